@@ -1,0 +1,15 @@
+// Build settings, fixed when the client is built (Vite env values VITE_*).
+// The defaults are the development values that the sandbox server uses.
+
+const env = import.meta.env ?? {}
+
+/** Server origin. Empty: the origin the page was served from. */
+export const REQUEST_URL: string = env.VITE_REQUEST_URL ?? ''
+export const REQUEST_BASE_URL = '/api'
+export const TOKEN_TYPE = 'Bearer '
+/** OAuth2 client id and secret joined by ":" (deployment secret). */
+export const OAUTH2_PASSWORD_CLIENT: string = env.VITE_OAUTH2_PASSWORD_CLIENT ?? 'qfn:app'
+/** 16-character key of the password cipher (deployment secret). */
+export const PWD_ENC_KEY: string = env.VITE_PWD_ENC_KEY ?? 'quillfen-pwd-key'
+/** Address in the invitation posters' QR code; the invitation code is appended. */
+export const INVITATION_LINK: string = env.VITE_INVITATION_LINK ?? 'http://127.0.0.1:5173/pages/login/index?inviteCode='

@@ -1,0 +1,110 @@
+// Display forms of numbers, amounts, durations and server times.
+import Decimal from 'decimal.js'
+import { getLocale } from '@/platform/locale'
+
+export const DateFormat = {
+  date: 'YYYY-MM-DD',
+  /** The server's own date-time text form. */
+  datetime: 'YYYY-MM-DD HH:mm:ss',
+  /** Hours, minutes and seconds of a remaining time. */
+  time: 'HH:mm:ss',
+} as const
+
+export const TimeUnit = {
+  second: 1000,
+  minute: 60_000,
+  hour: 3_600_000,
+  day: 86_400_000,
+} as const
+
+const PLAIN_MAX_DIGITS = 8
+
+export type NumberInput = number | string | Decimal | null | undefined
+
+export function toDecimal(value: NumberInput): Decimal | undefined {
+  if (value === null || value === undefined || value === '') return undefined
+  try {
+    const d = new Decimal(value as Decimal.Value)
+    return d.isFinite() ? d : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * A plain number (at most 8 decimals, cut, trailing zeros dropped), or with `digit`
+ * exactly that many decimals, cut, not rounded: an amount is never shown as more than is held.
+ * Anything that is not a number shows as 0.
+ */
+export function formatNumber(value: NumberInput | { num: NumberInput; digit?: number }): string {
+  const isRecord = value !== null && typeof value === 'object' && !(value instanceof Decimal)
+  const num = isRecord ? (value as { num: NumberInput }).num : (value as NumberInput)
+  const digit = isRecord ? (value as { digit?: number }).digit : undefined
+  const d = toDecimal(num) ?? new Decimal(0)
+  if (digit !== undefined && Number.isInteger(digit) && digit >= 0) {
+    return d.toDecimalPlaces(digit, Decimal.ROUND_DOWN).toFixed(digit)
+  }
+  return d.toDecimalPlaces(PLAIN_MAX_DIGITS, Decimal.ROUND_DOWN).toFixed()
+}
+
+/** A won amount: at most two decimals, cut. */
+export function formatAmount(value: NumberInput): string {
+  const d = toDecimal(value) ?? new Decimal(0)
+  return d.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed()
+}
+
+/** A duration in milliseconds as "2天3小时5分" / "2d 3h 5m"; under a minute in seconds. */
+export function formatDuration(ms: number): string {
+  const total = Math.max(0, Math.floor(Number(ms) || 0))
+  const zh = !getLocale().startsWith('en')
+  const units: Array<[number, string, string]> = [
+    [TimeUnit.day, '天', 'd'],
+    [TimeUnit.hour, '小时', 'h'],
+    [TimeUnit.minute, '分钟', 'm'],
+  ]
+  const parts: string[] = []
+  let rest = total
+  for (const [size, zhUnit, enUnit] of units) {
+    const n = Math.floor(rest / size)
+    rest -= n * size
+    if (n > 0) parts.push(zh ? `${n}${zhUnit}` : `${n}${enUnit}`)
+  }
+  if (parts.length === 0) {
+    const s = Math.floor(rest / TimeUnit.second)
+    return zh ? `${s}秒` : `${s}s`
+  }
+  return parts.join(zh ? '' : ' ')
+}
+
+/** Remaining seconds as "HH:mm:ss" (hours may pass 99). */
+export function formatRemaining(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number(seconds) || 0))
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`
+}
+
+/** A server time text ("2026-12-23 10:00:00") read as local time; NaN when unreadable. */
+export function parseServerTime(text: string | null | undefined): number {
+  if (!text) return Number.NaN
+  return new Date(String(text).replace(/-/g, '/')).getTime()
+}
+
+/** Seconds from the reference time `ref` (ms since the epoch) to the server time text `time`, as a fraction. */
+export function secondsUntil(time: string, ref: number | string): number {
+  return (parseServerTime(time) - Number(ref)) / 1000
+}
+
+/** Design points of a 375-wide frame to rpx: n → 2n; a record key by key. */
+export function toRpx(value: number): number
+export function toRpx<T extends Record<string, number>>(value: T): Record<keyof T, number>
+export function toRpx(value: number | Record<string, number>): number | Record<string, number> {
+  if (typeof value === 'number') return value * 2
+  const out: Record<string, number> = {}
+  for (const [k, v] of Object.entries(value)) out[k] = Number(v) * 2
+  return out
+}
+
+/** rpx as a CSS length: 750 rpx are the screen (or phone column) width. */
+export function rpx(n: number): string {
+  return `calc(${n} * var(--app-width, 100vw) / 750)`
+}

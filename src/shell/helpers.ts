@@ -1,0 +1,94 @@
+// Small shared helpers used across the client.
+
+type Plain = Record<string, unknown>
+
+export function isPlainObject(value: unknown): value is Plain {
+  if (value === null || typeof value !== 'object') return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+/**
+ * "?" and key=value pairs joined by "&". A list value becomes one pair per entry
+ * (`typeId=1&typeId=2`), which is what the game server reads as a list. Absent values
+ * (undefined, null) are left out; an empty record gives an empty text.
+ */
+export function buildQuery(record: Record<string, unknown> | undefined | null): string {
+  if (!record) return ''
+  const pairs: string[] = []
+  const add = (key: string, value: unknown) => {
+    if (value === undefined || value === null) return
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  for (const [key, value] of Object.entries(record)) {
+    if (Array.isArray(value)) value.forEach((entry) => add(key, entry))
+    else add(key, value)
+  }
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+/** The value at a dotted path ("a.b.0.c"); undefined when any step is absent. */
+export function deepGet(record: unknown, path: string): unknown {
+  if (path === '') return record
+  let current: unknown = record
+  for (const step of path.split('.')) {
+    if (current === null || current === undefined || typeof current !== 'object') return undefined
+    current = (current as Plain)[step]
+  }
+  return current
+}
+
+/**
+ * Merges `source` into `target`, entry by entry and recursively for plain records.
+ * A given value replaces; an absent one (undefined) keeps the target's. Returns `target`.
+ * Lists, dates, files and class instances are taken as values, not merged.
+ */
+export function deepMerge<T extends object>(target: T, source: unknown): T {
+  if (!isPlainObject(source)) return target
+  const out = target as Plain
+  for (const [key, value] of Object.entries(source)) {
+    if (value === undefined) continue
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue
+    if (isPlainObject(value)) {
+      const base = isPlainObject(out[key]) ? (out[key] as Plain) : {}
+      out[key] = deepMerge(base, value)
+    } else {
+      out[key] = value
+    }
+  }
+  return target
+}
+
+const IMAGE_ROOT = '/static/images'
+
+/** "tabbar/home" → "/static/images/tabbar/home.png"; a name with an extension keeps it. */
+export function imagePath(name: string): string {
+  const clean = name.replace(/^\/+/, '')
+  return `${IMAGE_ROOT}/${withExtension(clean)}`
+}
+
+function withExtension(file: string): string {
+  const last = file.slice(file.lastIndexOf('/') + 1)
+  return last.includes('.') ? file : `${file}.png`
+}
+
+/**
+ * Maps each field to its packaged image under `folder`; an empty file name means the field's own name.
+ * imageSet({ bg: 'bg.gif', welcome: '' }, 'login') → { bg: '/static/images/login/bg.gif', welcome: '/static/images/login/welcome.png' }
+ */
+export function imageSet<K extends string>(record: Record<K, string>, folder: string): Record<K, string> {
+  const dir = folder.replace(/^\/+|\/+$/g, '')
+  const out = {} as Record<K, string>
+  for (const key of Object.keys(record) as K[]) {
+    const file = record[key] || key
+    out[key] = `${IMAGE_ROOT}/${dir ? `${dir}/` : ''}${withExtension(file)}`
+  }
+  return out
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+export { copyText } from './copyText'
