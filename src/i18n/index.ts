@@ -1,4 +1,94 @@
-// Placeholder until the catalogue lands.
-export function translate(key: string): string {
-  return key
+import { FALLBACK_LOCALE, getLocale } from '@/platform/locale'
+import en from './en'
+import type { Catalogue } from './types'
+import zhHans from './zh-Hans'
+
+export type { Catalogue } from './types'
+
+// Both locales are bundled: about ten kilobytes each when compressed, and a synchronous
+// `translate` spares every screen from waiting on a catalogue before its first paint.
+export const catalogues: Readonly<Record<string, Catalogue>> = {
+  [FALLBACK_LOCALE]: zhHans,
+  en,
+}
+
+function lookup(catalogue: Catalogue, key: string): string | undefined {
+  let node: string | Catalogue | undefined = catalogue
+  for (const segment of key.split('.')) {
+    node = typeof node === 'object' && Object.hasOwn(node, segment) ? node[segment] : undefined
+    if (node === undefined) break
+  }
+  if (typeof node === 'string') return node
+  // Page titles of a few pages sit at the top level under their whole dotted key.
+  const whole = Object.hasOwn(catalogue, key) ? catalogue[key] : undefined
+  return typeof whole === 'string' ? whole : undefined
+}
+
+/** A translate over the given catalogues: the current locale's text, else the fallback's, else the key. */
+export function createTranslate(
+  sources: Readonly<Record<string, Catalogue>>,
+  fallback: string,
+  locale: () => string,
+): (key: string) => string {
+  return (key) => {
+    const code = locale()
+    const own = Object.hasOwn(sources, code) ? lookup(sources[code], key) : undefined
+    if (own !== undefined) return own
+    const base = Object.hasOwn(sources, fallback) ? lookup(sources[fallback], key) : undefined
+    return base ?? key
+  }
+}
+
+/** The text of `key` in the current locale, else in zh-Hans, else the key itself. */
+export const translate = createTranslate(catalogues, FALLBACK_LOCALE, getLocale)
+
+/** The least a language record needs here; the store's full records fit it. */
+export interface LanguageCode {
+  language: string
+}
+
+export interface LanguageSource {
+  languageList: readonly LanguageCode[]
+  language?: LanguageCode
+}
+
+function builtInLanguages(): LanguageSource {
+  const languageList = Object.keys(catalogues).map((language) => ({ language }))
+  const locale = getLocale()
+  return { languageList, language: languageList.find((l) => l.language === locale) ?? languageList[0] }
+}
+
+let source: () => LanguageSource = builtInLanguages
+
+/** Points multilingual server texts at the server's language list and the current language record. */
+export function installExtractI18nStr(next: () => LanguageSource): void {
+  source = next
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+export interface I18nStr {
+  obj: Record<string, string>
+  str: string
+}
+
+/** Splits a server text of the form "(zh-Hans)红玫瑰(en)Red rose" by language and picks the current one. */
+export function extractI18nStr(text: string): I18nStr {
+  const { languageList, language } = source()
+  const codes = languageList.map((l) => l.language).filter(Boolean)
+  if (codes.length === 0) return { obj: {}, str: text }
+  const marker = new RegExp(`\\((${codes.map(escapeRegExp).join('|')})\\)`)
+  // With one capture group, split yields [before, code, text, code, text, …].
+  const parts = text.split(marker)
+  const obj: Record<string, string> = {}
+  for (let i = 1; i + 1 < parts.length; i += 2) obj[parts[i]] = parts[i + 1]
+  const chosen = language ? obj[language.language] : undefined
+  return { obj, str: chosen ? chosen : text }
+}
+
+/** The part of a multilingual server text to show; nothing becomes an empty text. */
+export function i18nText(text: string | null | undefined): string {
+  return text == null ? '' : extractI18nStr(String(text)).str
 }
