@@ -1,5 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { startPages } from '@/shell/pages'
+import '@/platform/base.css'
 
-createApp(App).use(createPinia()).mount('#app')
+const app = createApp(App)
+app.use(createPinia())
+app.mount('#app')
+void startPages()

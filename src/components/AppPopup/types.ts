@@ -1,0 +1,33 @@
+import type { ComButtonBindings } from '@/components/ComButton'
+
+export type PopupDirection = 'center' | 'top' | 'bottom' | 'left'
+
+/** The popup's close operation, handed to a footer action as `done`. */
+export type PopupDone = () => void
+
+/** The footer button of an AppPopup. */
+export interface PopupButton {
+  /** The label, already translated. */
+  text: string
+  /** Extra properties of the ComButton, as a rule a style class such as "is-app". */
+  props?: ComButtonBindings
+  /** The action; it may close the popup through `done`, and a thrown text becomes a toast. */
+  handle?: (done: PopupDone) => unknown
+}
+
+export interface AppPopupProps {
+  /** Visible. */
+  modelValue?: boolean
+  closeOnClickModal?: boolean
+  title?: string
+  showClose?: boolean
+  btn?: PopupButton
+  /** While true the popup cannot be closed at all. */
+  loadingClose?: boolean
+  direction?: PopupDirection
+}
+
+export interface AppPopupEmits {
+  'update:modelValue': [visible: false]
+  close: []
+}

@@ -1,0 +1,2 @@
+export { default as AppTitle } from './AppTitle.vue'
+export type { AppTitleProps, AppTitleStyle } from './types'

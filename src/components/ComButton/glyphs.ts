@@ -1,0 +1,34 @@
+// Inline SVG glyphs named like icon-font glyphs ("icon-" + name), so no icon font sits on the start-up path.
+// Each glyph is a list of SVG shapes in a 24×24 view box, drawn with the current text colour.
+
+export type GlyphShape = readonly ['path' | 'circle' | 'rect', Readonly<Record<string, string>>]
+
+const line = { fill: 'none', stroke: 'currentColor', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }
+const stroke = (d: string, width = '2.6'): GlyphShape => ['path', { ...line, 'stroke-width': width, d }]
+
+export const glyphs: Readonly<Record<string, readonly GlyphShape[]>> = {
+  loading: [stroke('M12 3a9 9 0 1 0 9 9')],
+  jia: [stroke('M12 5v14M5 12h14', '2.8')],
+  jian: [stroke('M5 12h14', '2.8')],
+  forward: [stroke('M9 5l7 7-7 7')],
+  'arrow-down': [stroke('M5 9l7 7 7-7')],
+  gouxuan: [stroke('M4.5 12.5l5 5L19.5 7', '2.8')],
+  close: [stroke('M6 6l12 12M18 6L6 18')],
+  'close-circle': [
+    ['circle', { cx: '12', cy: '12', r: '10', fill: 'currentColor', opacity: '.55' }],
+    ['path', { ...line, stroke: '#0f0e2c', 'stroke-width': '2.2', d: 'M8.5 8.5l7 7M15.5 8.5l-7 7' }],
+  ],
+  eye: [
+    stroke('M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z', '2'),
+    ['circle', { cx: '12', cy: '12', r: '3.2', fill: 'currentColor' }],
+  ],
+  'eye-close': [stroke('M3 10c2.2 3.2 5.3 5 9 5s6.8-1.8 9-5M6.2 13.6 4.5 16.3M12 15v3.2M17.8 13.6l1.7 2.7', '2')],
+  copy: [
+    ['rect', { ...line, 'stroke-width': '2', x: '8', y: '8', width: '12', height: '12', rx: '2' }],
+    stroke('M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3', '2'),
+  ],
+}
+
+export function glyphShapes(name: string): readonly GlyphShape[] {
+  return Object.hasOwn(glyphs, name) ? glyphs[name] : []
+}

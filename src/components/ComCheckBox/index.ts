@@ -1,0 +1,2 @@
+export { default as ComCheckBox } from './ComCheckBox.vue'
+export type { ComCheckBoxEmits, ComCheckBoxProps } from './types'

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { advance, cleanup, deferred, mountWithApp, restoreTimers, useFakeTimers } from '@/components/test-utils'
+import ComFullscreenLoading from './ComFullscreenLoading.vue'
+import type { ComFullscreenLoadingExpose } from './types'
+
+function percent(wrapper: VueWrapper): string {
+  return wrapper.find('.com-progress__text').text()
+}
+
+describe('ComFullscreenLoading', () => {
+  beforeEach(useFakeTimers)
+  afterEach(() => {
+    cleanup()
+    restoreTimers()
+  })
+
+  it('shows at once, climbs one step per 50 ms by itself and holds at 99 until the load ends', async () => {
+    const gate = deferred()
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load: () => gate.promise } })
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(true)
+    expect(wrapper.text()).toContain('Quillfen')
+    await advance(500)
+    expect(percent(wrapper)).toBe('10%')
+    await advance(10_000)
+    expect(percent(wrapper)).toBe('99%')
+    expect(vi.getTimerCount()).toBe(0)
+
+    gate.resolve()
+    await advance(0)
+    expect(percent(wrapper)).toBe('100%')
+    expect(wrapper.emitted('success')).toHaveLength(1)
+    await advance(300)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
+    expect(wrapper.emitted('end')).toHaveLength(1)
+  })
+
+  it('stays at least minLoadTime and reports a failed load before it goes', async () => {
+    const failure = new Error('nope')
+    const wrapper = mountWithApp(ComFullscreenLoading, {
+      props: { load: () => Promise.reject(failure), minLoadTime: 1000, progressDuration: 100 },
+    })
+    await advance(0)
+    expect(wrapper.emitted('error')).toEqual([[failure]])
+    expect(wrapper.emitted('success')).toBeUndefined()
+    await advance(1099)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(true)
+    await advance(1)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
+    expect(wrapper.emitted('end')).toHaveLength(1)
+  })
+
+  it('waits for startLoad when auto is off, and an older run that ends late does not close a newer one', async () => {
+    const first = deferred()
+    const second = deferred()
+    const load = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { auto: false, load } })
+    await advance(1000)
+    expect(load).not.toHaveBeenCalled()
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(true)
+
+    const overlay = wrapper.vm as unknown as ComFullscreenLoadingExpose
+    void overlay.startLoad()
+    await advance(400)
+    void overlay.startLoad()
+    first.resolve()
+    await advance(1000)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(true)
+    expect(wrapper.emitted('end')).toBeUndefined()
+
+    second.resolve()
+    await advance(300)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
+    expect(wrapper.emitted('start')).toHaveLength(2)
+    expect(wrapper.emitted('success')).toHaveLength(1)
+    expect(wrapper.emitted('end')).toHaveLength(1)
+  })
+
+  it('stops its timer when it is destroyed mid-load', async () => {
+    const gate = deferred()
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load: () => gate.promise } })
+    await advance(200)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -1,0 +1,3 @@
+export { default as ComFullscreenLoading } from './ComFullscreenLoading.vue'
+export { default } from './ComFullscreenLoading.vue'
+export * from './types'

@@ -1,0 +1,38 @@
+export type ComInputType = 'text' | 'password' | 'code' | 'email' | 'phone' | 'number' | 'digit'
+
+/** Keyboard hints, as the browser's `inputmode` takes them. */
+export type ComInputKeyboard = 'none' | 'text' | 'decimal' | 'numeric' | 'tel' | 'search' | 'email' | 'url'
+
+/** Text kinds report texts; "number" and "digit" report numbers, or the empty text. */
+export type ComInputValue = string | number
+
+export interface ComInputProps {
+  modelValue?: ComInputValue | null
+  type?: ComInputType
+  placeholder?: string
+  disabled?: boolean
+  maxlength?: number
+  /** Takes the focus when true. */
+  focus?: boolean
+  clearable?: boolean
+  /** Sends a verification code (kind "code"); a failure is shown as a toast and the countdown runs on. */
+  getCodeFun?: () => unknown
+  inputmodel?: ComInputKeyboard
+  /** Seconds before another code may be requested. */
+  maxGetCodeTime?: number
+  showLimit?: boolean
+  /** Kept for native shells that lift the keyboard by this distance; a browser places it itself. */
+  cursorSpacing?: number
+  /** Caret position when the field takes the focus. */
+  cursor?: number
+  textarea?: boolean
+}
+
+export interface ComInputEmits {
+  focus: [value: ComInputValue]
+  blur: [value: ComInputValue]
+  input: [value: ComInputValue]
+  'update:modelValue': [value: ComInputValue]
+  change: [value: ComInputValue]
+  clear: []
+}

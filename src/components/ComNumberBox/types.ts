@@ -1,0 +1,31 @@
+import type Decimal from 'decimal.js'
+import type { ComInputProps } from '@/components/ComInput'
+
+/** A limit or step: anything decimal.js reads; null or undefined means none. */
+export type NumberBoxLimit = number | string | Decimal | null | undefined
+
+/** What the box reports: a number, or the empty text when the field was emptied. */
+export type NumberBoxValue = number | ''
+
+export type NumberBoxChangeKind = 'add' | 'reduce' | 'typing' | 'leaving'
+
+export interface ComNumberBoxProps {
+  min?: NumberBoxLimit
+  max?: NumberBoxLimit
+  modelValue?: NumberBoxValue | string | Decimal | null
+  disabled?: boolean
+  step?: NumberBoxLimit
+  /** Decimals kept; further ones are cut, not rounded. */
+  precision?: number
+  /** Show the minus and plus buttons. */
+  controls?: boolean
+  /** Properties of the inner input, e.g. a placeholder. */
+  inputProps?: Partial<ComInputProps>
+}
+
+export interface ComNumberBoxEmits {
+  'update:modelValue': [value: NumberBoxValue]
+  change: [value: NumberBoxValue]
+  add: [value: NumberBoxValue]
+  reduce: [value: NumberBoxValue]
+}

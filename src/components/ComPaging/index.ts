@@ -1,0 +1,6 @@
+export { default as ComPaging } from './ComPaging.vue'
+export { default } from './ComPaging.vue'
+export * from './types'
+export { PageSize, createPaging } from './paging'
+export { RefresherStatus, refresherView } from './refresher'
+export { createWaitingLoad } from './waitingLoad'

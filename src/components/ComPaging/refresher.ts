@@ -1,0 +1,36 @@
+/** State of the pull-to-refresh indicator, as the paged list reports it. */
+export const RefresherStatus = {
+  default: 0,
+  letGo: 1,
+  refresherInProgress: 2,
+  refresherSuccess: 3,
+} as const
+export type RefresherStatus = (typeof RefresherStatus)[keyof typeof RefresherStatus]
+
+export interface RefresherView {
+  /** Glyph name without the "icon-" prefix. */
+  glyph: 'forward' | 'loading' | 'gouxuan'
+  textKey: string
+}
+
+/** Glyph and text of the indicator; any value past the known ones reads as a finished refresh. */
+export function refresherView(status: number): RefresherView {
+  switch (status) {
+    case RefresherStatus.default:
+      return { glyph: 'forward', textKey: 'component.paging.list.refresher-default-text' }
+    case RefresherStatus.letGo:
+      return { glyph: 'forward', textKey: 'component.paging.list.refresher-pulling-text' }
+    case RefresherStatus.refresherInProgress:
+      return { glyph: 'loading', textKey: 'component.paging.list.refresher-refreshing-text' }
+    default:
+      return { glyph: 'gouxuan', textKey: 'component.paging.list.refresher-complete-text' }
+  }
+}
+
+/** Footer text of the list for each paging status. */
+export const footerTextKey = {
+  idle: 'component.paging.list.loading-more-default-text',
+  loading: 'component.paging.list.loading-more-loading-text',
+  noMore: 'component.paging.list.loading-more-no-more-text',
+  fail: 'component.paging.list.loading-more-fail-text',
+} as const

@@ -1,0 +1,3 @@
+export { default as ComTabItem } from './ComTabItem.vue'
+export { default } from './ComTabItem.vue'
+export * from './types'

@@ -1,0 +1,5 @@
+export interface ComTabItemProps {
+  label?: string
+  disabled?: boolean
+  value?: unknown
+}

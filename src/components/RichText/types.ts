@@ -1,0 +1,4 @@
+export interface RichTextProps {
+  /** HTML from the server (articles, release notes, ticket replies). */
+  content?: string | null
+}

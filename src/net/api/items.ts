@@ -1,0 +1,95 @@
+// Item types, holdings, cards, exchanges, gifts, item records, treasure exchange, token addresses,
+// recharge and withdrawal records, withdrawal addresses.
+import { encryptPassword } from '../cipher'
+import { request } from '../request'
+import type {
+  ApiResult,
+  GiveBody,
+  ItemQtyBody,
+  ItemRecord,
+  ItemRecordQuery,
+  ItemTypeRecord,
+  PagedApiResult,
+  RechargeRecord,
+  RecordPageQuery,
+  TokenAddress,
+  TokenExchangeBody,
+  UserItem,
+  UserItemQuery,
+  WithdrawalAddress,
+  WithdrawRecord,
+} from './types'
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+export function getItemTypeListApi(): ApiResult<ItemTypeRecord[]> {
+  return request({ url: '/business/itemType/inner/list' })
+}
+
+/** The player's holdings, of the given types or items, or all of them. */
+export function getUserItemListApi(query?: UserItemQuery): ApiResult<UserItem[]> {
+  return request({ url: '/business/userItem', query: query ? { ...query } : undefined })
+}
+
+/** Payload: the `userItemId`s of the roses created. */
+export function useRoseCardApi(body: ItemQtyBody): ApiResult<number[]> {
+  return request({ url: '/business/userItem/useCard', method: 'PUT', data: body })
+}
+
+/** Coin to debris ("starToFrag") or back ("fragToStar"), by `coinToDebris`. */
+export function exchangeTokenApi(body: TokenExchangeBody): ApiResult<unknown> {
+  return request({
+    url: '/business/userItem/?',
+    state: [body.coinToDebris ? 'starToFrag' : 'fragToStar'],
+    method: 'PUT',
+    data: { itemId: body.itemId, qty: body.qty, coinToDebris: body.coinToDebris },
+  })
+}
+
+/** A gift to another player; the payment password is enciphered here. */
+export function giveItemApi(body: GiveBody): ApiResult<unknown> {
+  return request({
+    url: '/business/userItem/give',
+    method: 'PUT',
+    header: FORM,
+    data: { ...body, password: encryptPassword(body.password) },
+  })
+}
+
+export function getItemRecordListApi(query: ItemRecordQuery): PagedApiResult<ItemRecord> {
+  return request({ url: '/business/itemRecords', query: { ...query } })
+}
+
+/** Turns treasure items into coins. */
+export function convertTreasureApi(body: ItemQtyBody): ApiResult<unknown> {
+  return request({ url: '/business/itemCovert', method: 'POST', data: body })
+}
+
+export function getTokenAddressApi(): ApiResult<TokenAddress> {
+  return request({ url: '/business/tokenAddress' })
+}
+
+export function getRechargeRecordListApi(query: RecordPageQuery): PagedApiResult<RechargeRecord> {
+  return request({ url: '/business/tokenRecharge/page', query: { ...query } })
+}
+
+export function getWithdrawRecordListApi(query: RecordPageQuery): PagedApiResult<WithdrawRecord> {
+  return request({ url: '/business/tokenWithdraw/page', query: { ...query } })
+}
+
+export function getUserAddressListApi(): ApiResult<WithdrawalAddress[]> {
+  return request({ url: '/business/userAddr/list' })
+}
+
+export function addUserAddressApi(address: Omit<WithdrawalAddress, 'id' | 'def'> & { def?: boolean }): ApiResult<unknown> {
+  const { address: text, mark, def = false } = address
+  return request({ url: '/business/userAddr', method: 'POST', data: { address: text, mark, def } })
+}
+
+export function updateUserAddressApi(address: WithdrawalAddress & { id: number }): ApiResult<unknown> {
+  return request({ url: '/business/userAddr', method: 'PUT', data: { ...address, def: address.def ?? false } })
+}
+
+export function deleteUserAddressApi(address: WithdrawalAddress): ApiResult<unknown> {
+  return request({ url: '/business/userAddr', method: 'DELETE', data: address })
+}

@@ -1,0 +1,261 @@
+// Every server call passes through `sendRequest`: it completes the options, hands them to the
+// platform transport and fulfils only answers that pass the call's validation rule.
+import { translate } from '@/i18n'
+import { httpRequest, httpUpload, TIMEOUT_ERR_MSG } from '@/platform/http'
+import type { HttpMethod, HttpResponse } from '@/platform/http'
+import { showToast } from '@/platform/ui'
+import { REQUEST_BASE_URL, REQUEST_URL, TOKEN_TYPE } from '@/shell/config'
+import { HttpStatus } from '@/shell/constants'
+import { buildQuery, deepGet, deepMerge, isPlainObject } from '@/shell/helpers'
+import type { PlatformMessage } from './api/types'
+import { TokenStore } from './token'
+
+export { HttpStatus }
+export type { HttpMethod }
+
+export interface ResponseEnvelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+  /** Server time in ms since the epoch; only on the timed games and the breeding list. */
+  now?: number
+}
+
+/** A paged payload; only `records` is read. */
+export interface PageResult<T> {
+  records: T[]
+  total?: number
+  current?: number
+  size?: number
+}
+
+/** Paging parameters of paged lists; `current` counts from 1. */
+export interface PageParams {
+  current: number
+  size: number
+}
+
+export interface ValidateRule {
+  /** Dotted path into the answer body. */
+  key: string
+  /** The value that path must hold (strictly equal). */
+  val?: unknown
+  /** When set, the expected value is exactly the caller's own `val`, even when absent. */
+  valIsEmpty?: boolean
+}
+
+export interface RequestHeader {
+  validate?: Partial<ValidateRule>
+  /** The body arrives as text and is parsed as JSON before it is judged. */
+  responseIsJsonString?: boolean
+  /** The call must not carry the stored access token. */
+  skipToken?: boolean
+  [name: string]: unknown
+}
+
+export interface RequestOptions {
+  /** Path template beginning with "/"; each "?" is filled from `state`. */
+  url?: string
+  method?: HttpMethod
+  /** GET: appended to the query string; otherwise the body (JSON or form pairs). */
+  data?: unknown
+  query?: Record<string, unknown>
+  state?: readonly unknown[]
+  header?: RequestHeader
+  timeout?: number
+  name?: string
+  filePath?: string | Blob
+}
+
+/** What a transport receives: the final address and the headers that travel. */
+export interface TransportOptions {
+  url: string
+  method: HttpMethod
+  header: Record<string, unknown>
+  data?: unknown
+  timeout: number
+  name?: string
+  filePath?: string | Blob
+}
+
+export type Transport = (options: TransportOptions) => Promise<HttpResponse>
+
+/** A fulfilled call: the platform's response with the envelope as `data`. */
+export type Answer<T = unknown> = HttpResponse<ResponseEnvelope<T>>
+
+/** A rejected call: the answer with `data.msg` set to the client's message, or a transport text. */
+export type RequestFailure = HttpResponse<Record<string, unknown> & { msg: string }> | string
+
+const CONTROL_HEADERS = ['validate', 'responseIsJsonString', 'skipToken']
+
+function defaults(): RequestOptions & { header: RequestHeader & { validate: ValidateRule } } {
+  return {
+    url: '',
+    timeout: 30000,
+    header: {
+      'Cache-Control': 'no-cache',
+      validate: { key: 'code', val: 0, valIsEmpty: false },
+    },
+  }
+}
+
+/** Writes a state entry as one path segment, so that typed input cannot reshape the path. */
+function pathSegment(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return encodeURIComponent(String(value)).replace(/%40/g, '@')
+}
+
+export function fillPlaceholders(url: string, state: readonly unknown[] | undefined): string {
+  if (!state) return url
+  const pieces = url.split('?')
+  return pieces.map((piece, index) => piece + pathSegment(state[index])).join('')
+}
+
+export function buildUrl(options: Pick<RequestOptions, 'url' | 'state' | 'query'>): string {
+  const path = fillPlaceholders(options.url ?? '', options.state) + (options.query ? buildQuery(options.query) : '')
+  return REQUEST_URL + REQUEST_BASE_URL + path
+}
+
+function hasHeader(header: RequestHeader | undefined, name: string): boolean {
+  const wanted = name.toLowerCase()
+  return Object.entries(header ?? {}).some(([key, value]) => key.toLowerCase() === wanted && value !== undefined)
+}
+
+function parseJsonText(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body) as unknown
+  } catch {
+    return {}
+  }
+}
+
+function codeMessage(code: unknown): string {
+  const key = `error.${String(code)}`
+  const text = translate(key)
+  // An answer without a code has an entry of its own that is empty (no toast); never show the raw key.
+  return text === key && (code === undefined || code === null) ? '' : text
+}
+
+function transportMessage(error: unknown): string {
+  const errMsg = isPlainObject(error) && typeof error.errMsg === 'string' ? error.errMsg : ''
+  if (errMsg === TIMEOUT_ERR_MSG) return translate('error.request:fail timeout')
+  return translate(`error.${HttpStatus.ServiceErr}`)
+}
+
+let userStoreModule: Promise<typeof import('@/store/user')> | undefined
+
+async function signOut(): Promise<void> {
+  // Loaded lazily: the user store itself calls the server through this module.
+  userStoreModule ??= import('@/store/user').catch((error: unknown) => {
+    userStoreModule = undefined
+    throw error
+  })
+  const { useUserStore } = await userStoreModule
+  const done: unknown = useUserStore().logout()
+  if (done instanceof Promise) done.catch(() => undefined)
+}
+
+async function judge(response: HttpResponse, caller: RequestOptions, rule: ValidateRule): Promise<Answer<unknown>> {
+  const body = caller.header?.responseIsJsonString ? parseJsonText(response.data) : response.data
+  let message = codeMessage(deepGet(body, 'code'))
+  const expected = rule.valIsEmpty ? caller.header?.validate?.val : rule.val
+  if (deepGet(body, rule.key) === expected) {
+    return { ...response, data: body as ResponseEnvelope<unknown> }
+  }
+  if (response.statusCode === HttpStatus.LoginExpired) {
+    message = translate(`error.${HttpStatus.LoginExpired}`)
+    if (TokenStore.getToken()) showToast(message)
+    try {
+      await signOut()
+    } catch {
+      // the rejection below still reaches the caller
+    }
+  } else if (response.statusCode === HttpStatus.ServiceErr || response.statusCode === HttpStatus.ServiceNoStart) {
+    message = translate(`error.${HttpStatus.ServiceErr}`)
+  }
+  const record = (isPlainObject(body) ? body : {}) as Record<string, unknown> & { msg: string }
+  record.msg = message
+  throw { ...response, data: record } satisfies RequestFailure
+}
+
+/** Completes the options, sends them through `transport` and judges the answer. */
+export async function sendRequest<T = unknown>(transport: Transport, options: RequestOptions = {}): Promise<Answer<T>> {
+  const merged = defaults()
+  const skipToken = options.header?.skipToken === true
+  const token = skipToken ? null : TokenStore.getToken()
+  if (token) merged.header.Authorization = TOKEN_TYPE + token
+  deepMerge(merged, options)
+
+  const header: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(merged.header)) {
+    if (!CONTROL_HEADERS.includes(key)) header[key] = value
+  }
+  const prepared: TransportOptions = {
+    url: buildUrl(merged),
+    method: merged.method ?? 'GET',
+    header,
+    data: merged.data,
+    timeout: merged.timeout ?? 30000,
+  }
+  if (merged.name !== undefined) prepared.name = merged.name
+  if (merged.filePath !== undefined) prepared.filePath = merged.filePath
+
+  let response: HttpResponse
+  try {
+    response = await transport(prepared)
+  } catch (error) {
+    throw transportMessage(error) satisfies RequestFailure
+  }
+  return (await judge(response, options, merged.header.validate)) as Answer<T>
+}
+
+/** A JSON call through the platform HTTP request. */
+export function request<T = unknown>(options: RequestOptions): Promise<Answer<T>> {
+  const header: RequestHeader = { ...options.header }
+  if (!hasHeader(header, 'Content-Type')) header['Content-Type'] = 'application/json'
+  return sendRequest<T>(httpRequest, { ...options, header })
+}
+
+const uploadTransport: Transport = ({ url, header, filePath = '', name, timeout }) =>
+  httpUpload({ url, header, filePath, name, timeout })
+
+/** Uploads one file to the file store; the payload is its path relative to the file access prefix. */
+export function uploadFile(filePath: string | Blob, name = 'file'): Promise<Answer<string>> {
+  return sendRequest<string>(uploadTransport, {
+    url: '/admin/file',
+    method: 'POST',
+    name,
+    filePath,
+    header: { responseIsJsonString: true },
+  })
+}
+
+export interface PlatformMessageQuery {
+  current?: number
+  size?: number
+  /** Article or message type code. */
+  typeCode?: string
+  /** `id` of the current language record. */
+  i18n?: number
+  online?: boolean
+}
+
+/** Published platform messages of one type and language, paged. */
+export async function listPlatformMessages(query: PlatformMessageQuery = {}): Promise<Answer<PageResult<PlatformMessage>>> {
+  const sent = { ...query }
+  if (sent.online === undefined) sent.online = true
+  const answer = await request<PageResult<PlatformMessage>>({ url: '/admin/msgHint/public', query: { ...sent } })
+  const records = answer.data?.data?.records
+  if (Array.isArray(records)) {
+    for (const record of records) if (record && record.img === '') delete record.img
+  }
+  return answer
+}
+
+/** The text a screen shows for a failed call: the answer's message, else the failure text itself. */
+export function failureMessage(failure: unknown): string {
+  if (typeof failure === 'string') return failure
+  const msg = deepGet(failure, 'data.msg')
+  return typeof msg === 'string' ? msg : ''
+}

@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const navigate = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('./routes', async (importOriginal) => ({ ...(await importOriginal<typeof import('./routes')>()), navigate }))
+
+import NavBar from './NavBar.vue'
+
+beforeEach(() => {
+  navigate.mockClear()
+})
+
+describe('NavBar', () => {
+  it('goes back when the bar is tapped and shows the back image and title', async () => {
+    const wrapper = mount(NavBar, { props: { title: '我的玫瑰园' } })
+    expect(wrapper.find('.nav-bar__back').attributes('src')).toBe('/static/images/public/NavBarBack.png')
+    expect(wrapper.find('.nav-bar__title').text()).toBe('我的玫瑰园')
+    await wrapper.find('.nav-bar__title').trigger('click')
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(undefined)
+  })
+
+  it('passes its pageParameter to navigate', async () => {
+    const wrapper = mount(NavBar, { props: { title: 't', pageParameter: 'my' } })
+    await wrapper.trigger('click')
+    expect(navigate).toHaveBeenCalledWith('my')
+  })
+
+  it('does not navigate when the right part is tapped', async () => {
+    const wrapper = mount(NavBar, { props: { title: 't' }, slots: { right: '<button class="extra">+</button>' } })
+    await wrapper.find('.extra').trigger('click')
+    expect(navigate).not.toHaveBeenCalled()
+  })
+})

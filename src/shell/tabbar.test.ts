@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const navigate = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('./routes', async (importOriginal) => ({ ...(await importOriginal<typeof import('./routes')>()), navigate }))
+
+import { setLocale } from '@/platform/locale'
+import tabbar from './tabbar.vue'
+
+beforeEach(() => {
+  navigate.mockClear()
+  setLocale('zh-Hans')
+})
+
+describe('tabbar', () => {
+  const mountOn = (current: 'home' | 'market' | 'union' | 'game' | 'my') => mount(tabbar, { props: { current } })
+
+  it('shows the five tabs in order with their captions, the current one highlighted', () => {
+    const wrapper = mountOn('market')
+    const items = wrapper.findAll('.tabbar__item')
+    expect(items.map((item) => item.find('.tabbar__caption').text())).toEqual(['养玫瑰', '市场', '联邦', '链游', '我的'])
+    expect(items.map((item) => item.find('.tabbar__icon').attributes('src'))).toEqual([
+      '/static/images/tabbar/home.png',
+      '/static/images/tabbar/market-active.png',
+      '/static/images/tabbar/union.png',
+      '/static/images/tabbar/game.png',
+      '/static/images/tabbar/my.png',
+    ])
+    expect(wrapper.findAll('.tabbar__highlight').map((img) => img.attributes('src'))).toEqual([
+      '/static/images/tabbar/activeBg.png',
+    ])
+    expect(items[1].classes()).toContain('tabbar__item--active')
+  })
+
+  it('makes no navigation when the current tab is tapped', async () => {
+    const wrapper = mountOn('market')
+    await wrapper.find('[data-tab="market"]').trigger('click')
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it.each(['home', 'union', 'game', 'my'])('navigates to %s when that tab is tapped', async (tab) => {
+    const wrapper = mountOn('market')
+    await wrapper.find(`[data-tab="${tab}"]`).trigger('click')
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(tab)
+  })
+})
