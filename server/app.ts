@@ -1,0 +1,173 @@
+import Database from 'better-sqlite3'
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { bearerAuth } from './core/auth'
+import { createClock } from './core/clock'
+import type { Api, AppEnv, ServerContext } from './core/context'
+import { bindClock, clearAll, ensureSchema, isSeeded, openDb, type DB } from './core/db'
+import { ApiError, fail } from './core/envelope'
+import { FILE_PREFIX, UPLOAD_LIMIT, resolveInside, sendFile } from './core/files'
+import { BODY_LIMIT } from './core/input'
+import { consoleLogger, type Logger } from './core/log'
+import { loadSettings, type Settings } from './core/settings'
+import { registerGameRoutes } from './game/index'
+import { gameSchema } from './game/schema'
+import { seedGame } from './game/seed'
+import { registerAccountRoutes } from './routes/account'
+import { registerAuthRoutes } from './routes/auth'
+import { registerCottageRoutes } from './routes/cottage'
+import { registerItemRoutes } from './routes/items'
+import { registerPlatformRoutes } from './routes/platform'
+import { registerPlayerRoutes } from './routes/player'
+import { registerSandboxRoutes } from './routes/sandbox'
+import { seedCore } from './seed/core'
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+
+export interface AppOptions {
+  db?: string | Database.Database
+  test?: boolean
+  latencyMs?: number
+  dataDir?: string
+  distDir?: string
+  now?: number
+  random?: () => number
+  log?: Logger
+  settings?: Partial<Settings>
+}
+
+export interface SandboxApp {
+  app: Hono<AppEnv>
+  ctx: ServerContext
+  close(): void
+}
+
+/** Seeds the world when the database is empty. */
+export function seedWorld(ctx: ServerContext): void {
+  if (isSeeded(ctx.db)) return
+  ctx.db.transaction(() => {
+    seedCore(ctx.db, ctx)
+    seedGame(ctx.db, ctx)
+    ctx.db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(String(ctx.clock.now()))
+  })()
+}
+
+export function resetWorld(ctx: ServerContext): void {
+  clearAll(ctx.db)
+  ctx.lastCodes.clear()
+  seedWorld(ctx)
+}
+
+function sleep(ms: number) {
+  return new Promise((done) => setTimeout(done, ms))
+}
+
+export function createApp(options: AppOptions = {}): SandboxApp {
+  const base = loadSettings()
+  const test = options.test ?? options.settings?.test ?? base.test
+  const dbOption = options.db ?? ':memory:'
+  const memory = dbOption === ':memory:'
+  const dataDir = options.dataDir ?? options.settings?.dataDir ?? (memory ? mkdtempSync(join(tmpdir(), 'quillfen-')) : base.dataDir)
+  const settings: Settings = {
+    ...base,
+    ...options.settings,
+    test,
+    dataDir,
+    latencyMs: options.latencyMs ?? options.settings?.latencyMs ?? base.latencyMs,
+  }
+  const db: DB = typeof dbOption === 'string' ? openDb(dbOption) : dbOption
+  const clock = createClock({ start: options.now, movable: test })
+  bindClock(db, clock.now)
+  const ctx: ServerContext = {
+    db,
+    clock,
+    settings,
+    log: options.log ?? consoleLogger,
+    random: options.random ?? Math.random,
+    userItemDecorators: [],
+    uploadsDir: join(dataDir, 'uploads'),
+    assetsDir: join(repoRoot, 'server', 'assets'),
+    lastCodes: new Map(),
+  }
+  ensureSchema(db, [gameSchema])
+  seedWorld(ctx)
+
+  const app = new Hono<AppEnv>()
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return fail(c, err.code, err.status)
+    ctx.log.error(`unexpected failure on ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)
+    return fail(c, 99999, 500)
+  })
+
+  const api: Api = new Hono<AppEnv>()
+  api.use('*', async (c, next) => {
+    c.set('ctx', ctx)
+    if (settings.latencyMs > 0) await sleep(settings.latencyMs)
+    await next()
+  })
+  api.use(
+    '*',
+    bodyLimit({
+      maxSize: UPLOAD_LIMIT + 64 * 1024,
+      onError: (c) => fail(c, 10012, 413),
+    }),
+  )
+  api.use('*', async (c, next) => {
+    if (c.req.path.endsWith('/admin/file')) return next()
+    const length = Number(c.req.header('content-length') ?? '0')
+    if (length > BODY_LIMIT) return fail(c, 10012, 413)
+    return next()
+  })
+  api.use('*', bearerAuth(ctx))
+  registerAuthRoutes(api, ctx)
+  registerAccountRoutes(api, ctx)
+  registerPlatformRoutes(api, ctx)
+  registerItemRoutes(api, ctx)
+  registerPlayerRoutes(api, ctx)
+  registerCottageRoutes(api, ctx)
+  registerGameRoutes(api, ctx)
+  app.route('/api', api)
+  app.all('/api/*', (c) => fail(c, 10032, 404))
+
+  if (test) {
+    const sandbox = new Hono<AppEnv>()
+    sandbox.use('*', async (c, next) => {
+      c.set('ctx', ctx)
+      await next()
+    })
+    registerSandboxRoutes(sandbox, ctx, () => resetWorld(ctx))
+    app.route('/__sandbox', sandbox)
+  }
+  app.all('/__sandbox/*', (c) => c.text('Not found', 404))
+
+  app.get(`${FILE_PREFIX}*`, (c) => {
+    const rel = c.req.path.slice(FILE_PREFIX.length)
+    const file = rel.startsWith('uploads/')
+      ? resolveInside(ctx.uploadsDir, rel.slice('uploads/'.length))
+      : resolveInside(ctx.assetsDir, rel)
+    return file ? sendFile(c, file, 'public, max-age=3600') : c.text('Not found', 404)
+  })
+
+  const distDir = options.distDir ?? join(repoRoot, 'dist')
+  app.get('*', (c) => {
+    const path = c.req.path
+    const asset = path !== '/' ? resolveInside(distDir, path) : undefined
+    if (asset) return sendFile(c, asset, path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+    // Any other path is a page of the single-page client: its router reads the URL.
+    const index = resolveInside(distDir, '/index.html')
+    if (index) return sendFile(c, index)
+    return c.text('The client is not built yet: run npm start (or npm run build).', 503)
+  })
+
+  return {
+    app,
+    ctx,
+    close: () => {
+      if (db.open) db.close()
+    },
+  }
+}

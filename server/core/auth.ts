@@ -1,0 +1,188 @@
+import OAuth2Server from '@node-oauth/oauth2-server'
+import type { Context, MiddlewareHandler } from 'hono'
+import { decryptPassword } from '../../src/net/cipher'
+import { HttpStatus, Patterns } from '../../src/shell/constants'
+import type { AppEnv, ServerContext } from './context'
+import { ApiError } from './envelope'
+import { sameText, sha256, verifyPassword } from './passwords'
+
+interface UserRow {
+  id: number
+  account: string
+  password_hash: string
+}
+
+/** Paths that need no sign-in (method, pattern on the path below /api). */
+const publicRoutes: [string, RegExp][] = [
+  ['POST', /^\/auth\/oauth2\/token$/],
+  ['POST', /^\/admin\/code\/inner\/(mobile|email)\/[^/]+$/],
+  ['POST', /^\/admin\/battleUser\/account$/],
+  ['PUT', /^\/admin\/battleUser\/account$/],
+  ['GET', /^\/admin\/file\/public\/url$/],
+  ['GET', /^\/admin\/i18n\/public$/],
+  ['GET', /^\/admin\/dict\/type\/[^/]+$/],
+  ['GET', /^\/admin\/param\/publicValue\/[^/]+$/],
+  ['GET', /^\/admin\/appUpdate\/public$/],
+  ['GET', /^\/admin\/msgHint\/public(\/[^/]+)?$/],
+  ['GET', /^\/business\/sysConfig$/],
+]
+
+export function isPublicRoute(method: string, path: string): boolean {
+  return publicRoutes.some(([m, re]) => m === method && re.test(path))
+}
+
+/** The plain password inside an enciphered text; undefined when it is not one of ours. */
+export function decipher(ctx: ServerContext, enciphered: unknown): string | undefined {
+  if (typeof enciphered !== 'string' || enciphered.length > 512) return undefined
+  try {
+    return decryptPassword(enciphered, ctx.settings.pwdKey)
+  } catch {
+    return undefined
+  }
+}
+
+function findUser(ctx: ServerContext, account: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT id, account, password_hash FROM users WHERE account = ?').get(account) as
+    | UserRow
+    | undefined
+}
+
+function tokenOwner(ctx: ServerContext, token: string): { userId: number; expired: boolean } | undefined {
+  const row = ctx.db.prepare('SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?').get(sha256(token)) as
+    | { user_id: number; expires_at: number }
+    | undefined
+  if (!row) return undefined
+  return { userId: row.user_id, expired: row.expires_at <= ctx.clock.now() }
+}
+
+export function issueToken(ctx: ServerContext, userId: number, token: string, clientId: string, scope: string): number {
+  const now = ctx.clock.now()
+  const expiresAt = now + ctx.settings.tokenTtlMs
+  ctx.db
+    .prepare('INSERT INTO access_tokens (token_hash, user_id, client_id, scope, expires_at, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(sha256(token), userId, clientId, scope, expiresAt, now)
+  ctx.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now)
+  return expiresAt
+}
+
+function oauthModel(ctx: ServerContext): OAuth2Server.PasswordModel {
+  return {
+    async getClient(clientId: string, clientSecret: string) {
+      const good = sameText(clientId, ctx.settings.clientId) && sameText(clientSecret ?? '', ctx.settings.clientSecret)
+      return good ? { id: clientId, grants: ['password'] } : false
+    },
+    async getUser(username: string, password: string) {
+      const plain = decipher(ctx, password)
+      const user = findUser(ctx, username.trim())
+      if (plain === undefined || !user || !verifyPassword(plain, user.password_hash)) return false
+      // The client accepts the answer only when `sub` equals the account exactly as it was typed.
+      return { id: user.id, account: user.account, username }
+    },
+    async validateScope(_user, _client, scope) {
+      const asked = scope && scope.length ? scope : ['server']
+      return asked.every((s) => s === 'server') ? ['server'] : false
+    },
+    async saveToken(token, client, user) {
+      const accessToken = String(token.accessToken)
+      const scope: string[] = Array.isArray(token.scope) ? token.scope : ['server']
+      issueToken(ctx, user.id, accessToken, client.id, scope.join(' '))
+      const saved: OAuth2Server.Token = {
+        accessToken,
+        accessTokenExpiresAt: token.accessTokenExpiresAt as Date | undefined,
+        scope,
+        client,
+        user,
+        sub: user.username,
+      }
+      return saved
+    },
+    async getAccessToken() {
+      // Requests are authenticated by bearerAuth against the server clock, not by the library.
+      return false
+    },
+  }
+}
+
+const oauthErrorCodes: Record<string, number> = {
+  invalid_client: 10000,
+  invalid_grant: 10020,
+  invalid_scope: 10007,
+  unsupported_grant_type: 10011,
+  unauthorized_client: 10011,
+  invalid_request: 10011,
+}
+
+/** POST /auth/oauth2/token: the OAuth2 password grant with HTTP Basic client authentication. */
+export function tokenEndpoint(ctx: ServerContext) {
+  const server = new OAuth2Server({
+    model: oauthModel(ctx),
+    accessTokenLifetime: Math.floor(ctx.settings.tokenTtlMs / 1000),
+    allowExtendedTokenAttributes: true,
+    requireClientAuthentication: { password: true },
+  })
+  return async (c: Context<AppEnv>) => {
+    const authorization = c.req.header('authorization') ?? ''
+    const contentType = c.req.header('content-type') ?? ''
+    if (!/^basic /i.test(authorization)) {
+      return c.json({ code: 10000, msg: '10000', error: 'invalid_client', error_description: 'client authentication required' }, 401, {
+        'WWW-Authenticate': 'Basic realm="Service"',
+      })
+    }
+    const raw = await c.req.text()
+    const body = Object.fromEntries(new URLSearchParams(contentType.includes('application/x-www-form-urlencoded') ? raw : ''))
+    const request = new OAuth2Server.Request({
+      method: 'POST',
+      query: {},
+      headers: { authorization, 'content-type': contentType, 'content-length': String(Buffer.byteLength(raw)) },
+      body,
+    })
+    const response = new OAuth2Server.Response({ headers: {} })
+    try {
+      await server.token(request, response)
+      return c.json(response.body, 200, { 'Cache-Control': 'no-store', Pragma: 'no-cache' })
+    } catch (err) {
+      const name = (err as { name?: string }).name ?? 'server_error'
+      const status = (response.status ?? 500) as 400 | 401 | 500
+      const code = oauthErrorCodes[name] ?? 99999
+      if (code === 99999) ctx.log.error(`token call failed: ${(err as Error).message}`)
+      const headers: Record<string, string> = {}
+      const challenge = response.get('WWW-Authenticate')
+      if (challenge) headers['WWW-Authenticate'] = challenge
+      return c.json({ code, msg: String(code), error: name, error_description: (err as Error).message }, status, headers)
+    }
+  }
+}
+
+/** Every /api path but the public ones needs a live Bearer token; `userId` is set for the handler. */
+export function bearerAuth(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const path = c.req.path.replace(/^\/api/, '')
+    const header = c.req.header('authorization') ?? ''
+    const match = /^Bearer\s+([A-Za-z0-9._~+/-]+=*)$/.exec(header)
+    const owner = match ? tokenOwner(ctx, match[1]) : undefined
+    if (owner && !owner.expired) c.set('userId', owner.userId)
+    if (isPublicRoute(c.req.method, path) || c.req.method === 'OPTIONS') return next()
+    if (!owner || owner.expired) {
+      const code = owner?.expired ? 10005 : 10008
+      return c.json({ code, msg: String(code), data: null }, HttpStatus.LoginExpired)
+    }
+    return next()
+  }
+}
+
+export function signedInUser(c: Context<AppEnv>): number {
+  const id = c.get('userId')
+  if (typeof id !== 'number') throw new ApiError(10008, 401)
+  return id
+}
+
+/** Checks an enciphered payment password against the player's stored hash (10030 when it fails). */
+export function checkPayPassword(ctx: ServerContext, userId: number, enciphered: unknown): void {
+  const plain = decipher(ctx, enciphered)
+  const row = ctx.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as
+    | { pay_password_hash: string | null }
+    | undefined
+  if (plain === undefined || !Patterns.payPassword.test(plain) || !verifyPassword(plain, row?.pay_password_hash)) {
+    throw new ApiError(10030)
+  }
+}

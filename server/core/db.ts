@@ -1,0 +1,214 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+export type DB = Database.Database
+
+export function openDb(file: string): DB {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+export const coreSchema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  account_type INTEGER NOT NULL,
+  name TEXT NOT NULL UNIQUE,
+  image TEXT NOT NULL DEFAULT '',
+  avatar_id INTEGER,
+  password_hash TEXT NOT NULL,
+  pay_password_hash TEXT,
+  invite_code TEXT NOT NULL UNIQUE,
+  inviter_id INTEGER REFERENCES users(id),
+  dealer INTEGER NOT NULL DEFAULT 0,
+  give INTEGER NOT NULL DEFAULT 1,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  client_id TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS verify_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account TEXT NOT NULL COLLATE NOCASE,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS verify_codes_account ON verify_codes(account, sent_at);
+
+CREATE TABLE IF NOT EXISTS languages (id INTEGER PRIMARY KEY, language TEXT NOT NULL UNIQUE, en TEXT NOT NULL, sort INTEGER NOT NULL);
+
+CREATE TABLE IF NOT EXISTS dict_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  dict_type TEXT NOT NULL,
+  value TEXT NOT NULL,
+  label TEXT NOT NULL,
+  remarks TEXT NOT NULL DEFAULT '',
+  sort_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sys_params (key TEXT PRIMARY KEY, value TEXT NOT NULL, public INTEGER NOT NULL DEFAULT 1);
+
+CREATE TABLE IF NOT EXISTS app_config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS item_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+
+CREATE TABLE IF NOT EXISTS items (
+  id INTEGER PRIMARY KEY,
+  type_id INTEGER NOT NULL REFERENCES item_types(id),
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  stackable INTEGER NOT NULL,
+  giftable INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  remark TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS user_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  item_id INTEGER NOT NULL REFERENCES items(id),
+  qty TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_items_owner ON user_items(user_id, item_id);
+
+CREATE TABLE IF NOT EXISTS item_records (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  item_id INTEGER NOT NULL REFERENCES items(id),
+  user_item_id INTEGER NOT NULL,
+  num TEXT NOT NULL,
+  balance TEXT NOT NULL,
+  source INTEGER NOT NULL,
+  counterpart_id INTEGER REFERENCES users(id),
+  remark TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS item_records_owner ON item_records(user_id, item_id, id);
+
+CREATE TABLE IF NOT EXISTS social_kinds (id INTEGER PRIMARY KEY, name TEXT NOT NULL, icon TEXT NOT NULL, mark TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS user_social (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  info_id INTEGER NOT NULL REFERENCES social_kinds(id),
+  content TEXT NOT NULL DEFAULT '',
+  open INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (user_id, info_id)
+);
+
+CREATE TABLE IF NOT EXISTS avatars (id INTEGER PRIMARY KEY, image TEXT NOT NULL, unlock_level INTEGER NOT NULL DEFAULT 0, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS user_avatars (user_id INTEGER NOT NULL REFERENCES users(id), avatar_id INTEGER NOT NULL REFERENCES avatars(id), PRIMARY KEY (user_id, avatar_id));
+
+CREATE TABLE IF NOT EXISTS msg_hints (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  type_code TEXT NOT NULL,
+  language_id INTEGER NOT NULL REFERENCES languages(id),
+  title TEXT NOT NULL,
+  text TEXT NOT NULL,
+  img TEXT NOT NULL DEFAULT '',
+  online INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS app_updates (id INTEGER PRIMARY KEY AUTOINCREMENT, record TEXT NOT NULL, create_time INTEGER NOT NULL);
+
+CREATE TABLE IF NOT EXISTS token_addresses (user_id INTEGER PRIMARY KEY REFERENCES users(id), address TEXT NOT NULL, network TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS token_recharges (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES users(id), item_id INTEGER NOT NULL,
+  amount TEXT NOT NULL, tx_hash TEXT NOT NULL, recharge_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS token_withdraws (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES users(id), item_id INTEGER NOT NULL,
+  amount TEXT NOT NULL, fee TEXT NOT NULL, address TEXT NOT NULL, status INTEGER NOT NULL, failure TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS user_addrs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  address TEXT NOT NULL,
+  mark TEXT NOT NULL DEFAULT '',
+  def INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS cottages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL UNIQUE,
+  image TEXT NOT NULL DEFAULT '',
+  mark TEXT NOT NULL DEFAULT '',
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  level INTEGER NOT NULL DEFAULT 1,
+  curr_exp TEXT NOT NULL DEFAULT '0',
+  auto INTEGER NOT NULL DEFAULT 1,
+  rose_id INTEGER,
+  rose_num INTEGER,
+  mine_id INTEGER,
+  mine_num INTEGER,
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cottage_levels (level INTEGER PRIMARY KEY, exp TEXT NOT NULL, max_num INTEGER NOT NULL, rose_rate TEXT NOT NULL, mine_rate TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS cottage_members (
+  cottage_id INTEGER NOT NULL REFERENCES cottages(id),
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+  contribution TEXT NOT NULL DEFAULT '0',
+  join_time INTEGER NOT NULL,
+  PRIMARY KEY (cottage_id, user_id)
+);
+`
+
+/** Creates every table that is missing; safe on every start. */
+export function ensureSchema(db: DB, extra: string[] = []): void {
+  db.exec(coreSchema)
+  for (const sql of extra) db.exec(sql)
+}
+
+export function isSeeded(db: DB): boolean {
+  return db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded'`).get() !== undefined
+}
+
+/** Empties every table (the world is seeded again afterwards). */
+export function clearAll(db: DB): void {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .all() as { name: string }[]
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run()
+      const hasSeq = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`).get()
+      if (hasSeq) db.prepare('DELETE FROM sqlite_sequence').run()
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
+const clocks = new WeakMap<DB, () => number>()
+
+/** Lets code that only has the database (ledger writers) stamp rows with the server clock. */
+export function bindClock(db: DB, now: () => number): void {
+  clocks.set(db, now)
+}
+
+export function dbNow(db: DB): number {
+  return (clocks.get(db) ?? Date.now)()
+}

@@ -1,0 +1,22 @@
+import type { Context } from 'hono'
+import type { AppEnv } from './context'
+
+/** A refusal with a catalogue error code; thrown inside a transaction it also rolls it back. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    readonly status: 200 | 400 | 401 | 404 | 413 | 500 = 200,
+  ) {
+    super(`api error ${code}`)
+  }
+}
+
+export function ok(c: Context<AppEnv>, data: unknown = null, options: { now?: boolean } = {}) {
+  const body: Record<string, unknown> = { code: 0, msg: '', data: data === undefined ? null : data }
+  if (options.now) body.now = c.get('ctx').clock.now()
+  return c.json(body, 200)
+}
+
+export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] = 200) {
+  return c.json({ code, msg: String(code), data: null }, status)
+}

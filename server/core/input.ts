@@ -1,0 +1,138 @@
+import type { Context } from 'hono'
+import type { AppEnv } from './context'
+import { ApiError } from './envelope'
+import { D, isAmount, text } from './money'
+
+export const BODY_LIMIT = 1024 * 1024
+
+type Plain = Record<string, unknown>
+
+function isRecord(value: unknown): value is Plain {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The parsed body: JSON, or a record of form pairs; an empty body is an empty record. */
+export async function readJsonValue(c: Context<AppEnv>): Promise<unknown> {
+  const type = (c.req.header('content-type') ?? '').toLowerCase()
+  let raw: string
+  try {
+    raw = await c.req.text()
+  } catch {
+    throw new ApiError(10012)
+  }
+  if (raw.length > BODY_LIMIT) throw new ApiError(10012, 413)
+  if (raw.trim() === '') return {}
+  if (type.includes('application/x-www-form-urlencoded')) {
+    const out: Plain = {}
+    for (const [key, value] of new URLSearchParams(raw)) {
+      const prev = out[key]
+      if (prev === undefined) out[key] = value
+      else out[key] = Array.isArray(prev) ? [...prev, value] : [prev, value]
+    }
+    return out
+  }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw)
+  } catch {
+    throw new ApiError(10012)
+  }
+  return parsed
+}
+
+/** The request body as a record, from JSON or form bodies; an empty body is an empty record. */
+export async function readBody(c: Context<AppEnv>): Promise<Plain> {
+  const value = await readJsonValue(c)
+  if (!isRecord(value)) throw new ApiError(10012)
+  return value
+}
+
+const bad = () => new ApiError(10011)
+
+function toInt(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim())
+  return undefined
+}
+
+export const field = {
+  int(value: unknown, options: { min?: number; max?: number } = {}): number {
+    const n = toInt(value)
+    if (n === undefined) throw bad()
+    if (options.min !== undefined && n < options.min) throw bad()
+    if (options.max !== undefined && n > options.max) throw bad()
+    return n
+  },
+  optInt(value: unknown, options: { min?: number; max?: number } = {}): number | undefined {
+    if (value === undefined || value === null || value === '') return undefined
+    return field.int(value, options)
+  },
+  text(value: unknown, max = 500): string {
+    if (typeof value === 'number' && Number.isFinite(value)) value = String(value)
+    if (typeof value !== 'string') throw bad()
+    const t = value.trim()
+    if (t === '' || t.length > max) throw bad()
+    return t
+  },
+  optText(value: unknown, max = 500): string | undefined {
+    if (value === undefined || value === null) return undefined
+    if (typeof value === 'string' && value.trim() === '') return ''
+    return field.text(value, max)
+  },
+  bool(value: unknown, fallback = false): boolean {
+    if (value === undefined || value === null || value === '') return fallback
+    if (value === true || value === 'true' || value === 1 || value === '1') return true
+    if (value === false || value === 'false' || value === 0 || value === '0') return false
+    throw bad()
+  },
+  /** An exact decimal as text; above zero unless allowZero. */
+  decimal(value: unknown, options: { allowZero?: boolean } = {}): string {
+    if (!isAmount(value)) throw bad()
+    const d = new D(typeof value === 'string' ? value.trim() : (value as number))
+    if (d.isNegative() || (d.isZero() && !options.allowZero)) throw bad()
+    return text(d)
+  },
+  intList(value: unknown): number[] {
+    const list = Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]
+    return list.map((v) => field.int(v))
+  },
+  record(value: unknown): Plain {
+    if (!isRecord(value)) throw bad()
+    return value
+  },
+}
+
+/** A list query parameter: repeated keys (typeId=1&typeId=2), "typeId[]" keys or one "1,2" value. */
+export function queryList(c: Context<AppEnv>, key: string): number[] {
+  const raw = [...(c.req.queries(key) ?? []), ...(c.req.queries(`${key}[]`) ?? [])]
+  const out: number[] = []
+  for (const entry of raw) {
+    for (const part of entry.split(',')) {
+      if (part.trim() === '') continue
+      out.push(field.int(part))
+    }
+  }
+  return out
+}
+
+export interface Page {
+  current: number
+  size: number
+  offset: number
+}
+
+export function readPage(c: Context<AppEnv>): Page {
+  const current = field.optInt(c.req.query('current'), { min: 1, max: 1_000_000 }) ?? 1
+  const size = field.optInt(c.req.query('size'), { min: 1, max: 100 }) ?? 10
+  return { current, size, offset: (current - 1) * size }
+}
+
+export function pageResult<T>(records: T[], total: number, page: Page) {
+  return {
+    records,
+    total,
+    size: page.size,
+    current: page.current,
+    pages: Math.ceil(total / page.size),
+  }
+}

@@ -1,0 +1,172 @@
+import type Decimal from 'decimal.js'
+import { dbNow, type DB } from './db'
+import { ApiError } from './envelope'
+import { D, text, type Dec } from './money'
+import { sourceSign } from './sources'
+
+export interface ItemRow {
+  id: number
+  type_id: number
+  name: string
+  image: string
+  stackable: number
+  giftable: number
+}
+
+interface HoldingRow {
+  id: number
+  user_id: number
+  item_id: number
+  qty: string
+}
+
+export interface LedgerOptions {
+  /** The holding to use: required for a rose (non-stackable) debit. */
+  userItemId?: number
+  /** Refusal code for a short balance (default 20003). */
+  code?: number
+  /** The other player of the movement (gifts, trades); none means the platform. */
+  counterpartId?: number | null
+  remark?: string
+  /** Time of the record (default: the server clock). */
+  at?: number
+}
+
+function requireTransaction(db: DB): void {
+  if (!db.inTransaction) throw new Error('ledger writes must run inside db.transaction')
+}
+
+function requireSign(source: number, sign: '+' | '-'): void {
+  if (sourceSign(source) !== sign) throw new Error(`source ${source} is not a ${sign} source`)
+}
+
+function positive(qty: Decimal.Value | Dec): Dec {
+  const d = new D(qty)
+  if (!d.isFinite() || d.lte(0)) throw new ApiError(10046)
+  return d
+}
+
+export function getItem(db: DB, itemId: number): ItemRow {
+  const row = db.prepare('SELECT id, type_id, name, image, stackable, giftable FROM items WHERE id = ?').get(itemId) as
+    | ItemRow
+    | undefined
+  if (!row) throw new ApiError(20005)
+  return row
+}
+
+function stackHolding(db: DB, userId: number, itemId: number): HoldingRow | undefined {
+  return db
+    .prepare('SELECT id, user_id, item_id, qty FROM user_items WHERE user_id = ? AND item_id = ? ORDER BY id LIMIT 1')
+    .get(userId, itemId) as HoldingRow | undefined
+}
+
+function holdingById(db: DB, userItemId: number): HoldingRow | undefined {
+  return db.prepare('SELECT id, user_id, item_id, qty FROM user_items WHERE id = ?').get(userItemId) as
+    | HoldingRow
+    | undefined
+}
+
+function writeRecord(
+  db: DB,
+  h: HoldingRow,
+  num: Dec,
+  balance: Dec,
+  source: number,
+  opts: LedgerOptions,
+  at: number,
+): void {
+  db.prepare(
+    `INSERT INTO item_records (user_id, item_id, user_item_id, num, balance, source, counterpart_id, remark, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(h.user_id, h.item_id, h.id, text(num), text(balance), source, opts.counterpartId ?? null, opts.remark ?? '', at)
+}
+
+/** Adds to a player's holding; a non-stackable item (a rose) gets a new holding. Returns the userItemId. */
+export function credit(
+  db: DB,
+  userId: number,
+  itemId: number,
+  qty: Decimal.Value | Dec,
+  source: number,
+  opts: LedgerOptions = {},
+): number {
+  requireTransaction(db)
+  requireSign(source, '+')
+  const amount = positive(qty)
+  const item = getItem(db, itemId)
+  const at = opts.at ?? dbNow(db)
+  let holding = item.stackable ? stackHolding(db, userId, itemId) : undefined
+  if (!holding) {
+    const info = db
+      .prepare('INSERT INTO user_items (user_id, item_id, qty, create_time, update_time) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, itemId, '0', at, at)
+    holding = { id: Number(info.lastInsertRowid), user_id: userId, item_id: itemId, qty: '0' }
+  }
+  const balance = new D(holding.qty).plus(amount)
+  db.prepare('UPDATE user_items SET qty = ?, update_time = ? WHERE id = ?').run(text(balance), at, holding.id)
+  writeRecord(db, holding, amount, balance, source, opts, at)
+  return holding.id
+}
+
+/** Takes from a player's holding; a short balance is refused with opts.code (default 20003). */
+export function debit(
+  db: DB,
+  userId: number,
+  itemId: number,
+  qty: Decimal.Value | Dec,
+  source: number,
+  opts: LedgerOptions = {},
+): number {
+  requireTransaction(db)
+  requireSign(source, '-')
+  const amount = positive(qty)
+  const item = getItem(db, itemId)
+  const at = opts.at ?? dbNow(db)
+  let holding: HoldingRow | undefined
+  if (opts.userItemId !== undefined) {
+    holding = holdingById(db, opts.userItemId)
+    if (!holding || holding.item_id !== itemId) throw new ApiError(20005)
+    if (holding.user_id !== userId) throw new ApiError(10040)
+  } else if (item.stackable) {
+    holding = stackHolding(db, userId, itemId)
+  } else {
+    throw new Error('a non-stackable debit needs opts.userItemId')
+  }
+  const before = new D(holding?.qty ?? '0')
+  if (!holding || before.lt(amount)) throw new ApiError(opts.code ?? 20003)
+  const balance = before.minus(amount)
+  db.prepare('UPDATE user_items SET qty = ?, update_time = ? WHERE id = ?').run(text(balance), at, holding.id)
+  writeRecord(db, holding, amount, balance, source, opts, at)
+  return holding.id
+}
+
+/** Moves a whole non-stackable holding (a rose keeps its userItemId) to another player. */
+export function transferHolding(
+  db: DB,
+  userItemId: number,
+  fromUserId: number,
+  toUserId: number,
+  sources: { out: number; in: number },
+  opts: Omit<LedgerOptions, 'userItemId' | 'counterpartId'> = {},
+): void {
+  requireTransaction(db)
+  requireSign(sources.out, '-')
+  requireSign(sources.in, '+')
+  const holding = holdingById(db, userItemId)
+  if (!holding) throw new ApiError(20005)
+  if (holding.user_id !== fromUserId) throw new ApiError(10040)
+  const qty = new D(holding.qty)
+  if (qty.lte(0)) throw new ApiError(opts.code ?? 20003)
+  const at = opts.at ?? dbNow(db)
+  writeRecord(db, holding, qty, new D(0), sources.out, { ...opts, counterpartId: toUserId }, at)
+  db.prepare('UPDATE user_items SET user_id = ?, update_time = ? WHERE id = ?').run(toUserId, at, userItemId)
+  writeRecord(db, { ...holding, user_id: toUserId }, qty, qty, sources.in, { ...opts, counterpartId: fromUserId }, at)
+}
+
+/** The player's total of an item over all holdings. */
+export function balance(db: DB, userId: number, itemId: number): Dec {
+  const rows = db.prepare('SELECT qty FROM user_items WHERE user_id = ? AND item_id = ?').all(userId, itemId) as {
+    qty: string
+  }[]
+  return rows.reduce((sum, r) => sum.plus(r.qty), new D(0))
+}

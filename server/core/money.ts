@@ -1,0 +1,26 @@
+import Decimal from 'decimal.js'
+
+export const D = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_DOWN, toExpNeg: -40, toExpPos: 40 })
+export type Dec = InstanceType<typeof D>
+
+const DECIMAL_TEXT = /^-?\d{1,20}(\.\d{1,18})?$/
+
+/** True for a finite decimal given as a number or a plain decimal text. */
+export function isAmount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && DECIMAL_TEXT.test(value.trim())
+}
+
+export function dec(value: Decimal.Value | Dec): Dec {
+  return new D(value)
+}
+
+/** Plain decimal text, no exponent, no trailing zeros. */
+export function text(value: Decimal.Value | Dec): string {
+  const d = new D(value)
+  return d.isZero() ? '0' : d.toFixed()
+}
+
+export function places(value: Decimal.Value | Dec): number {
+  return new D(value).decimalPlaces()
+}

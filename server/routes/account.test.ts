@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { call, makeApp, signIn } from '../test/kit'
+
+type Made = ReturnType<typeof makeApp>
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+
+function upload(made: Made, token: string, bytes: Buffer, name: string, type: string) {
+  const form = new FormData()
+  form.append('file', new File([new Uint8Array(bytes)], name, { type }))
+  return made.app.request('/api/admin/file', { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
+}
+
+describe('player record', () => {
+  let made: Made
+  let token: string
+  beforeEach(async () => {
+    made = makeApp()
+    token = await signIn(made.app)
+  })
+  afterEach(() => made.close())
+
+  it('answers the own record with the account and another player without it', async () => {
+    const me = await call(made.app, 'GET', '/api/admin/battleUser', { token })
+    expect(me.body.data).toMatchObject({ id: 1, name: '玫瑰园丁', account: '13800000001', image: 'avatars/avatar-1.svg' })
+    const other = await call<Record<string, unknown>>(made.app, 'GET', '/api/admin/battleUser/2', { token })
+    expect(other.body.data).toMatchObject({ id: 2, name: '花语店长' })
+    expect(other.body.data.account).toBeUndefined()
+    const byAlias = await call(made.app, 'GET', '/api/admin/battleUser/QF0002', { token })
+    expect(byAlias.body.data).toMatchObject({ id: 2 })
+  })
+
+  it.each([
+    ['a trimmed nickname', '  Rosa  ', 0, 'Rosa'],
+    ['ten characters', '一二三四五六七八九十', 0, '一二三四五六七八九十'],
+    ['eleven characters', '一二三四五六七八九十一', 10011, '玫瑰园丁'],
+    ['blanks only', '   ', 10011, '玫瑰园丁'],
+    ['a name another player has', 'Lily', 10019, '玫瑰园丁'],
+    ['a number instead of a text', 42, 0, '42'],
+    ['a record instead of a text', { a: 1 }, 10011, '玫瑰园丁'],
+  ])('edits the nickname: %s', async (_name, name, code, after) => {
+    expect((await call(made.app, 'PUT', '/api/admin/battleUser', { token, body: { name } })).body.code).toBe(code)
+    expect((await call<{ name: string }>(made.app, 'GET', '/api/admin/battleUser', { token })).body.data.name).toBe(after)
+  })
+
+  it.each([
+    ['an unknown id', '/api/admin/battleUser/9999'],
+    ['an unknown alias', '/api/admin/battleUser/QFNOPE'],
+    ['an unknown player\'s contacts', '/api/admin/userInfo/9999'],
+  ])('answers 10032 for %s', async (_name, path) => {
+    expect((await call(made.app, 'GET', path, { token })).body.code).toBe(10032)
+  })
+})
+
+describe('social entries', () => {
+  let made: Made
+  beforeEach(() => {
+    made = makeApp()
+  })
+  afterEach(() => made.close())
+
+  it('shows a dealer\'s public entries to others and hides the private one', async () => {
+    const token = await signIn(made.app)
+    const res = await call<{ userInfos: { infoId: number; content: string; open: boolean; mark: string }[] }>(
+      made.app,
+      'GET',
+      '/api/admin/userInfo/2',
+      { token },
+    )
+    const byId = Object.fromEntries(res.body.data.userInfos.map((e) => [e.infoId, e]))
+    expect(byId[1]).toMatchObject({ content: 'quillfen-rose-shop', open: true, mark: 'true' })
+    expect(byId[3]).toMatchObject({ content: '', open: false })
+  })
+
+  it('saves the own entries and answers them back', async () => {
+    const token = await signIn(made.app)
+    const body = [
+      { infoId: 1, content: ' rose-wechat ' },
+      { infoId: 4, content: '', open: false },
+    ]
+    expect((await call(made.app, 'PUT', '/api/admin/userInfo', { token, body })).body.code).toBe(0)
+    const own = await call<{ infoId: number; content: string; open: boolean }[]>(made.app, 'GET', '/api/admin/userInfo', { token })
+    const byId = Object.fromEntries(own.body.data.map((e) => [e.infoId, e]))
+    expect(byId[1]).toMatchObject({ content: 'rose-wechat', open: true })
+    expect(byId[4]).toMatchObject({ content: '', open: false })
+  })
+
+  it.each([
+    ['an unknown entry', [{ infoId: 99, content: 'x' }], 10032],
+    ['a record instead of a list', { infoId: 1 }, 10011],
+    ['an entry without id', [{ content: 'x' }], 10011],
+    ['an over-long content', [{ infoId: 1, content: 'x'.repeat(201) }], 10011],
+  ])('refuses %s', async (_name, body, code) => {
+    const token = await signIn(made.app)
+    expect((await call(made.app, 'PUT', '/api/admin/userInfo', { token, body })).body.code).toBe(code)
+  })
+})
+
+describe('file upload', () => {
+  let made: Made
+  let token: string
+  beforeEach(async () => {
+    made = makeApp()
+    token = await signIn(made.app)
+  })
+  afterEach(() => made.close())
+
+  it('stores an image under a generated name and serves it under the file prefix', async () => {
+    const res = await upload(made, token, PNG, '../../evil name.png', 'image/png')
+    const body = (await res.json()) as { code: number; data: string }
+    expect(body.code).toBe(0)
+    expect(body.data).toMatch(/^uploads\/[0-9a-f]{24}\.png$/)
+    expect(existsSync(join(made.ctx.uploadsDir, body.data.slice('uploads/'.length)))).toBe(true)
+    const file = await made.app.request(`/files/${body.data}`)
+    expect(file.status).toBe(200)
+    expect(file.headers.get('content-type')).toBe('image/png')
+  })
+
+  it.each([
+    ['an SVG (script-capable) image', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), 'a.svg', 'image/svg+xml'],
+    ['a text file named like a picture', Buffer.from('hello'), 'a.png', 'image/png'],
+    ['an empty file', Buffer.alloc(0), 'a.png', 'image/png'],
+  ])('refuses %s', async (_name, bytes, name, type) => {
+    const res = await upload(made, token, bytes, name, type)
+    expect(((await res.json()) as { code: number }).code).toBe(10011)
+  })
+
+  it('refuses a file above the size limit', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)])
+    const res = await upload(made, token, big, 'big.png', 'image/png')
+    expect(res.status).not.toBe(200)
+    expect(((await res.json()) as { code: number }).code).toBe(10012)
+  })
+
+  it('needs a signed-in player', async () => {
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array(PNG)], 'a.png', { type: 'image/png' }))
+    expect((await made.app.request('/api/admin/file', { method: 'POST', body: form })).status).toBe(401)
+  })
+})

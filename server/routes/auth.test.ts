@@ -1,0 +1,238 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { encryptPassword } from '../../src/net/cipher'
+import { BASIC, call, lastCode, makeApp, signIn, tokenRequest } from '../test/kit'
+
+type Made = ReturnType<typeof makeApp>
+
+describe('token call', () => {
+  let made: Made
+  beforeEach(() => {
+    made = makeApp()
+  })
+  afterEach(() => made.close())
+
+  it.each([
+    ['a phone account', '13800000001'],
+    ['an e-mail account, whatever its case', 'Demo@Quillfen.test'],
+  ])('grants a Bearer token with the account as sub for %s', async (_name, account) => {
+    const res = await tokenRequest(made.app, account, 'rose1234')
+    const body = (await res.json()) as Record<string, unknown>
+    expect(res.status).toBe(200)
+    expect(body).toMatchObject({ token_type: 'Bearer', scope: 'server' })
+    expect(body.sub).toBe(account)
+    const me = await call(made.app, 'GET', '/api/admin/battleUser', { token: String(body.access_token) })
+    expect(me.body.code).toBe(0)
+  })
+
+  it.each([
+    ['a wrong client secret', `Basic ${Buffer.from('qfn:nope').toString('base64')}`, 401, 10000],
+    ['an unknown client', `Basic ${Buffer.from('abc:app').toString('base64')}`, 401, 10000],
+    ['no client authentication', '', 401, 10000],
+  ])('refuses %s', async (_name, authorization, status, code) => {
+    const res = await tokenRequest(made.app, '13800000001', 'rose1234', authorization)
+    expect(res.status).toBe(status)
+    expect(await res.json()).toMatchObject({ code })
+  })
+
+  it.each([
+    ['a wrong password', '13800000001', encryptPassword('rose12345')],
+    ['an unknown account', '13900000000', encryptPassword('rose1234')],
+    ['a password sent in the clear', '13800000001', 'rose1234'],
+    ['a password sealed with another key', '13800000001', encryptPassword('rose1234', 'another-16-bytes')],
+  ])('answers 10020 for %s', async (_name, username, password) => {
+    const res = await made.app.request('/api/auth/oauth2/token', {
+      method: 'POST',
+      headers: { Authorization: BASIC, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username, password, grant_type: 'password', scope: 'server' }).toString(),
+    })
+    expect(res.status).toBe(400)
+    const body = (await res.json()) as Record<string, unknown>
+    expect(body.code).toBe(10020)
+    expect(body.access_token).toBeUndefined()
+  })
+
+  it('refuses another grant type', async () => {
+    const res = await made.app.request('/api/auth/oauth2/token', {
+      method: 'POST',
+      headers: { Authorization: BASIC, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'grant_type=client_credentials&scope=server',
+    })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 10011 })
+  })
+
+  it('never writes the token or the password to the log', async () => {
+    const token = await signIn(made.app)
+    expect(made.logLines.join('\n')).not.toContain(token)
+    expect(made.logLines.join('\n')).not.toContain('rose1234')
+  })
+})
+
+describe('bearer authentication', () => {
+  let made: Made
+  beforeEach(() => {
+    made = makeApp({ settings: { tokenTtlMs: 60_000 } })
+  })
+  afterEach(() => made.close())
+
+  it.each([
+    ['no token', undefined, 10008],
+    ['an unknown token', 'f'.repeat(64), 10008],
+  ])('answers 401 for %s', async (_name, token, code) => {
+    const res = await call(made.app, 'GET', '/api/business/userItem', { token })
+    expect(res.status).toBe(401)
+    expect(res.body.code).toBe(code)
+  })
+
+  it('answers 401 once the token has expired on the server clock', async () => {
+    const token = await signIn(made.app)
+    expect((await call(made.app, 'GET', '/api/admin/battleUser', { token })).status).toBe(200)
+    await call(made.app, 'POST', '/__sandbox/clock', { body: { advanceMs: 60_000 } })
+    const res = await call(made.app, 'GET', '/api/admin/battleUser', { token })
+    expect(res.status).toBe(401)
+    expect(res.body.code).toBe(10005)
+  })
+
+  it('lets public platform data through without a token', async () => {
+    const res = await call(made.app, 'GET', '/api/admin/i18n/public')
+    expect(res.status).toBe(200)
+    expect(res.body.code).toBe(0)
+  })
+})
+
+describe('verification codes, registration and password reset', () => {
+  let made: Made
+  beforeEach(() => {
+    made = makeApp()
+  })
+  afterEach(() => made.close())
+
+  const register = (body: Record<string, unknown>) => call(made.app, 'POST', '/api/admin/battleUser/account', { body })
+
+  it('registers a phone account with a valid code and invitation code, under its inviter', async () => {
+    expect((await call(made.app, 'POST', '/api/admin/code/inner/mobile/13912345678')).body.code).toBe(0)
+    const code = await lastCode(made.app, '13912345678')
+    expect(made.logLines.some((l) => l.includes('13912345678') && l.includes(code))).toBe(true)
+    const res = await register({ account: '13912345678', code, password: 'garden99', inviteCode: 'qf0002', type: 2 })
+    expect(res.body.code).toBe(0)
+    const token = await signIn(made.app, '13912345678', 'garden99')
+    const me = await call<{ id: number; account: string }>(made.app, 'GET', '/api/admin/battleUser', { token })
+    expect(me.body.data.account).toBe('13912345678')
+    const inviter = made.ctx.db.prepare('SELECT inviter_id FROM users WHERE id = ?').get(me.body.data.id)
+    expect(inviter).toEqual({ inviter_id: 2 })
+  })
+
+  it('refuses a second code within the resend time, then sends again after it', async () => {
+    const path = '/api/admin/code/inner/email/new@quillfen.test'
+    expect((await call(made.app, 'POST', path)).body.code).toBe(0)
+    expect((await call(made.app, 'POST', path)).body.code).toBe(10026)
+    await call(made.app, 'POST', '/__sandbox/clock', { body: { advanceMs: 60_000 } })
+    expect((await call(made.app, 'POST', path)).body.code).toBe(0)
+  })
+
+  it.each([
+    ['a wrong code', { code: '000000' }, 10027],
+    ['an invitation code nobody has', { inviteCode: 'QFNONE' }, 10010],
+    ['no invitation code', { inviteCode: '' }, 10010],
+    ['a registered phone number', { account: '13800000001' }, 10013],
+    ['a registered e-mail address', { account: 'demo@quillfen.test', type: 1 }, 10028],
+    ['a type that does not fit the account', { type: 1 }, 10029],
+    ['an account that is neither phone nor e-mail', { account: 'rosie' }, 10029],
+    ['a password outside the pattern', { password: 'short' }, 10011],
+  ])('refuses registration with %s', async (_name, change, code) => {
+    await call(made.app, 'POST', '/api/admin/code/inner/mobile/13912345678')
+    const right = await lastCode(made.app, '13912345678')
+    const res = await register({ account: '13912345678', code: right, password: 'garden99', inviteCode: 'QF0001', type: 2, ...change })
+    expect(res.body.code).toBe(code)
+  })
+
+  it('stops accepting a code after too many wrong guesses', async () => {
+    await call(made.app, 'POST', '/api/admin/code/inner/mobile/13912345678')
+    const right = await lastCode(made.app, '13912345678')
+    const body = { account: '13912345678', password: 'garden99', inviteCode: 'QF0001', type: 2 }
+    for (let i = 0; i < 5; i++) expect((await register({ ...body, code: '999999' })).body.code).toBe(10027)
+    expect((await register({ ...body, code: right })).body.code).toBe(10027)
+  })
+
+  it('resets a password with a code, ending the old sessions', async () => {
+    const old = await signIn(made.app)
+    await call(made.app, 'POST', '/api/admin/code/inner/mobile/13800000001')
+    const code = await lastCode(made.app, '13800000001')
+    const body = { account: '13800000001', code, password: 'newrose88', type: 2 }
+    expect((await call(made.app, 'PUT', '/api/admin/battleUser/account', { body })).body.code).toBe(0)
+    expect((await call(made.app, 'GET', '/api/admin/battleUser', { token: old })).status).toBe(401)
+    expect((await tokenRequest(made.app, '13800000001', 'rose1234')).status).toBe(400)
+    await signIn(made.app, '13800000001', 'newrose88')
+    // the code is used up
+    expect((await call(made.app, 'PUT', '/api/admin/battleUser/account', { body })).body.code).toBe(10027)
+  })
+
+  it('refuses a signed-in code for an account other than the own one', async () => {
+    const token = await signIn(made.app)
+    expect((await call(made.app, 'GET', '/api/admin/code/mobile/13800000002', { token })).body.code).toBe(10018)
+    expect((await call(made.app, 'GET', '/api/admin/code/mobile/13800000001', { token })).body.code).toBe(0)
+    expect((await call<string>(made.app, 'GET', '/api/admin/code', { token })).body.data).toBe('13800000001')
+  })
+})
+
+describe('payment password', () => {
+  let made: Made
+  let token: string
+  beforeEach(async () => {
+    made = makeApp()
+    token = await signIn(made.app, 'demo@quillfen.test')
+  })
+  afterEach(() => made.close())
+
+  async function setPassword(password: string, cp = password, code?: string) {
+    await call(made.app, 'GET', '/api/admin/code/email/demo@quillfen.test', { token })
+    const query = new URLSearchParams({
+      password: encryptPassword(password),
+      cp: encryptPassword(cp),
+      code: code ?? (await lastCode(made.app, 'demo@quillfen.test')),
+      account: 'demo@quillfen.test',
+    })
+    return call(made.app, 'POST', `/api/admin/battleUser/password?${query}`, { token })
+  }
+
+  it('stores a new payment password that the payment check then accepts', async () => {
+    expect((await setPassword('654321')).body.code).toBe(0)
+    const { checkPayPassword } = await import('../core/auth')
+    expect(() => checkPayPassword(made.ctx, 3, encryptPassword('654321'))).not.toThrow()
+    expect(() => checkPayPassword(made.ctx, 3, encryptPassword('123456'))).toThrow()
+    const hash = made.ctx.db.prepare('SELECT pay_password_hash AS h FROM users WHERE id = 3').get() as { h: string }
+    expect(hash.h).toMatch(/^scrypt\$/)
+    expect((await call<boolean>(made.app, 'POST', '/api/admin/battleUser/pwd/exist', { token })).body.data).toBe(true)
+  })
+
+  it.each([
+    ['a confirmation that differs', () => setPassword('654321', '654322'), 10030],
+    ['a password that is not six digits', () => setPassword('65432a'), 10011],
+    ['a wrong code', () => setPassword('654321', '654321', '000000'), 10027],
+  ])('refuses %s', async (_name, run, code) => {
+    expect((await run()).body.code).toBe(code)
+  })
+})
+
+describe('test-only endpoints', () => {
+  it('do not exist outside test mode', async () => {
+    const made = makeApp({ test: false })
+    for (const [method, path] of [['GET', '/__sandbox/code?account=13800000001'], ['POST', '/__sandbox/clock'], ['POST', '/__sandbox/reset']]) {
+      expect((await made.app.request(path, { method })).status).toBe(404)
+    }
+    expect(() => made.ctx.clock.advance(1000)).toThrow()
+    made.close()
+  })
+
+  it('reset the world to the seed', async () => {
+    const made = makeApp()
+    const token = await signIn(made.app)
+    await call(made.app, 'PUT', '/api/admin/battleUser', { token, body: { name: 'Renamed' } })
+    expect((await call(made.app, 'POST', '/__sandbox/reset')).body.code).toBe(0)
+    const fresh = await signIn(made.app)
+    expect((await call<{ name: string }>(made.app, 'GET', '/api/admin/battleUser', { token: fresh })).body.data.name).toBe('玫瑰园丁')
+    expect((await call(made.app, 'GET', '/api/admin/battleUser', { token })).status).toBe(401)
+    made.close()
+  })
+})

@@ -1,0 +1,120 @@
+import { Patterns } from '../../src/shell/constants'
+import { decipher, signedInUser, tokenEndpoint } from '../core/auth'
+import { consumeCode, sendCode } from '../core/codes'
+import type { Api, ServerContext } from '../core/context'
+import { ApiError, ok } from '../core/envelope'
+import { readBody } from '../core/input'
+import { credit } from '../core/ledger'
+import { hashPassword } from '../core/passwords'
+import { ItemSource } from '../core/sources'
+import { accountKind, newInviteCode, requireUser, type UserRecord } from '../core/users'
+import { defaultAvatarImage, registerGift } from '../seed/ids'
+
+function accountOf(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') throw new ApiError(10011)
+  const account = String(value).trim()
+  if (!accountKind(account)) throw new ApiError(10029)
+  return account
+}
+
+/** The account in a code path must be of the kind the path names. */
+function codeAccount(kind: string, raw: string): string {
+  const account = accountOf(raw)
+  const expected = kind === 'mobile' ? 2 : kind === 'email' ? 1 : undefined
+  if (expected === undefined || accountKind(account) !== expected) throw new ApiError(10029)
+  return account
+}
+
+function checkType(account: string, type: unknown): void {
+  if (type === undefined || type === null || type === '') return
+  if (Number(type) !== accountKind(account)) throw new ApiError(10029)
+}
+
+function accountPassword(value: unknown): string {
+  if (typeof value !== 'string' || !Patterns.password.test(value)) throw new ApiError(10011)
+  return value
+}
+
+function findByAccount(ctx: ServerContext, account: string): UserRecord | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRecord | undefined
+}
+
+export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
+  api.post('/auth/oauth2/token', tokenEndpoint(ctx))
+
+  api.get('/admin/code', (c) => ok(c, requireUser(ctx.db, signedInUser(c)).account))
+
+  api.get('/admin/code/:kind/:account', (c) => {
+    const account = codeAccount(c.req.param('kind'), c.req.param('account'))
+    const me = requireUser(ctx.db, signedInUser(c))
+    // Signed in, codes go only to the player's own account (they confirm the payment password).
+    if (me.account.toLowerCase() !== account.toLowerCase()) throw new ApiError(10018)
+    sendCode(ctx, me.account)
+    return ok(c)
+  })
+
+  api.post('/admin/code/inner/:kind/:account', (c) => {
+    const account = codeAccount(c.req.param('kind'), c.req.param('account'))
+    sendCode(ctx, findByAccount(ctx, account)?.account ?? account)
+    return ok(c)
+  })
+
+  api.post('/admin/battleUser/account', async (c) => {
+    const body = await readBody(c)
+    const account = accountOf(body.account)
+    checkType(account, body.type)
+    const password = accountPassword(body.password)
+    if (findByAccount(ctx, account)) throw new ApiError(accountKind(account) === 2 ? 10013 : 10028)
+    const inviteText = typeof body.inviteCode === 'string' ? body.inviteCode.trim() : ''
+    const inviter = inviteText
+      ? (ctx.db.prepare('SELECT id FROM users WHERE invite_code = ? COLLATE NOCASE').get(inviteText) as { id: number } | undefined)
+      : undefined
+    if (!inviter) throw new ApiError(10010)
+    consumeCode(ctx, account, body.code)
+    const hash = hashPassword(password)
+    const now = ctx.clock.now()
+    ctx.db.transaction(() => {
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO users (account, account_type, name, image, password_hash, invite_code, inviter_id, create_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(account, accountKind(account), `new-${now}-${account}`, defaultAvatarImage, hash, newInviteCode(ctx.db), inviter.id, now)
+      const id = Number(info.lastInsertRowid)
+      ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(`玩家${id}`, id)
+      for (const [itemId, qty] of registerGift) credit(ctx.db, id, itemId, qty, ItemSource.register)
+    })()
+    return ok(c)
+  })
+
+  api.put('/admin/battleUser/account', async (c) => {
+    const body = await readBody(c)
+    const account = accountOf(body.account)
+    checkType(account, body.type)
+    const password = accountPassword(body.password)
+    const user = findByAccount(ctx, account)
+    if (!user) throw new ApiError(10001)
+    consumeCode(ctx, user.account, body.code)
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+    // A new password ends every session of the account.
+    ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(user.id)
+    return ok(c)
+  })
+
+  api.post('/admin/battleUser/password', async (c) => {
+    const me = requireUser(ctx.db, signedInUser(c))
+    const q = c.req.query()
+    const body = await readBody(c)
+    const read = (key: string) => q[key] ?? body[key]
+    const plain = (value: unknown) => decipher(ctx, value) ?? (typeof value === 'string' ? value : '')
+    const password = plain(read('password'))
+    const confirm = plain(read('cp'))
+    if (!Patterns.payPassword.test(password)) throw new ApiError(10011)
+    if (password !== confirm) throw new ApiError(10030)
+    const account = read('account')
+    if (account !== undefined && String(account).trim().toLowerCase() !== me.account.toLowerCase()) throw new ApiError(10018)
+    consumeCode(ctx, me.account, read('code'))
+    ctx.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPassword(password), me.id)
+    return ok(c)
+  })
+}

@@ -1,0 +1,24 @@
+import type { Hono } from 'hono'
+import type { AppEnv, ServerContext } from '../core/context'
+import { ApiError, ok } from '../core/envelope'
+import { field, readBody } from '../core/input'
+
+/** Test-only endpoints; mounted only when the server runs with SANDBOX_TEST=1. */
+export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, reset: () => void): void {
+  app.get('/code', (c) => {
+    const account = c.req.query('account')?.trim().toLowerCase() ?? ''
+    const code = ctx.lastCodes.get(account)
+    if (!code) throw new ApiError(10032)
+    return ok(c, code)
+  })
+
+  app.post('/clock', async (c) => {
+    const advanceMs = field.int((await readBody(c)).advanceMs, { min: 0 })
+    return ok(c, { now: ctx.clock.advance(advanceMs) })
+  })
+
+  app.post('/reset', (c) => {
+    reset()
+    return ok(c, { now: ctx.clock.now() })
+  })
+}
