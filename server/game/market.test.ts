@@ -101,6 +101,8 @@ describe('market', () => {
     expect(w.qty(OTHER, COIN)).toBe('999.2')
     const wantOrders = w.db.prepare('SELECT type, get_qty FROM user_orders WHERE user_id = ?').all(OTHER)
     expect(wantOrders).toEqual([{ type: UserOrderType.marketWantToBuy, get_qty: '40' }])
+    expect((await buyer.get<Page<unknown>>('/business/userOrder?type=2&type=3')).data.records).toEqual([])
+    expect((await buyer.get<Page<unknown>>('/business/userOrder?type=4')).data.records).toHaveLength(1)
   })
 
   it('sells a rose as a whole holding that moves to the buyer', async () => {

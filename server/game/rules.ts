@@ -28,7 +28,7 @@ export const gameRules = {
     activeLimit: 1,
     /** base of the logarithm in the synthesis success rate */
     log: 10,
-    /** attribute range of a new rose: [min, max] per level step added on top */
+    /** a new rose's attributes fall in [attrMin, attrMax], raised by attrPerLevel for each level above the first */
     attrMin: 10,
     attrMax: 60,
     attrPerLevel: 15,
