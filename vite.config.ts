@@ -5,6 +5,13 @@ import { fileURLToPath, URL } from 'node:url'
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: 5174 },
+  server: {
+    host: '127.0.0.1',
+    port: 5174,
+    // npm run dev: the sandbox server answers the interface and stored files
+    proxy: process.env.SANDBOX_ORIGIN
+      ? { '/api': process.env.SANDBOX_ORIGIN, '/files': process.env.SANDBOX_ORIGIN }
+      : undefined,
+  },
   build: { target: 'es2020', cssCodeSplit: true },
 })
