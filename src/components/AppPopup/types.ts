@@ -5,7 +5,6 @@ export type PopupDirection = 'center' | 'top' | 'bottom' | 'left'
 /** The popup's close operation, handed to a footer action as `done`. */
 export type PopupDone = () => void
 
-/** The footer button of an AppPopup. */
 export interface PopupButton {
   /** The label, already translated. */
   text: string
@@ -16,7 +15,6 @@ export interface PopupButton {
 }
 
 export interface AppPopupProps {
-  /** Visible. */
   modelValue?: boolean
   closeOnClickModal?: boolean
   title?: string

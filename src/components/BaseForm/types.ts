@@ -25,7 +25,6 @@ export interface FormRule {
 export type LabelPosition = 'top' | 'left'
 
 export interface FormItemSettings {
-  /** The field's key in the model. */
   name: string
   rules?: FormRule[]
   style?: StyleValue
@@ -34,10 +33,8 @@ export interface FormItemSettings {
 
 export interface FormItemControl {
   type?: FormItemType
-  /** Properties handed to the control. */
   props?: Record<string, unknown>
   label?: string
-  /** An icon shown before the label. */
   image?: string
   labelPosition?: LabelPosition
   /** Used only when the form gives no label width. */

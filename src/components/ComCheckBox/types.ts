@@ -1,6 +1,5 @@
 export interface ComCheckBoxProps {
   modelValue?: boolean
-  /** Takes no taps and shows the disabled look. */
   disabled?: boolean
 }
 

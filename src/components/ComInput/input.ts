@@ -5,7 +5,6 @@ export const DEFAULT_MAXLENGTH = 140
 export interface KindDefaults {
   keyboard?: ComInputKeyboard
   maxlength: number
-  /** Message key of the placeholder. */
   placeholderKey?: string
 }
 
@@ -60,7 +59,6 @@ export function showsModel(type: ComInputType, text: string, model: unknown): bo
   return decimalText.test(text) && Number(text) === Number(modelText)
 }
 
-/** Whether a reported value is a change of the model value. */
 export function isChange(value: ComInputValue, model: unknown): boolean {
   return value !== (model ?? '')
 }

@@ -12,18 +12,15 @@ export interface ComInputProps {
   placeholder?: string
   disabled?: boolean
   maxlength?: number
-  /** Takes the focus when true. */
   focus?: boolean
   clearable?: boolean
   /** Sends a verification code (kind "code"); a failure is shown as a toast and the countdown runs on. */
   getCodeFun?: () => unknown
   inputmodel?: ComInputKeyboard
-  /** Seconds before another code may be requested. */
   maxGetCodeTime?: number
   showLimit?: boolean
   /** Kept for native shells that lift the keyboard by this distance; a browser places it itself. */
   cursorSpacing?: number
-  /** Caret position when the field takes the focus. */
   cursor?: number
   textarea?: boolean
 }

@@ -17,9 +17,7 @@ export interface ComNumberBoxProps {
   step?: NumberBoxLimit
   /** Decimals kept; further ones are cut, not rounded. */
   precision?: number
-  /** Show the minus and plus buttons. */
   controls?: boolean
-  /** Properties of the inner input, e.g. a placeholder. */
   inputProps?: Partial<ComInputProps>
 }
 

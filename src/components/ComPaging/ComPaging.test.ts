@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { advance, cleanup, freshPinia, mountWithApp, restoreTimers, settle, useFakeTimers } from '@/components/test-utils'
-import { translate } from '@/i18n'
 import { setLocale } from '@/platform/locale'
 import { LoadState } from '@/shell/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
@@ -77,14 +76,12 @@ describe('refresherView', () => {
     [RefresherStatus.refresherSuccess, 'gouxuan', '刷新成功'],
     [7, 'gouxuan', '刷新成功'],
   ])('status %s shows %s and "%s"', (status, glyph, text) => {
-    const view = refresherView(status)
-    expect(view.glyph).toBe(glyph)
-    expect(translate(view.textKey)).toBe(text)
+    expect(refresherView(status)).toEqual({ glyph, text })
   })
 
   it('keeps the stored blanks of the English texts', () => {
     setLocale('en')
-    expect(translate(refresherView(RefresherStatus.letGo).textKey)).toBe(' Release to refresh ')
+    expect(refresherView(RefresherStatus.letGo).text).toBe(' Release to refresh ')
     setLocale('zh-Hans')
   })
 })

@@ -1,3 +1,6 @@
+import { translate } from '@/i18n'
+import type { PagingStatus } from './paging'
+
 /** State of the pull-to-refresh indicator, as the paged list reports it. */
 export const RefresherStatus = {
   default: 0,
@@ -10,27 +13,33 @@ export type RefresherStatus = (typeof RefresherStatus)[keyof typeof RefresherSta
 export interface RefresherView {
   /** Glyph name without the "icon-" prefix. */
   glyph: 'forward' | 'loading' | 'gouxuan'
-  textKey: string
+  text: string
 }
 
 /** Glyph and text of the indicator; any value past the known ones reads as a finished refresh. */
 export function refresherView(status: number): RefresherView {
   switch (status) {
     case RefresherStatus.default:
-      return { glyph: 'forward', textKey: 'component.paging.list.refresher-default-text' }
+      return { glyph: 'forward', text: translate('component.paging.list.refresher-default-text') }
     case RefresherStatus.letGo:
-      return { glyph: 'forward', textKey: 'component.paging.list.refresher-pulling-text' }
+      return { glyph: 'forward', text: translate('component.paging.list.refresher-pulling-text') }
     case RefresherStatus.refresherInProgress:
-      return { glyph: 'loading', textKey: 'component.paging.list.refresher-refreshing-text' }
+      return { glyph: 'loading', text: translate('component.paging.list.refresher-refreshing-text') }
     default:
-      return { glyph: 'gouxuan', textKey: 'component.paging.list.refresher-complete-text' }
+      return { glyph: 'gouxuan', text: translate('component.paging.list.refresher-complete-text') }
   }
 }
 
 /** Footer text of the list for each paging status. */
-export const footerTextKey = {
-  idle: 'component.paging.list.loading-more-default-text',
-  loading: 'component.paging.list.loading-more-loading-text',
-  noMore: 'component.paging.list.loading-more-no-more-text',
-  fail: 'component.paging.list.loading-more-fail-text',
-} as const
+export function footerText(status: PagingStatus): string {
+  switch (status) {
+    case 'idle':
+      return translate('component.paging.list.loading-more-default-text')
+    case 'loading':
+      return translate('component.paging.list.loading-more-loading-text')
+    case 'noMore':
+      return translate('component.paging.list.loading-more-no-more-text')
+    case 'fail':
+      return translate('component.paging.list.loading-more-fail-text')
+  }
+}

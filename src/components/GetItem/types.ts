@@ -8,7 +8,6 @@ export interface GetItemButton {
 }
 
 export interface GetItemProps {
-  /** Called whenever the popup closes. */
   close?: () => void
   success?: boolean
   title?: string

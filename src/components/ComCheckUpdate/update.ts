@@ -1,0 +1,80 @@
+import Decimal from 'decimal.js'
+import dayjs from 'dayjs'
+import type { OsName } from '@/platform/device'
+import { DateFormat, parseServerTime } from '@/shell/format'
+
+export interface DeviceFacts {
+  os: OsName
+  /** The installed resource version, a number written as text. */
+  installedVersion: string
+  /** The native shell is the one the resources were built for. */
+  shellMatches: boolean
+}
+
+export interface UpdateDecision {
+  /** The published version is greater than the installed one. */
+  newer: boolean
+  isNewVersion: boolean
+  isForeUpdate: boolean
+  /** Stored path of the package to download (resource package, or the full installer). */
+  packagePath: string
+  version: string
+  versionPublishTime: string
+}
+
+type VersionRecord = Record<string, unknown>
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Versions compare as numbers, so "1.040" and "1.04" are the same version. */
+export function isNewerVersion(published: unknown, installed: unknown): boolean {
+  const p = Number(published)
+  const i = Number(installed)
+  return Number.isFinite(p) && Number.isFinite(i) && p > i
+}
+
+/** The publish time as "YYYY-MM-DD HH:mm:ss"; empty when absent or unreadable. */
+export function formatPublishTime(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const time = typeof value === 'number' ? value : parseServerTime(String(value))
+  return Number.isNaN(time) ? '' : dayjs(time).format(DateFormat.datetime)
+}
+
+export function decideUpdate(record: VersionRecord, device: DeviceFacts): UpdateDecision {
+  const field = (suffix: string) => record[device.os + suffix]
+  const version = text(field('AppVer'))
+  const newer = isNewerVersion(version, device.installedVersion)
+  const mismatch = !device.shellMatches
+  const useInstaller = mismatch && device.os === 'android'
+  return {
+    newer,
+    isNewVersion: !record.stopEx && !!field('Iswgt') && (newer || (mismatch && device.os !== 'ios')),
+    isForeUpdate: !!record.forceUpdate,
+    packagePath: text(useInstaller ? field('AppUrl') : field('WgtUrl')),
+    version,
+    versionPublishTime: formatPublishTime(record.countdownTime),
+  }
+}
+
+export interface DownloadFigures {
+  /** Megabytes received, two decimals. */
+  size: number
+  /** Megabytes in all, two decimals. */
+  totalSize: number
+  /** Whole percent, cut. */
+  percentage: number
+}
+
+const MEGABYTE = 1024 * 1024
+
+export function downloadFigures(written: number, total: number): DownloadFigures {
+  const w = new Decimal(written || 0)
+  const t = new Decimal(total || 0)
+  return {
+    size: w.div(MEGABYTE).toDecimalPlaces(2).toNumber(),
+    totalSize: t.div(MEGABYTE).toDecimalPlaces(2).toNumber(),
+    percentage: t.gt(0) ? w.div(t.div(100)).floor().toNumber() : 0,
+  }
+}

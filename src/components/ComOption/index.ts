@@ -1,0 +1,2 @@
+export { default as ComOption } from './ComOption.vue'
+export type { ComOptionProps } from './types'

@@ -1,0 +1,7 @@
+import type { SelectValue } from '@/components/ComSelect'
+
+export interface ComOptionProps {
+  label?: string
+  disabled?: boolean
+  value?: SelectValue
+}

@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { chooseOption, ComSelect, opensAbove, type ComSelectProps, type SelectState, type SelectValue } from '.'
+import { ComOption, type ComOptionProps } from '@/components/ComOption'
+import { cleanup, mountWithApp, settle } from '../test-utils'
+
+const fruits: ComOptionProps[] = [
+  { value: 1, label: '玫瑰' },
+  { value: 2, label: '蔷薇' },
+  { value: 3, label: '月季' },
+  { value: 4, label: '停售', disabled: true },
+]
+
+function select(props: ComSelectProps = {}, options: ComOptionProps[] = fruits) {
+  const wrapper: VueWrapper = mountWithApp(ComSelect, {
+    props: { ...props, 'onUpdate:modelValue': (value: SelectValue) => wrapper.setProps({ modelValue: value }) },
+    slots: { default: () => options.map((option) => h(ComOption, option)) },
+  })
+  const option = (label: string) => {
+    const found = wrapper.findAllComponents(ComOption).find((o) => o.text() === label)
+    if (!found) throw new Error(`no option ${label}`)
+    return found
+  }
+  const isOpen = () => wrapper.classes().includes('is-open')
+  const openList = async () => {
+    await wrapper.find('.com-select__box').trigger('click')
+    await settle()
+  }
+  return { wrapper, option, isOpen, openList }
+}
+
+afterEach(cleanup)
+
+describe('chooseOption', () => {
+  const state = (model: SelectValue, extra: Partial<SelectState> = {}): SelectState => ({
+    model,
+    multiple: false,
+    multipleLimit: 0,
+    valueKey: 'value',
+    ...extra,
+  })
+
+  it.each([
+    ['a disabled option is ignored', state(''), { value: 1, disabled: true }, { kind: 'ignore' }],
+    ['single mode picks the value', state(''), { value: 1 }, { kind: 'select', value: 1 }],
+    ['single mode on the chosen option only closes', state(1), { value: 1 }, { kind: 'close' }],
+    ['multiple mode appends', state([1], { multiple: true }), { value: 2 }, { kind: 'add', model: [1, 2] }],
+    ['multiple mode removes a chosen option', state([1, 2], { multiple: true }), { value: 1 }, { kind: 'remove', model: [2], removed: 1 }],
+    ['a reached limit reports the value that would pass it', state([1, 2], { multiple: true, multipleLimit: 2 }), { value: 3 }, { kind: 'exceed', value: 3 }],
+    ['a chosen option can still be removed at the limit', state([1, 2], { multiple: true, multipleLimit: 2 }), { value: 2 }, { kind: 'remove', model: [1], removed: 2 }],
+    ['records are compared by their value key', state({ id: 7, n: 'a' }, { valueKey: 'id' }), { value: { id: 7, n: 'b' } }, { kind: 'close' }],
+  ])('%s', (_, given, option, expected) => {
+    expect(chooseOption(given, option)).toEqual(expected)
+  })
+})
+
+describe('opensAbove', () => {
+  it.each([
+    { screen: 800, list: 150, top: 100, height: 40, above: false },
+    { screen: 800, list: 150, top: 620, height: 40, above: true },
+    { screen: 800, list: 150, top: 606, height: 40, above: false },
+  ])('a select at $top in a screen of $screen opens above: $above', ({ screen, list, top, height, above }) => {
+    expect(opensAbove(screen, list, 4, top, height)).toBe(above)
+  })
+})
+
+describe('ComSelect', () => {
+  it('shows the placeholder while nothing is chosen', () => {
+    expect(select().wrapper.find('.com-select__placeholder').text()).toBe('请选择')
+  })
+
+  it('picks an option in single mode, closes, and shows its label', async () => {
+    const { wrapper, option, isOpen, openList } = select({ modelValue: '' })
+    await openList()
+    expect(isOpen()).toBe(true)
+    expect(wrapper.emitted('visibleChange')).toEqual([[true]])
+    await option('蔷薇').trigger('click')
+    await settle()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[2]])
+    expect(wrapper.emitted('change')).toEqual([[2]])
+    expect(isOpen()).toBe(false)
+    expect(wrapper.find('.com-select__label').text()).toBe('蔷薇')
+    expect(option('蔷薇').classes()).toContain('is-active')
+  })
+
+  it('shows the label of a value chosen before the list was ever opened', async () => {
+    const { wrapper } = select({ modelValue: 3 })
+    await settle()
+    expect(wrapper.find('.com-select__label').text()).toBe('月季')
+  })
+
+  it('ignores a disabled option', async () => {
+    const { wrapper, option, openList } = select({ modelValue: '' })
+    await openList()
+    await option('停售').trigger('click')
+    expect(wrapper.emitted('change')).toBeUndefined()
+  })
+
+  it('with multipleLimit 2 and two values sends exceed for a third and keeps two', async () => {
+    const { wrapper, option, openList } = select({ multiple: true, multipleLimit: 2, modelValue: [1, 2] })
+    await openList()
+    await option('月季').trigger('click')
+    expect(wrapper.emitted('exceed')).toEqual([[3]])
+    expect(wrapper.emitted('change')).toBeUndefined()
+    expect(wrapper.findAll('.com-select__tag')).toHaveLength(2)
+  })
+
+  it('adds and removes values in multiple mode, with a tag per chosen option', async () => {
+    const { wrapper, option, openList, isOpen } = select({ multiple: true, modelValue: [] })
+    await openList()
+    await option('玫瑰').trigger('click')
+    await option('月季').trigger('click')
+    await settle()
+    expect(isOpen()).toBe(true)
+    expect(wrapper.findAll('.com-select__tag-label').map((t) => t.text())).toEqual(['玫瑰', '月季'])
+    await option('玫瑰').trigger('click')
+    expect(wrapper.emitted('removeTag')).toEqual([[1]])
+    await wrapper.find('.com-select__tag-close').trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[[1]], [[1, 3]], [[3]], [[]]])
+    expect(wrapper.emitted('removeTag')).toEqual([[1], [3]])
+  })
+
+  it('clears every value from the suffix while open in multiple mode', async () => {
+    const { wrapper, openList } = select({ multiple: true, modelValue: [1, 2] })
+    await openList()
+    expect(wrapper.find('.com-select__suffix .icon-close').exists()).toBe(true)
+    await wrapper.find('.com-select__suffix').trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[[]]])
+    expect(wrapper.emitted('clear')).toEqual([[]])
+  })
+
+  it('does not open while disabled', async () => {
+    const { isOpen, openList, wrapper } = select({ disabled: true })
+    await openList()
+    expect(isOpen()).toBe(false)
+    expect(wrapper.emitted('visibleChange')).toBeUndefined()
+  })
+
+  it('closes on a tap on the mask', async () => {
+    const { isOpen, openList, wrapper } = select()
+    await openList()
+    ;(document.querySelector('.com-select__mask') as HTMLElement).click()
+    await settle()
+    expect(isOpen()).toBe(false)
+    expect(wrapper.emitted('visibleChange')).toEqual([[true], [false]])
+  })
+
+  it('opens above itself near the bottom of the screen', async () => {
+    const { wrapper, openList } = select({ contentHeight: 300 })
+    const rect = { top: window.innerHeight - 60, bottom: window.innerHeight - 20, height: 40, left: 10, width: 200 }
+    vi.spyOn(wrapper.element, 'getBoundingClientRect').mockReturnValue({ ...rect, right: 210, x: 10, y: rect.top, toJSON: () => rect })
+    await openList()
+    const list = document.querySelector('.com-select__list') as HTMLElement
+    expect(list.classList).toContain('is-above')
+    expect(list.style.bottom).not.toBe('')
+    expect(list.style.width).toBe('200px')
+  })
+
+  it('filters locally through filterMethod and hands its result to the option list', async () => {
+    const filterMethod = vi.fn(async (text: string) => fruits.filter((f) => (f.label ?? '').includes(text)))
+    const wrapper: VueWrapper = mountWithApp(ComSelect, {
+      props: { filterable: true, filterMethod, modelValue: '' },
+      slots: { default: (scope: { list: unknown[] }) => (scope.list as ComOptionProps[]).map((option) => h(ComOption, option)) },
+    })
+    const field = wrapper.find('.com-select__filter .com-input__control')
+    await field.trigger('focus')
+    await settle()
+    expect(filterMethod).toHaveBeenLastCalledWith('')
+    await field.setValue('季')
+    await settle()
+    expect(filterMethod).toHaveBeenLastCalledWith('季')
+    expect(wrapper.findAllComponents(ComOption).map((o) => o.text())).toEqual(['月季'])
+  })
+})

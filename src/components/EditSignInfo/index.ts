@@ -1,0 +1,9 @@
+export { default as EditSignInfo } from './EditSignInfo.vue'
+export type {
+  EditSignInfoButton,
+  EditSignInfoExpose,
+  EditSignInfoHandleArgs,
+  EditSignInfoOptions,
+  EditSignInfoPopupProps,
+  EditSignInfoProps,
+} from './types'

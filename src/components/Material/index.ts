@@ -1,0 +1,4 @@
+export { default as Material } from './Material.vue'
+export { default } from './Material.vue'
+export * from './types'
+export { growthEnded, growthRemaining, growthRemainingText } from './countdown'
