@@ -1,8 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/platform/locale', () => ({ getLocale: vi.fn(() => 'zh-Hans') }))
-
-import { getLocale } from '@/platform/locale'
+import { afterEach, describe, expect, it } from 'vitest'
+import { setLocale } from '@/platform/locale'
 import { formatAmount, formatDuration, formatNumber, formatRemaining, secondsUntil, toRpx } from './format'
 
 describe('formatNumber', () => {
@@ -27,13 +24,17 @@ describe('formatAmount', () => {
 })
 
 describe('formatDuration', () => {
+  afterEach(() => setLocale('zh-Hans'))
+
   it.each([
     ['zh-Hans', 3 * 86_400_000 + 2 * 3_600_000, '3天2小时'],
+    ['zh-Hans', 86_400_000 + 5 * 60_000 + 59_000, '1天5分钟'],
     ['zh-Hans', 45_000, '45秒'],
-    ['en', 90 * 60_000, '1h 30m'],
-    ['en', -5, '0s'],
+    ['en', 2 * 86_400_000 + 90 * 60_000, '2 day 1 hour 30 minute'],
+    ['en', -5, '0 second'],
+    ['fr', 90 * 60_000, '1小时30分钟'],
   ])('%s %d → %s', (locale, ms, expected) => {
-    vi.mocked(getLocale).mockReturnValue(locale)
+    setLocale(locale)
     expect(formatDuration(ms)).toBe(expected)
   })
 })

@@ -1,6 +1,6 @@
 // Display forms of numbers, amounts, durations and server times.
 import Decimal from 'decimal.js'
-import { getLocale } from '@/platform/locale'
+import { translate } from '@/i18n'
 
 export const DateFormat = {
   date: 'YYYY-MM-DD',
@@ -53,27 +53,24 @@ export function formatAmount(value: NumberInput): string {
   return d.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed()
 }
 
-/** A duration in milliseconds as "2天3小时5分" / "2d 3h 5m"; under a minute in seconds. */
+/** A duration in milliseconds as "2天3小时5分钟" / "2 day 3 hour 5 minute"; under a minute in seconds. */
 export function formatDuration(ms: number): string {
   const total = Math.max(0, Math.floor(Number(ms) || 0))
-  const zh = !getLocale().startsWith('en')
-  const units: Array<[number, string, string]> = [
-    [TimeUnit.day, '天', 'd'],
-    [TimeUnit.hour, '小时', 'h'],
-    [TimeUnit.minute, '分钟', 'm'],
+  const units: Array<[number, string]> = [
+    [TimeUnit.day, translate('other.unit.day')],
+    [TimeUnit.hour, translate('other.unit.hour')],
+    [TimeUnit.minute, translate('other.unit.minute')],
   ]
   const parts: string[] = []
   let rest = total
-  for (const [size, zhUnit, enUnit] of units) {
+  for (const [size, unit] of units) {
     const n = Math.floor(rest / size)
     rest -= n * size
-    if (n > 0) parts.push(zh ? `${n}${zhUnit}` : `${n}${enUnit}`)
+    if (n > 0) parts.push(`${n}${unit}`)
   }
-  if (parts.length === 0) {
-    const s = Math.floor(rest / TimeUnit.second)
-    return zh ? `${s}秒` : `${s}s`
-  }
-  return parts.join(zh ? '' : ' ')
+  if (parts.length === 0) parts.push(`${Math.floor(rest / TimeUnit.second)}${translate('other.unit.second')}`)
+  // English units carry a blank on each side; joined they must not double up or trail.
+  return parts.join('').replace(/\s+/g, ' ').trim()
 }
 
 /** Remaining seconds as "HH:mm:ss" (hours may pass 99). */

@@ -178,6 +178,19 @@ describe('useUserStore', () => {
       expect(navigate).toHaveBeenCalledWith({ openType: 'reLaunch', params: Routes.login, query: { reason: 'expired' } })
     })
 
+    it('relaunches once when several refused calls sign out together', async () => {
+      let finish: () => void = () => {}
+      vi.mocked(navigate).mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))
+      const user = useUserStore()
+      const first = user.logout()
+      const second = user.logout()
+      finish()
+      await Promise.all([first, second])
+      expect(navigate).toHaveBeenCalledTimes(1)
+      await user.logout()
+      expect(navigate).toHaveBeenCalledTimes(2)
+    })
+
     it('leaves the global configuration alone', async () => {
       const { useOverallSituationStore } = await import('./OverallSituation')
       const overall = useOverallSituationStore()

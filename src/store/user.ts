@@ -44,6 +44,8 @@ function initialState() {
   }
 }
 
+let signingOut: Promise<void> | undefined
+
 export const useUserStore = defineStore('user', {
   state: initialState,
 
@@ -103,7 +105,13 @@ export const useUserStore = defineStore('user', {
       pendingUsers.clear()
       this.$reset()
       useOtherStore().$reset()
-      return navigate({ openType: 'reLaunch', params: Routes.login, query })
+      // Calls refused together (the player and account calls of a cold start) share one relaunch.
+      if (!signingOut) {
+        signingOut = navigate({ openType: 'reLaunch', params: Routes.login, query }).finally(() => {
+          signingOut = undefined
+        })
+      }
+      return signingOut
     },
   },
 })

@@ -26,6 +26,8 @@ import type {
   TreasurePeriodDetail,
 } from './types'
 
+const HISTORY_AMOUNT = 0.01
+
 export function getRouletteApi(): ApiResult<RouletteRecord> {
   return request({ url: '/business/gameLottery' })
 }
@@ -34,8 +36,9 @@ export function betRouletteApi(body: RouletteBetBody): ApiResult<RouletteRecord>
   return request({ url: '/business/gameLotteryBet', method: 'PUT', data: body })
 }
 
+/** Past periods; `amount` is 0.01 unless given. */
 export function getRouletteHistoryApi(query: RouletteHistoryQuery): PagedApiResult<RoulettePeriodRecord> {
-  return request({ url: '/business/gameLottery/history', query: { ...query } })
+  return request({ url: '/business/gameLottery/history', query: { ...query, amount: query.amount ?? HISTORY_AMOUNT } })
 }
 
 export function getBattleApi(): ApiResult<BattleRecord> {
@@ -47,8 +50,9 @@ export function betBattleApi(body: BattleBetBody): ApiResult<BattleRecord> {
   return request({ url: '/business/gameBattleBetUser', method: 'PUT', data: body })
 }
 
+/** The player's bets; `amount` is 0.01 unless given. */
 export function getBattleBetListApi(query: BattleBetQuery): PagedApiResult<BattleBetRecord> {
-  return request({ url: '/business/gameBattleBetUser/page', query: { ...query } })
+  return request({ url: '/business/gameBattleBetUser/page', query: { ...query, amount: query.amount ?? HISTORY_AMOUNT } })
 }
 
 /** How often each room was hit over the last `periods` periods. */
