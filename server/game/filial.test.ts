@@ -119,6 +119,16 @@ describe('breeding', () => {
     expect((await pair(dear.id)).code).toBe(20216)
   })
 
+  it('answers the breeding list with the server time, which the countdown of a breeding runs on', async () => {
+    const offer = (await publish()).data
+    await pair(offer.id)
+    w.advance(gameRules.breed.durationMs / 2)
+    const before = w.ctx.clock.now()
+    const answer = (await pairer.get<Page<Filial>>(`/business/userFilial?userItemId=${mine.user_item_id}&status=2`)) as { now?: number }
+    expect(answer.now).toBeGreaterThanOrEqual(before)
+    expect(answer.now).toBeLessThanOrEqual(w.ctx.clock.now())
+  })
+
   it('cancels a waiting offer and returns the rose to the garden, but not one that is breeding', async () => {
     const offer = (await publish()).data
     expect((await pairer.del('/business/userFilial', { id: offer.id })).code).toBe(10018)

@@ -139,7 +139,8 @@ function listFilials(c: Context<AppEnv>, db: DB, userId: number) {
 export function registerFilialRoutes(api: Api): void {
   api.get('/business/userFilial', (c) => {
     const g = gameCall(c)
-    return ok(c, listFilials(c, g.db, g.userId))
+    // countdowns of breedings under way run on the server's clock
+    return ok(c, listFilials(c, g.db, g.userId), { now: true })
   })
 
   api.post('/business/userFilial', async (c) => {

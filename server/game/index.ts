@@ -1,5 +1,6 @@
 import type { Api, ServerContext } from '../core/context'
 import { registerCareRoutes } from './care'
+import { registerCottageContributionRoutes } from './cottage'
 import { registerCraftRoutes } from './craft'
 import { registerFilialRoutes } from './filial'
 import { holdingsDecorator, registerItemRoutes } from './items'
@@ -14,4 +15,5 @@ export function registerGameRoutes(api: Api, ctx: ServerContext): void {
   registerFilialRoutes(api)
   registerMarketRoutes(api)
   registerItemRoutes(api)
+  registerCottageContributionRoutes(api)
 }

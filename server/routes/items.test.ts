@@ -80,8 +80,10 @@ describe('holdings', () => {
   })
 
   it('lists the item types', async () => {
-    const types = (await call<{ id: number }[]>(made.app, 'GET', '/api/business/itemType/inner/list', { token })).body.data
+    const types = (await call<{ id: number; name: string; typeName: string }[]>(made.app, 'GET', '/api/business/itemType/inner/list', { token })).body.data
     expect(types.map((t) => t.id)).toEqual(expect.arrayContaining(Object.values(ItemTypeId)))
+    for (const type of types) expect(type.typeName).toMatch(/^\(zh-Hans\).+\(en\)/)
+    expect(types.map((t) => t.typeName)).toEqual(types.map((t) => t.name))
   })
 })
 

@@ -129,7 +129,7 @@ function readAddress(body: Record<string, unknown>) {
 
 export function registerItemRoutes(api: Api, ctx: ServerContext): void {
   api.get('/business/itemType/inner/list', (c) =>
-    ok(c, ctx.db.prepare('SELECT id, name, sort FROM item_types ORDER BY sort, id').all()),
+    ok(c, ctx.db.prepare('SELECT id, name, name AS typeName, sort FROM item_types ORDER BY sort, id').all()),
   )
 
   api.get('/business/userItem', (c) => {

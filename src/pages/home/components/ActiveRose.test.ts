@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
+import { useRoseCardApi } from '@/net/api/items'
+import { mergeUserItems, useOtherStore } from '@/store/other'
+import { answer, rejection } from '@/store/testing'
+import type { UserItem, UserItemQuery } from '@/store/types'
+import { roseHolding } from '../testing'
+import ActiveRose from './ActiveRose.vue'
+
+vi.mock('@/net/api/items', async (original) => ({
+  ...(await original<typeof import('@/net/api/items')>()),
+  useRoseCardApi: vi.fn(),
+}))
+
+const ROSE_ITEM = 1001
+
+function card(itemId: number, qty: string): UserItem {
+  return { userItemId: itemId + 500, itemId, typeId: 2, name: `(zh-Hans)${itemId}号卡(en)Card ${itemId}`, qty, roseVo: { itemId: ROSE_ITEM } }
+}
+
+/** A player holding `cards`; the server answers each reload with `reloads(filter)`. */
+function mountDialog(cards: UserItem[], reloads: (filter?: UserItemQuery) => UserItem[] = () => cards) {
+  const pinia = freshPinia()
+  const other = useOtherStore(pinia)
+  mergeUserItems(other.typeItemMap, cards)
+  const reload = vi.spyOn(other, 'getUserItemList').mockImplementation(async (filter) => {
+    const list = reloads(filter)
+    mergeUserItems(other.typeItemMap, list, filter)
+    return list
+  })
+  const wrapper = mountWithApp(ActiveRose, { pinia })
+  return { wrapper, other, reload, open: async () => {
+    ;(wrapper.vm as unknown as { openPopup(): void }).openPopup()
+    await settle()
+  } }
+}
+
+function isOpen(): boolean {
+  const panel = document.querySelector<HTMLElement>('.active-rose.van-popup')
+  return !!panel && panel.style.display !== 'none'
+}
+
+function confirmButton() {
+  return document.querySelector<HTMLButtonElement>('.active-rose .app-popup__button')
+}
+
+describe('ActiveRose', () => {
+  afterEach(() => {
+    cleanup()
+    vi.mocked(useRoseCardApi).mockReset()
+  })
+
+  it('reloads the cards on opening and selects the first one', async () => {
+    const { open, reload } = mountDialog([card(100, '5'), card(101, '2')])
+    await open()
+    expect(reload).toHaveBeenCalledWith({ typeId: [2] })
+    const cards = [...document.querySelectorAll('.active-rose__card')]
+    expect(cards.map((c) => c.querySelector('.active-rose__qty')?.textContent)).toEqual(['× 5', '× 2'])
+    expect(cards.map((c) => c.classList.contains('is-active'))).toEqual([true, false])
+  })
+
+  it('turns one card into a rose and shows the new rose', async () => {
+    const newRose = roseHolding(900, { name: '(zh-Hans)白玫瑰(en)White rose', level: 1 })
+    const { open, reload } = mountDialog([card(100, '5')], (filter) =>
+      filter?.itemId ? [card(100, '4'), newRose] : [card(100, '5')],
+    )
+    vi.mocked(useRoseCardApi).mockResolvedValue(answer([900]))
+    await open()
+
+    confirmButton()?.click()
+    await settle()
+
+    expect(useRoseCardApi).toHaveBeenCalledWith({ itemId: 100, qty: 1 })
+    expect(reload).toHaveBeenLastCalledWith({ itemId: [100, ROSE_ITEM] })
+    expect(document.querySelector('.get-item .app-title')?.textContent).toContain('恭喜获得')
+    expect(document.querySelector('.get-item__name')?.textContent).toBe('·白玫瑰')
+    expect(document.querySelector('.get-item__button')?.textContent?.trim()).toBe('开心收下')
+    expect(document.querySelector('.active-rose__qty')?.textContent).toBe('× 4')
+    expect(isOpen()).toBe(false)
+  })
+
+  it.each([
+    ['without any card', [] as UserItem[], '使用数量不可小于1'],
+    ['with an empty first card', [card(100, '0'), card(101, '3')], '使用数量不可小于1'],
+  ])('refuses %s and sends nothing', async (_, cards, toast) => {
+    const { open } = mountDialog(cards)
+    await open()
+    confirmButton()?.click()
+    await settle()
+    expect(currentToast()).toBe(toast)
+    expect(useRoseCardApi).not.toHaveBeenCalled()
+    expect(isOpen()).toBe(true)
+  })
+
+  it('selects another card through its mark', async () => {
+    const { open } = mountDialog([card(100, '5'), card(101, '2')])
+    vi.mocked(useRoseCardApi).mockResolvedValue(answer([]))
+    await open()
+    document.querySelectorAll<HTMLElement>('.active-rose__mark')[1].click()
+    await settle()
+    confirmButton()?.click()
+    await settle()
+    expect(useRoseCardApi).toHaveBeenCalledWith({ itemId: 101, qty: 1 })
+  })
+
+  it('shows the server refusal and stays open', async () => {
+    const { open } = mountDialog([card(100, '5')])
+    vi.mocked(useRoseCardApi).mockRejectedValue(rejection('玫瑰卡不可用', 20000))
+    await open()
+    confirmButton()?.click()
+    await settle()
+    expect(currentToast()).toBe('玫瑰卡不可用')
+    expect(document.querySelector('.get-item__name')).toBeNull()
+    expect(isOpen()).toBe(true)
+  })
+
+  it('asks for the dealer list from its contact link', async () => {
+    const { wrapper, open } = mountDialog([])
+    await open()
+    document.querySelector<HTMLElement>('.active-rose__contact')?.click()
+    expect(wrapper.emitted('contact')).toHaveLength(1)
+  })
+})
