@@ -1,27 +1,20 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
+import { chromiumArgs, chromiumPath } from './e2e/chromium'
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: 4,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
-    launchOptions: { executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
   },
 })

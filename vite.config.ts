@@ -13,5 +13,7 @@ export default defineConfig({
       ? { '/api': process.env.SANDBOX_ORIGIN, '/files': process.env.SANDBOX_ORIGIN }
       : undefined,
   },
+  // Every component is written with <script setup>: the Options API part of Vue's runtime is dead weight.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', cssCodeSplit: true },
 })

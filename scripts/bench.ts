@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../e2e/appStorage'
-import { ensureBuild, testDistDir } from '../e2e/build'
+import { ensureBuild } from '../e2e/build'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { startSandbox } from '../e2e/sandbox'
 import { encryptPassword } from '../src/net/cipher'
@@ -32,7 +32,7 @@ const QUIET_MS = 1200
 const demo = { account: '13800000001', password: 'rose1234' }
 const verbose = process.argv.includes('--verbose')
 
-const dist = testDistDir
+let dist = ''
 const sizeCache = new Map<string, number>()
 
 function gzipOf(file: string): number {
@@ -281,7 +281,7 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
   if (!http2) details.push('no openssl command: the HTTP/2 comparison is left out')
   try {
     for (const latency of LATENCIES_MS) {
-      const sandbox = await startSandbox({ latencyMs: latency, http2 })
+      const sandbox = await startSandbox({ latencyMs: latency, http2, distDir: dist })
       try {
         const token = await signIn(sandbox.origin)
         const plain = await measure(browser, sandbox.origin, token, entryFile)
@@ -319,7 +319,9 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
 }
 
 async function main(): Promise<void> {
-  if (ensureBuild()) console.log('built the production client')
+  const build = ensureBuild()
+  dist = build.dir
+  if (build.built) console.log('built the production client')
   const manifest = readManifest()
   const sizes = sizeFigures(manifest)
   const startup = await startupFigures(manifest)

@@ -1,0 +1,120 @@
+import {
+  activePage,
+  demoPlayer,
+  expectActiveRoute,
+  loginScreen,
+  mountedRoutes,
+  openApp,
+  recordToasts,
+  shownToasts,
+  signInThroughUi,
+  texts,
+  waitForSplash,
+} from './app'
+import { expect, test, type AppLocale } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const locales: AppLocale[] = ['zh-Hans', 'en']
+
+function tab(page: Page, key: string) {
+  return page.locator(`.page-frame--active .tabbar__item[data-tab="${key}"]`)
+}
+
+/** Tags the mounted page element of `route`; the tag survives only while that very element stays mounted. */
+async function tagPage(page: Page, route: string, tag: string): Promise<void> {
+  await page.locator(`.page-frame[data-page="${route}"]`).evaluate((el, value) => {
+    ;(el as HTMLElement & { probe?: string }).probe = value
+  }, tag)
+}
+
+function pageTag(page: Page, route: string): Promise<string | undefined> {
+  return page
+    .locator(`.page-frame[data-page="${route}"]`)
+    .evaluate((el) => (el as HTMLElement & { probe?: string }).probe)
+}
+
+for (const locale of locales) {
+  const t = texts[locale]
+
+  test.describe(`moving between pages (${locale})`, () => {
+    test.use({ appLocale: locale })
+
+    test.beforeEach(async ({ page }) => {
+      await recordToasts(page)
+    })
+
+    test('each tab page is made once and kept while the player switches tabs', async ({ page }) => {
+      await openApp(page)
+      await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password)
+      await expect(tab(page, 'home')).toHaveText(t.homeTab)
+      await tagPage(page, 'home', 'home-1')
+
+      await tab(page, 'market').click()
+      await expectActiveRoute(page, 'market')
+      await expect(tab(page, 'market')).toHaveText(t.marketTab)
+      await expect(page.locator('.page-frame[data-page="home"]')).toBeHidden()
+      await tagPage(page, 'market', 'market-1')
+
+      await tab(page, 'game').click()
+      await expectActiveRoute(page, 'game')
+      await tab(page, 'home').click()
+      await expectActiveRoute(page, 'home')
+      expect(await pageTag(page, 'home')).toBe('home-1')
+      expect(await pageTag(page, 'market')).toBe('market-1')
+      expect(await mountedRoutes(page)).toEqual(['home', 'market', 'game'])
+
+      // The current tab's own button goes nowhere.
+      const before = await page.evaluate(() => history.length)
+      await tab(page, 'home').click()
+      await expectActiveRoute(page, 'home')
+      expect(await page.evaluate(() => history.length)).toBe(before)
+    })
+
+    test('the agreement links open the article page, and back returns to the form as it was', async ({ page }) => {
+      await openApp(page)
+      const screen = loginScreen(page, locale)
+      await screen.account.fill(demoPlayer.account)
+      await screen.agree.click()
+
+      await screen.privacyPolicy.click()
+      await expectActiveRoute(page, 'article')
+      await expect(page).toHaveURL(/\/pages\/article\/index\?article=2$/)
+      await page.goBack()
+      await expectActiveRoute(page, 'login')
+      await expect(screen.account).toHaveValue(demoPlayer.account)
+      await expect(screen.agree).toHaveAttribute('aria-checked', 'true')
+
+      await screen.userAgreement.click()
+      await expect(page).toHaveURL(/\/pages\/article\/index\?article=3$/)
+      await activePage(page).locator('.nav-bar').click()
+      await expectActiveRoute(page, 'login')
+      expect(await mountedRoutes(page)).toEqual(['login'])
+    })
+
+    test('a reload keeps the player signed in on the page they were on', async ({ page }) => {
+      await openApp(page)
+      await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password)
+      await tab(page, 'market').click()
+      await expectActiveRoute(page, 'market')
+
+      await page.reload()
+      await waitForSplash(page)
+      await expectActiveRoute(page, 'market')
+      expect(await mountedRoutes(page)).toEqual(['market'])
+      expect(await shownToasts(page)).toEqual([])
+    })
+
+    test('a deep link opens its page over the home tab, and back goes home', async ({ page }) => {
+      await openApp(page)
+      await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password)
+
+      await openApp(page, '/pages/home/MyGarden/index')
+      await expectActiveRoute(page, 'home/MyGarden')
+      expect(await mountedRoutes(page)).toEqual(['home', 'home/MyGarden'])
+      await page.goBack()
+      await expectActiveRoute(page, 'home')
+      expect(await mountedRoutes(page)).toEqual(['home'])
+      expect(await shownToasts(page)).toEqual([])
+    })
+  })
+}
