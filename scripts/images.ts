@@ -16,8 +16,9 @@ function encode(picture: Picture): Buffer {
   if (picture.kind === 'still') {
     const rgba = rasterise(drawStill(picture), width)
     if (!picture.indexed) return encodePngRgba(rgba)
-    const palette = buildPalette([rgba], { alphaCut: 1 })
-    return encodePngIndexed(mapToPalette(rgba, palette, { alphaCut: 1, dither: 4 }), palette)
+    const options = { keepAlpha: true, dither: picture.dither }
+    const palette = buildPalette([rgba], options)
+    return encodePngIndexed(mapToPalette(rgba, palette, options), palette)
   }
   const frames = Array.from({ length: picture.frames }, (_, n) => rasterise(drawFrame(picture, n), width))
   const options = { matte: picture.matte, reserveTransparent: true, alphaCut: 110, dither: picture.dither }

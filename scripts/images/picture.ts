@@ -12,8 +12,10 @@ export interface StillPicture {
   height: number
   /** Pixels per rpx of the file (1 rpx is half a CSS pixel on a 375-wide phone). */
   scale: number
-  /** Store with a palette: for large opaque backgrounds, where it saves most of the bytes. */
+  /** Store with a palette of 256 entries (each with its own opacity): a third of the bytes, hardly a visible loss. */
   indexed: boolean
+  /** Ordered dithering strength for palette pictures (0: none). */
+  dither: number
   draw: (s: Svg) => void
 }
 
@@ -47,10 +49,20 @@ export function defaultScale(width: number, height: number): number {
 interface StillOptions {
   scale?: number
   indexed?: boolean
+  dither?: number
 }
 
 export function still(name: string, width: number, height: number, draw: (s: Svg) => void, opts: StillOptions = {}): StillPicture {
-  return { kind: 'still', name, width, height, scale: opts.scale ?? defaultScale(width, height), indexed: opts.indexed ?? false, draw }
+  return {
+    kind: 'still',
+    name,
+    width,
+    height,
+    scale: opts.scale ?? defaultScale(width, height),
+    indexed: opts.indexed ?? true,
+    dither: opts.dither ?? 2,
+    draw,
+  }
 }
 
 interface AnimatedOptions {

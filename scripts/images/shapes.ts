@@ -233,7 +233,8 @@ export function stars(s: Svg, x: number, y: number, w: number, h: number, opts: 
     const color = colors[Math.floor(rnd() * colors.length)]
     const twinklePhase = rnd()
     const base = 0.35 + rnd() * 0.6
-    const tw = opts.phase === undefined ? 1 : 0.55 + 0.45 * Math.cos((opts.phase + twinklePhase) * Math.PI * 2)
+    // in animations only one dot in six twinkles: a whole sky of changing dots would be costly to store
+    const tw = opts.phase === undefined || i % 6 ? 1 : 0.45 + 0.55 * Math.cos((opts.phase + twinklePhase) * Math.PI * 2)
     parts.push(circle(sx, sy, maxR * (0.35 + size * size * 0.9), { fill: color, opacity: Math.min(1, base * tw) }))
   }
   const sparkles = opts.sparkles ?? Math.round(opts.count / 25)

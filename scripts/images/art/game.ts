@@ -44,10 +44,10 @@ function roomParts(s: Svg, look: RoomLook, n: number): string {
     parts.push(path(d`M 16 88 q 6 -4 12 0 q 6 4 12 0 M 100 89 q 6 -4 12 0 q 6 4 12 0`, { fill: 'none', stroke: '#e0ffff', 'stroke-width': 2 }))
   }
   parts.push(
-    path(d`M 10 86 C 10 40 36 6 70 6 C 104 6 130 40 130 86`, { fill: glass, stroke: look.glass, 'stroke-width': 2.2, 'stroke-opacity': 0.85 }),
-    path(d`M 26 62 C 28 40 42 22 60 16`, { fill: 'none', stroke: '#fff', 'stroke-width': 3, 'stroke-linecap': 'round', opacity: 0.45 }),
-    path(d`M 70 6 V -2`, { stroke: Gold.from, 'stroke-width': 2 }),
-    circle(70, 0, 3, { fill: Gold.to, stroke: Gold.edge, 'stroke-width': 1 }),
+    path(d`M 10 86 C 10 42 36 12 70 12 C 104 12 130 42 130 86`, { fill: glass, stroke: look.glass, 'stroke-width': 2.2, 'stroke-opacity': 0.85 }),
+    path(d`M 26 62 C 28 42 42 26 60 20`, { fill: 'none', stroke: '#fff', 'stroke-width': 3, 'stroke-linecap': 'round', opacity: 0.45 }),
+    path(d`M 70 12 V 6`, { stroke: Gold.from, 'stroke-width': 2 }),
+    circle(70, 4, 3, { fill: Gold.to, stroke: Gold.edge, 'stroke-width': 1 }),
     ellipse(70, 86, 63, 13, { fill: 'none', stroke: Gold.from, 'stroke-width': 1.5, opacity: 0.8 }),
   )
   // the dome's number, in dots, so no text is baked in
@@ -111,21 +111,33 @@ function killerFall(s: Svg, t: number): void {
     s.add(meteor(s, x, y, 34 + p * 10, 3.4, angle))
     return
   }
-  const q = (frame - 8) / 6
-  const radius = 60 + q * 170
-  const fade = Math.max(0, 1 - q)
-  s.add(
-    glow(s, tx, ty, radius * 1.3, '#ff5a1a', 0.6 * fade + 0.05),
-    glow(s, tx, ty, radius * 0.8, '#ffe08a', 0.8 * fade),
-    rays(s, tx, ty, radius * 1.1, 12, '#fff3b0', 0.5 * fade, frame * 9),
-  )
-  for (let i = 0; i < 9; i++) {
-    const [x, y] = polar(tx, ty, radius * 0.9, i * 40 - 80)
-    s.add(circle(x, y, 8 * (1 - q * 0.6), { fill: '#5a2a14', opacity: fade }))
+  // GIF keeps no soft light, so the burst is drawn with solid shapes that grow and then break into smoke
+  const q = Math.min(1, (frame - 8) / 5)
+  const burst = (r: number, spikes: number, turn: number) => {
+    const points: string[] = []
+    for (let i = 0; i < spikes * 2; i++) {
+      const [x, y] = polar(tx, ty, i % 2 ? r * 0.55 : r, turn + (180 / spikes) * i)
+      points.push(`${i ? 'L' : 'M'} ${x.toFixed(1)} ${y.toFixed(1)}`)
+    }
+    return points.join(' ') + ' Z'
   }
-  for (let i = 0; i < 5; i++) {
-    const [x, y] = polar(tx, ty - q * 60, radius * 0.35, i * 72)
-    s.add(circle(x, y, 30 + q * 30, { fill: '#4a4460', opacity: 0.35 * (1 - q * 0.8) }))
+  if (frame <= 11) {
+    const r = 70 + q * 150
+    s.add(
+      path(burst(r, 11, frame * 7), { fill: '#ff5a1a', stroke: '#8a1a06', 'stroke-width': 3 }),
+      path(burst(r * 0.72, 9, frame * 11), { fill: '#ffb03a' }),
+      path(burst(r * 0.42, 7, frame * 5), { fill: '#fff3a0' }),
+    )
+  }
+  const puffs = frame <= 11 ? 0 : 1 - (frame - 12) / 3
+  for (let i = 0; i < 8; i++) {
+    const [x, y] = polar(tx, ty - q * 40, 90 + q * 60, i * 45 + 10)
+    const size = (frame <= 11 ? 14 + q * 16 : 30 * puffs + 4)
+    s.add(circle(x, y, size, { fill: i % 2 ? '#6a6480' : '#4a4460', stroke: '#2a2440', 'stroke-width': 2 }))
+  }
+  for (let i = 0; i < 6; i++) {
+    const [x, y] = polar(tx, ty, 60 + q * 200, i * 60 + 30)
+    if (frame <= 12) s.add(circle(x, y, 9, { fill: '#5a2a14', stroke: '#2a0c06', 'stroke-width': 2 }))
   }
 }
 
@@ -166,7 +178,7 @@ function resultTop(s: Svg, win: boolean): void {
   const cy = h * 0.56
   if (win) {
     s.add(
-      rays(s, cx, cy, w * 0.5, 18, '#fff3b0', 0.35),
+      rays(s, cx, cy, h * 0.55, 18, '#fff3b0', 0.35),
       glow(s, cx, cy, 150, '#7ee0ff', 0.4),
       leafWreath(s, cx, cy, 110),
       path(d`M ${cx - 82} ${cy + 30} C ${cx - 82} ${cy - 40} ${cx - 46} ${cy - 80} ${cx} ${cy - 80} C ${cx + 46} ${cy - 80} ${cx + 82} ${cy - 40} ${cx + 82} ${cy + 30} Z`, {
@@ -330,15 +342,15 @@ function emptyPicture(s: Svg): void {
 
 // ---- the games hall ------------------------------------------------------------------------------
 
-function hallBackdrop(s: Svg, tint: string, seed: number, t: number): void {
+function hallBackdrop(s: Svg, tint: string, seed: number): void {
   const { width: w, height: h } = s
   s.add(rect(0, 0, w, h, 24, { fill: s.linear([[0, tint], [1, '#0c0a2a']]) }))
-  s.add(g({ 'clip-path': s.clip(rect(0, 0, w, h, 24)) }, stars(s, 0, 0, w, h, { count: 45, seed, phase: t, maxR: 2 })))
+  s.add(g({ 'clip-path': s.clip(rect(0, 0, w, h, 24)) }, stars(s, 0, 0, w, h, { count: 45, seed, maxR: 2 })))
 }
 
 function battleHall(s: Svg, t: number): void {
   const { width: w, height: h } = s
-  hallBackdrop(s, '#3a1450', 151, t)
+  hallBackdrop(s, '#3a1450', 151)
   const k = 1.3
   s.add(planet(s, w * 0.15, h * 0.25, 16, ['#b0f0ff', '#3a8ad9', '#102a5a']))
   s.add(g({ transform: `translate(${w / 2 - 70 * k} ${h - 146 * k}) scale(${k})` }, roomParts(s, rooms[0], 0)))
@@ -349,7 +361,7 @@ function battleHall(s: Svg, t: number): void {
 
 function rouletteHall(s: Svg, t: number): void {
   const { width: w, height: h } = s
-  hallBackdrop(s, '#14305a', 153, t)
+  hallBackdrop(s, '#14305a', 153)
   const c = [w / 2, h * 0.52] as const
   const r = h * 0.42
   const turn = (t * 360) / 7
@@ -373,7 +385,7 @@ function rouletteHall(s: Svg, t: number): void {
 
 function treasureHall(s: Svg, t: number): void {
   const { width: w, height: h } = s
-  hallBackdrop(s, '#4a2a14', 155, t)
+  hallBackdrop(s, '#4a2a14', 155)
   const open = 0.5 + 0.5 * Math.sin(t * Math.PI * 2)
   s.add(chest(s, w / 2, h * 0.9, 0.95, open, true))
   for (let i = 0; i < 3; i++) {
@@ -389,7 +401,7 @@ function gameBackground(s: Svg): void {
 }
 
 export const game: Picture[] = [
-  still('game/BattleRoyale/bg', 750, 1624, gameBackground, { indexed: true }),
+  still('game/BattleRoyale/bg', 750, 1624, gameBackground, { dither: 4 }),
   ...rooms.map((look, i) => still(`game/BattleRoyale/room${i + 1}`, 280, 280, (s) => room(s, look, i + 1), { scale: 1.2 })),
   still('game/BattleRoyale/gamer', 100, 100, astronaut, { scale: 1.6 }),
   still('game/BattleRoyale/killer', 160, 160, killerStill, { scale: 1.6 }),
@@ -412,7 +424,7 @@ export const game: Picture[] = [
   still('game/TreasureHunt/ItemShowCase', 690, 520, showCase, { scale: 1.1 }),
   still('game/TreasureHunt/success', 320, 260, successPicture, { scale: 1.3 }),
   still('game/empty', 300, 260, emptyPicture, { scale: 1.3 }),
-  still('game/ranking', 88, 88, (s) => shortcut(s, ['#ffe08a', '#b0701a'], trophy(s)), { scale: 1.8 }),
+  still('game/ranking', 88, 88, (s) => shortcut(s, ['#ff8fb0', '#8a1440'], trophy(s)), { scale: 1.8 }),
   still('game/record', 88, 88, (s) => shortcut(s, ['#8fd0ff', '#2a4ab8'], scroll(s)), { scale: 1.8 }),
   animated('game/BattleRoyale.gif', 320, 240, battleHall, { frames: 10, delay: 12, scale: 1.1 }),
   animated('game/RouletteGame.gif', 320, 240, rouletteHall, { frames: 8, delay: 10, scale: 1.1 }),
@@ -482,11 +494,10 @@ function exchangeBg(s: Svg): void {
 
 function exchangeArrow(s: Svg): void {
   const base = { fill: 'none', 'stroke-linecap': 'round' as const, 'stroke-linejoin': 'round' as const }
-  const chevrons = d`M 14 8 L 30 24 L 14 40 M 40 8 L 56 24 L 40 40`
+  const chevrons = d`M 18 8 L 34 24 L 18 40 M 44 8 L 60 24 L 44 40`
   s.add(
     path(chevrons, { ...base, stroke: Gold.edge, 'stroke-width': 10 }),
     path(chevrons, { ...base, stroke: s.linear([[0, Gold.to], [1, Gold.from]]), 'stroke-width': 5.5 }),
-    path(d`M 60 24 H 70`, { ...base, stroke: Gold.to, 'stroke-width': 4, opacity: 0.6 }),
   )
 }
 

@@ -2,7 +2,7 @@ import { Gold, Leaf, Roses } from '../palette'
 import { still, type Picture } from '../picture'
 import { sky } from '../scenes'
 import { coin, glow, goldFrame, leaf, metal, roseHead, shadow, solid, sparkle } from '../shapes'
-import { circle, d, g, path, rect, type Svg } from '../svg'
+import { d, g, path, rect, type Svg } from '../svg'
 import { pottedRose } from './public'
 
 function lantern(s: Svg, x: number, y: number, size: number, color: string): string {
@@ -66,20 +66,13 @@ function marketTop(s: Svg): void {
   )
 }
 
+// Rows grow with their content and the picture is stretched over them, so it carries no shapes that would distort.
 function rowCard(s: Svg, withRose: boolean): void {
   const { width: w, height: h } = s
-  s.add(goldFrame(s, 0, 0, w, h, 22, { border: 3, fill: s.linear([[0, '#241d5e'], [0.6, '#161245'], [1, '#0f0c33']]) }))
-  if (withRose) {
-    s.add(
-      glow(s, 100, h / 2, 110, '#ff4a7a', 0.28),
-      circle(100, h / 2, 70, { fill: '#000', opacity: 0.25 }),
-      circle(100, h / 2, 70, { fill: 'none', stroke: Gold.edge, 'stroke-width': 2, opacity: 0.7 }),
-      leaf(s, w - 14, h - 14, 40, -140),
-      leaf(s, w - 14, h - 14, 30, -105),
-    )
-  } else {
-    s.add(glow(s, 100, h / 2, 110, '#8a7dff', 0.2), circle(100, h / 2, 70, { fill: '#000', opacity: 0.25 }))
-  }
+  s.add(
+    goldFrame(s, 0, 0, w, h, 22, { border: 3, fill: s.linear([[0, '#241d5e'], [0.6, '#161245'], [1, '#0f0c33']]) }),
+    glow(s, 110, h * 0.45, 150, withRose ? '#ff4a7a' : '#8a7dff', withRose ? 0.22 : 0.16, h * 0.5),
+  )
 }
 
 export const market: Picture[] = [

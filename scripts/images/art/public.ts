@@ -287,10 +287,10 @@ function roseGlyphBadge(s: Svg, cx: number, cy: number): string {
   return g({}, circle(cx, cy, 6, { fill: s.linear([[0, Gold.to], [1, Gold.from]]), stroke: Gold.edge, 'stroke-width': 1 }), path(starPath(cx, cy, 3.5), { fill: Gold.edge }))
 }
 
+// Shown as a small icon beside counts as well as a cover, so a single bloom that reads at any size.
 function roseCover(s: Svg): void {
   const { width: w, height: h } = s
-  s.add(glow(s, w / 2, h * 0.42, w * 0.5, '#ff6d98', 0.3), pottedRose(s, w / 2, h - 6, h - 16))
-  s.add(sparkle(w * 0.2, h * 0.22, 10, { fill: '#fff3b0' }), sparkle(w * 0.82, h * 0.35, 7, { fill: '#fff' }))
+  s.add(glow(s, w / 2, h * 0.4, w * 0.5, '#ff6d98', 0.3), roseStem(s, w / 2, h * 0.36, w * 0.27, Roses.red, Leaf.live, 2.1, 15))
 }
 
 function logo(s: Svg): void {
@@ -315,7 +315,7 @@ function pageBackground(s: Svg): void {
 export const publicPictures: Picture[] = [
   still('public/NavBarBack', 48, 48, navBack, { scale: 2.4 }),
   still('public/close', 52, 52, closeButton, { scale: 2.4 }),
-  still('public/bg', 750, 1624, pageBackground, { indexed: true }),
+  still('public/bg', 750, 1624, pageBackground, { dither: 4 }),
   still('public/AppPopupTopImg', 420, 96, popupTop, { scale: 1.6 }),
   still('public/light', 750, 240, light, { scale: 1 }),
   still('public/aAppTitle', 150, 60, (s) => titleWing(s, true), { scale: 1.8 }),
@@ -330,7 +330,7 @@ export const publicPictures: Picture[] = [
   still('public/man', 48, 48, (s) => genderIcon(s, true), { scale: 2.4 }),
   still('public/woman', 48, 48, (s) => genderIcon(s, false), { scale: 2.4 }),
   still('public/addMaterial', 160, 160, addMaterial, { scale: 1.6 }),
-  still('public/rose', 320, 320, roseCover, { scale: 1.3 }),
+  still('public/rose', 160, 160, roseCover, { scale: 2 }),
   animated('public/fox.gif', 200, 200, foxAnimation, { frames: 10, delay: 10, scale: 1.3 }),
   still('logo', 160, 160, logo, { scale: 1.6 }),
 ]

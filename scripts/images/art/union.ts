@@ -166,7 +166,7 @@ function drill(s: Svg, x: number, base: number, k: number, t = 0): string {
 function mineSite(s: Svg, t: number): void {
   const { width: w, height: h } = s
   s.add(rect(0, 0, w, h, 22, { fill: s.linear([[0, '#120d3a'], [1, '#2a1450']]) }))
-  s.add(g({ 'clip-path': s.clip(rect(0, 0, w, h, 22)) }, stars(s, 0, 0, w, h, { count: 50, seed: 93, phase: t, maxR: 2 }), planet(s, w * 0.5, h * 1.05, w * 0.55, ['#ffb08a', '#b0503a', '#3a1010']), drill(s, w * 0.5, h * 0.62, 0.85, t)))
+  s.add(g({ 'clip-path': s.clip(rect(0, 0, w, h, 22)) }, stars(s, 0, 0, w, h, { count: 50, seed: 93, maxR: 2 }), planet(s, w * 0.5, h * 1.05, w * 0.55, ['#ffb08a', '#b0503a', '#3a1010']), drill(s, w * 0.5, h * 0.62, 0.85, t)))
   const [sx, sy] = polar(w * 0.5, h * 0.5, w * 0.36, t * 360 - 90)
   s.add(rocket(s, sx, sy * 0.7 + 10, 0.5, t * 360, 0.6))
 }
@@ -189,7 +189,7 @@ function mineStart(s: Svg): void {
 
 function unionItem(s: Svg): void {
   const { width: w, height: h } = s
-  s.add(goldFrame(s, 0, 0, w, h, 24, { border: 3, glowColor: '#8a7dff' }), glow(s, 110, h / 2, 120, '#8a5aff', 0.25), circle(110, h / 2, 76, { fill: '#000', opacity: 0.22 }))
+  s.add(goldFrame(s, 0, 0, w, h, 24, { border: 3, glowColor: '#8a7dff' }), glow(s, 110, h / 2, 140, '#8a5aff', 0.22, h * 0.5))
 }
 
 function npcBackground(s: Svg): void {
@@ -208,7 +208,7 @@ export const union: Picture[] = [
   still('union/union', 690, 300, (s) => tabCard(s, unionCardArt, '#2a1f6a'), { scale: 1.2 }),
   still('union/npc', 690, 300, (s) => tabCard(s, npcCardArt, '#3a1f4a'), { scale: 1.2 }),
   still('union/MiningSite', 690, 300, (s) => tabCard(s, travelCardArt, '#1f2a6a'), { scale: 1.2 }),
-  still('union/npcBg', 750, 1624, npcBackground, { indexed: true }),
+  still('union/npcBg', 750, 1624, npcBackground, { dither: 4 }),
   still('union/union/TopImg', 750, 420, hallTop, { scale: 1.04 }),
   still('union/union/unionItemBg', 690, 260, unionItem, { scale: 1.2 }),
   still('union/union/ApplyUnionNotice', 320, 240, applyNotice, { scale: 1.3 }),

@@ -107,26 +107,41 @@ interface Placed {
   disposal: number
 }
 
-function sameMask(a: Uint8Array, b: Uint8Array, clear: number): boolean {
-  for (let i = 0; i < a.length; i++) if ((a[i] === clear) !== (b[i] === clear)) return false
-  return true
+/**
+ * Frames of a picture whose clear area is fixed (an opaque picture, or a card with rounded corners) can be
+ * stored as differences. Soft edges make a handful of pixels flicker between clear and opaque; those are made
+ * clear in every frame. Returns the settled frames, or null when the clear area really moves (a sprite).
+ */
+function settleClearArea(frames: GifFrame[], clear: number): Uint8Array[] | null {
+  const size = frames[0].indices.length
+  const unstable: number[] = []
+  for (let i = 0; i < size; i++) {
+    const clearFirst = frames[0].indices[i] === clear
+    if (frames.some((f) => (f.indices[i] === clear) !== clearFirst)) unstable.push(i)
+  }
+  if (unstable.length > size * 0.002) return null
+  return frames.map((f) => {
+    const copy = f.indices.slice()
+    for (const i of unstable) copy[i] = clear
+    return copy
+  })
 }
 
 /**
- * Chooses how each frame is stored. Frames that keep the same clear area (or an opaque picture) are stored
- * as differences drawn over the previous frame; otherwise every frame replaces the whole canvas.
+ * Chooses how each frame is stored: as differences drawn over the previous frame when the clear area is fixed,
+ * otherwise as whole frames that replace the canvas.
  */
 export function planFrames(image: GifImage): Placed[] {
   const { width, height, frames, palette } = image
   const clear = palette.transparent
-  const whole = (frame: GifFrame, disposal: number): Placed => ({ left: 0, top: 0, width, height, indices: frame.indices, delay: frame.delay, disposal })
-  if (frames.length === 1) return [whole(frames[0], 0)]
-  const differences = clear >= 0 && frames.every((f) => sameMask(f.indices, frames[0].indices, clear))
-  if (!differences) return frames.map((f) => whole(f, clear >= 0 ? 2 : 1))
-  const placed: Placed[] = [whole(frames[0], 1)]
+  const whole = (indices: Uint8Array, delay: number, disposal: number): Placed => ({ left: 0, top: 0, width, height, indices, delay, disposal })
+  if (frames.length === 1) return [whole(frames[0].indices, frames[0].delay, 0)]
+  const settled = clear >= 0 ? settleClearArea(frames, clear) : null
+  if (!settled) return frames.map((f) => whole(f.indices, f.delay, clear >= 0 ? 2 : 1))
+  const placed: Placed[] = [whole(settled[0], frames[0].delay, 1)]
   for (let n = 1; n < frames.length; n++) {
-    const before = frames[n - 1].indices
-    const now = frames[n].indices
+    const before = settled[n - 1]
+    const now = settled[n]
     let x0 = width
     let y0 = height
     let x1 = -1
@@ -175,7 +190,7 @@ export function encodeGif(image: GifImage): Buffer {
   w.byte(0x80 | ((tableBits - 1) << 4) | (tableBits - 1))
   w.byte(palette.transparent >= 0 ? palette.transparent : 0)
   w.byte(0)
-  for (let i = 0; i < 1 << tableBits; i++) w.bytes(palette.colors[i] ?? [0, 0, 0])
+  for (let i = 0; i < 1 << tableBits; i++) w.bytes((palette.colors[i] ?? [0, 0, 0]).slice(0, 3))
   if (image.frames.length > 1) {
     w.bytes([0x21, 0xff, 0x0b])
     w.text('NETSCAPE2.0')

@@ -1,22 +1,6 @@
 // PNG files: truecolour with alpha, or indexed (a palette of at most 256 entries, optionally with a clear entry).
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 import type { Indexed, Palette, Rgba } from './quantize'
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    table[n] = c >>> 0
-  }
-  return table
-})()
-
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
 
 function chunk(type: string, body: Uint8Array): Buffer {
   const out = Buffer.alloc(12 + body.length)
@@ -96,11 +80,11 @@ export function encodePngIndexed(image: Indexed, palette: Palette): Buffer {
   const plte = new Uint8Array(palette.colors.length * 3)
   palette.colors.forEach(([r, g, b], i) => plte.set([r, g, b], i * 3))
   const parts = [SIGNATURE, header(image.width, image.height, 3), chunk('PLTE', plte)]
-  if (palette.transparent >= 0) {
-    const trns = new Uint8Array(palette.transparent + 1).fill(255)
-    trns[palette.transparent] = 0
-    parts.push(chunk('tRNS', trns))
-  }
+  let lastSeeThrough = -1
+  palette.colors.forEach(([, , , a], i) => {
+    if (a < 255) lastSeeThrough = i
+  })
+  if (lastSeeThrough >= 0) parts.push(chunk('tRNS', Uint8Array.from(palette.colors.slice(0, lastSeeThrough + 1).map((c) => c[3]))))
   // indices are not magnitudes, so only the "none" filter makes sense for them
   const rows = filterRows(image.indices, image.width, image.height, 1, false)
   parts.push(chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array(0)))

@@ -1,4 +1,6 @@
-// Median-cut palette for one or more RGBA pictures, and the mapping of pixels onto it.
+// Median-cut palettes for one or more RGBA pictures, and the mapping of pixels onto them.
+// Two modes: "flat" (GIF: every entry opaque but one clear entry; soft edges are blended onto a matte colour)
+// and "alpha" (PNG: entries keep their own opacity, so glows and soft edges survive).
 
 export interface Rgba {
   width: number
@@ -8,6 +10,8 @@ export interface Rgba {
 }
 
 export type Rgb = [number, number, number]
+/** r, g, b, a, not premultiplied. */
+export type Color = [number, number, number, number]
 
 export interface Indexed {
   width: number
@@ -16,46 +20,77 @@ export interface Indexed {
 }
 
 export interface QuantizeOptions {
-  /** Most colours in the palette, the transparent entry included. */
+  /** Most colours in the palette, the clear entry included. */
   maxColors?: number
-  /** Pixels less opaque than this become the transparent entry. */
+  /** Keep partial opacity in the palette (PNG) instead of blending onto the matte (GIF). */
+  keepAlpha?: boolean
+  /** Flat mode: pixels less opaque than this become the clear entry. */
   alphaCut?: number
-  /** Partly transparent pixels above the cut are blended onto this colour first. */
+  /** Flat mode: partly transparent pixels above the cut are blended onto this colour. */
   matte?: Rgb
-  /** Keep one entry free for transparency even when no pixel needs it (frame differences in a GIF). */
+  /** Keep one clear entry even when no pixel needs it (frame differences in a GIF). */
   reserveTransparent?: boolean
   /** Ordered dithering strength in colour levels (0: none); hides bands in wide soft gradients. */
   dither?: number
 }
 
-const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => (v + 0.5) / 16 - 0.5)
-
 export interface Palette {
-  colors: Rgb[]
-  /** Index of the transparent entry, or -1. */
+  colors: Color[]
+  /** Index of the fully clear entry, or -1. */
   transparent: number
 }
 
-const BITS = 6
-const SHIFT = 8 - BITS
-const SIDE = 1 << BITS
+const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => (v + 0.5) / 16 - 0.5)
 
-function binOf(r: number, g: number, b: number): number {
-  return ((r >> SHIFT) << (2 * BITS)) | ((g >> SHIFT) << BITS) | (b >> SHIFT)
-}
-
-/** The colour a pixel stands for after transparency and matte, or null when it is transparent. */
-export function visibleColor(data: Uint8Array, i: number, alphaCut: number, matte: Rgb): Rgb | null {
+/**
+ * The colour a pixel is quantised as, premultiplied by its opacity (so that faint pixels of any hue sit close
+ * together), or null for a clear pixel.
+ */
+export function pixelColor(data: Uint8Array, i: number, opts: QuantizeOptions): Color | null {
   const a = data[i + 3]
-  if (a < alphaCut) return null
-  if (a === 255) return [data[i], data[i + 1], data[i + 2]]
+  if (opts.keepAlpha) {
+    if (a === 0) return null
+    return [(data[i] * a) / 255, (data[i + 1] * a) / 255, (data[i + 2] * a) / 255, a]
+  }
+  if (a < (opts.alphaCut ?? 128)) return null
+  const matte = opts.matte ?? [15, 14, 44]
   const t = a / 255
-  return [
-    Math.round(data[i] * t + matte[0] * (1 - t)),
-    Math.round(data[i + 1] * t + matte[1] * (1 - t)),
-    Math.round(data[i + 2] * t + matte[2] * (1 - t)),
-  ]
+  return [data[i] * t + matte[0] * (1 - t), data[i + 1] * t + matte[1] * (1 - t), data[i + 2] * t + matte[2] * (1 - t), 255]
 }
+
+interface Binning {
+  bits: number[]
+  shifts: number[]
+  size: number
+}
+
+// Flat pictures are all opaque, so their bins spend every bit on colour.
+function binning(keepAlpha: boolean): Binning {
+  const bits = keepAlpha ? [5, 5, 5, 5] : [6, 6, 6, 0]
+  const shifts: number[] = []
+  let total = 0
+  for (let axis = 3; axis >= 0; axis--) {
+    shifts[axis] = total
+    total += bits[axis]
+  }
+  return { bits, shifts, size: 2 ** total }
+}
+
+function binOf(c: Color, b: Binning): number {
+  let bin = 0
+  for (let axis = 0; axis < 4; axis++) {
+    if (!b.bits[axis]) continue
+    bin += (Math.min(255, Math.round(c[axis])) >> (8 - b.bits[axis])) * 2 ** b.shifts[axis]
+  }
+  return bin
+}
+
+function channelOf(bin: number, axis: number, b: Binning): number {
+  return b.bits[axis] ? Math.floor(bin / 2 ** b.shifts[axis]) % 2 ** b.bits[axis] : 0
+}
+
+// green weighs most in how different two colours look; opacity matters as much as any colour
+const WEIGHTS = [1.0, 1.2, 0.9, 1.1]
 
 interface Box {
   bins: number[]
@@ -66,49 +101,42 @@ interface Box {
 
 export function buildPalette(images: Rgba[], opts: QuantizeOptions = {}): Palette {
   const maxColors = opts.maxColors ?? 256
-  const alphaCut = opts.alphaCut ?? 128
-  const matte = opts.matte ?? [15, 14, 44]
-  const count = new Float64Array(SIDE ** 3)
-  const sums = new Float64Array(SIDE ** 3 * 3)
-  let anyTransparent = false
+  const bins = binning(opts.keepAlpha === true)
+  const count = new Float64Array(bins.size)
+  const sums = new Float64Array(bins.size * 4)
+  let anyClear = false
   for (const image of images) {
-    const { data } = image
-    for (let i = 0; i < data.length; i += 4) {
-      const c = visibleColor(data, i, alphaCut, matte)
+    for (let i = 0; i < image.data.length; i += 4) {
+      const c = pixelColor(image.data, i, opts)
       if (!c) {
-        anyTransparent = true
+        anyClear = true
         continue
       }
-      const bin = binOf(c[0], c[1], c[2])
+      const bin = binOf(c, bins)
       count[bin] += 1
-      sums[bin * 3] += c[0]
-      sums[bin * 3 + 1] += c[1]
-      sums[bin * 3 + 2] += c[2]
+      for (let k = 0; k < 4; k++) sums[bin * 4 + k] += c[k]
     }
   }
-  const needsTransparent = anyTransparent || opts.reserveTransparent === true
-  const slots = Math.max(1, maxColors - (needsTransparent ? 1 : 0))
+  const needsClear = anyClear || opts.reserveTransparent === true
+  const slots = Math.max(1, maxColors - (needsClear ? 1 : 0))
   const used: number[] = []
   for (let bin = 0; bin < count.length; bin++) if (count[bin] > 0) used.push(bin)
 
-  const channel = (bin: number, axis: number) => (axis === 0 ? bin >> (2 * BITS) : axis === 1 ? (bin >> BITS) & (SIDE - 1) : bin & (SIDE - 1))
-  const makeBox = (bins: number[]): Box => {
+  const makeBox = (list: number[]): Box => {
     let total = 0
-    const lo = [SIDE, SIDE, SIDE]
-    const hi = [-1, -1, -1]
-    for (const bin of bins) {
+    const lo = [Infinity, Infinity, Infinity, Infinity]
+    const hi = [-1, -1, -1, -1]
+    for (const bin of list) {
       total += count[bin]
-      for (let axis = 0; axis < 3; axis++) {
-        const v = channel(bin, axis)
+      for (let axis = 0; axis < 4; axis++) {
+        const v = channelOf(bin, axis, bins)
         if (v < lo[axis]) lo[axis] = v
         if (v > hi[axis]) hi[axis] = v
       }
     }
-    // green weighs most in how different two colours look
-    const ranges = [(hi[0] - lo[0]) * 1.0, (hi[1] - lo[1]) * 1.2, (hi[2] - lo[2]) * 0.9]
+    const ranges = hi.map((h, axis) => (h - lo[axis]) * WEIGHTS[axis])
     const axis = ranges.indexOf(Math.max(...ranges))
-    const score = bins.length > 1 ? ranges[axis] * Math.sqrt(total) : -1
-    return { bins, count: total, score, axis }
+    return { bins: list, count: total, score: list.length > 1 ? ranges[axis] * Math.sqrt(total) : -1, axis }
   }
 
   const boxes: Box[] = used.length ? [makeBox(used)] : []
@@ -117,7 +145,7 @@ export function buildPalette(images: Rgba[], opts: QuantizeOptions = {}): Palett
     for (let i = 0; i < boxes.length; i++) if (boxes[i].score > 0 && (best < 0 || boxes[i].score > boxes[best].score)) best = i
     if (best < 0) break
     const box = boxes[best]
-    const sorted = [...box.bins].sort((a, b) => channel(a, box.axis) - channel(b, box.axis))
+    const sorted = [...box.bins].sort((a, b) => channelOf(a, box.axis, bins) - channelOf(b, box.axis, bins))
     let acc = 0
     let cut = 1
     for (let i = 0; i < sorted.length - 1; i++) {
@@ -128,63 +156,59 @@ export function buildPalette(images: Rgba[], opts: QuantizeOptions = {}): Palett
     boxes.splice(best, 1, makeBox(sorted.slice(0, cut)), makeBox(sorted.slice(cut)))
   }
 
-  const colors: Rgb[] = boxes.map((box) => {
-    let r = 0
-    let gg = 0
-    let b = 0
-    for (const bin of box.bins) {
-      r += sums[bin * 3]
-      gg += sums[bin * 3 + 1]
-      b += sums[bin * 3 + 2]
-    }
-    return [Math.round(r / box.count), Math.round(gg / box.count), Math.round(b / box.count)]
+  const colors: Color[] = boxes.map((box) => {
+    const mean = [0, 0, 0, 0]
+    for (const bin of box.bins) for (let k = 0; k < 4; k++) mean[k] += sums[bin * 4 + k]
+    for (let k = 0; k < 4; k++) mean[k] /= box.count
+    const a = Math.round(mean[3])
+    const straight = (v: number) => (a ? Math.min(255, Math.round((v * 255) / mean[3])) : 0)
+    return [straight(mean[0]), straight(mean[1]), straight(mean[2]), a]
   })
-  if (!colors.length) colors.push([0, 0, 0])
+  if (!colors.length) colors.push([0, 0, 0, 255])
   let transparent = -1
-  if (needsTransparent) {
+  if (needsClear) {
     transparent = colors.length
-    colors.push([0, 0, 0])
+    colors.push([0, 0, 0, 0])
   }
   return { colors, transparent }
 }
 
-/** Maps every pixel to its nearest palette entry (the transparent one for clear pixels). */
+/** Maps every pixel to its nearest palette entry (the clear one for clear pixels). */
 export function mapToPalette(image: Rgba, palette: Palette, opts: QuantizeOptions = {}): Indexed {
-  const alphaCut = opts.alphaCut ?? 128
-  const matte = opts.matte ?? [15, 14, 44]
   const { data, width, height } = image
   const indices = new Uint8Array(width * height)
   const cache = new Map<number, number>()
-  const opaque = palette.colors.filter((_, i) => i !== palette.transparent)
+  const entries = palette.colors
+    .map((c, index) => ({ index, p: [(c[0] * c[3]) / 255, (c[1] * c[3]) / 255, (c[2] * c[3]) / 255, c[3]] }))
+    .filter((e) => e.index !== palette.transparent)
   const dither = opts.dither ?? 0
   for (let p = 0, i = 0; p < indices.length; p++, i += 4) {
-    const c = visibleColor(data, i, alphaCut, matte)
+    const c = pixelColor(data, i, opts)
     if (!c) {
-      if (palette.transparent < 0) throw new Error('a clear pixel but no transparent palette entry')
+      if (palette.transparent < 0) throw new Error('a clear pixel but no clear palette entry')
       indices[p] = palette.transparent
       continue
     }
     if (dither) {
-      const offset = Math.round(BAYER[((Math.floor(p / width) & 3) << 2) | (p % width & 3)] * dither)
-      for (let k = 0; k < 3; k++) c[k] = Math.max(0, Math.min(255, c[k] + offset))
+      const offset = BAYER[((Math.floor(p / width) & 3) << 2) | (p % width & 3)] * dither * (c[3] / 255)
+      for (let k = 0; k < 3; k++) c[k] = Math.max(0, Math.min(c[3], c[k] + offset))
     }
-    const key = (c[0] << 16) | (c[1] << 8) | c[2]
+    const key = Math.round(c[0]) * 16777216 + Math.round(c[1]) * 65536 + Math.round(c[2]) * 256 + Math.round(c[3])
     let index = cache.get(key)
     if (index === undefined) {
-      let best = 0
       let bestDistance = Infinity
-      for (let k = 0; k < opaque.length; k++) {
-        const [r, g, b] = opaque[k]
-        const dr = r - c[0]
-        const dg = g - c[1]
-        const db = b - c[2]
-        const distance = 2 * dr * dr + 4 * dg * dg + 3 * db * db
+      index = entries[0].index
+      for (const entry of entries) {
+        let distance = 0
+        for (let k = 0; k < 4; k++) {
+          const delta = entry.p[k] - c[k]
+          distance += delta * delta * WEIGHTS[k]
+        }
         if (distance < bestDistance) {
           bestDistance = distance
-          best = k
+          index = entry.index
         }
       }
-      index = best
       cache.set(key, index)
     }
     indices[p] = index

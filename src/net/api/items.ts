@@ -1,6 +1,5 @@
 // Item types, holdings, cards, exchanges, gifts, item records, treasure exchange, token addresses,
 // recharge and withdrawal records, withdrawal addresses.
-import { encryptPassword } from '../cipher'
 import { request } from '../request'
 import type {
   ApiResult,
@@ -46,8 +45,12 @@ export function exchangeTokenApi(body: TokenExchangeBody): ApiResult<unknown> {
   })
 }
 
-/** A gift to another player; the payment password is enciphered here. */
-export function giveItemApi(body: GiveBody): ApiResult<unknown> {
+/**
+ * A gift to another player; the payment password is enciphered here. The store of holdings loads
+ * this module at start, so the cipher comes only with the first gift.
+ */
+export async function giveItemApi(body: GiveBody): ApiResult<unknown> {
+  const { encryptPassword } = await import('../cipher')
   return request({
     url: '/business/userItem/give',
     method: 'PUT',
