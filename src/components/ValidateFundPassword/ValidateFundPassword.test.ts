@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { ValidateFundPassword, type ValidateFundPasswordExpose } from '.'
-import { decryptPassword } from '@/net/cipher'
 import { navigate, Routes } from '@/shell/routes'
 import { useUserStore } from '@/store/user'
 import { cleanup, currentLoading, currentToast, deferred, freshPinia, mountWithApp, settle } from '../test-utils'
@@ -37,13 +36,13 @@ function outcome(promise: Promise<true>): Promise<{ value: unknown } | { reason:
 }
 
 /** Hooks that record their order of calls into one shared log. */
-function hooks(finish: (cipher: string) => unknown = async () => undefined) {
+function hooks(finish: () => unknown = async () => undefined) {
   const log: string[] = []
   return {
     log,
-    finish: vi.fn(async (cipher: string) => {
+    finish: vi.fn(async () => {
       log.push('finish')
-      return finish(cipher)
+      return finish()
     }),
     fail: vi.fn(() => void log.push('fail')),
     success: vi.fn(() => void log.push('success')),
@@ -93,15 +92,16 @@ describe('ValidateFundPassword', () => {
     expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['123'])
   })
 
-  it('on success hands the enciphered digits to finish, fulfils with true, closes (fail runs too) and then calls success', async () => {
+  it('on success runs finish with the digits bound to the owner, fulfils with true, closes (fail runs too) and then calls success', async () => {
     const gate = deferred()
     const own = hooks(() => gate.promise)
-    const { api, enter, digitPopupShown } = check()
+    const { wrapper, api, enter, digitPopupShown } = check()
     const result = outcome(api.enterEnd(own))
     await settle()
     await enter('123456')
     expect(currentLoading()).toBe('校验中...')
-    expect(decryptPassword(own.finish.mock.calls[0][0])).toBe('123456')
+    expect(own.finish).toHaveBeenCalledWith()
+    expect((wrapper.props() as { modelValue?: string }).modelValue).toBe('123456')
     gate.resolve()
     expect(await result).toEqual({ value: true })
     await settle()

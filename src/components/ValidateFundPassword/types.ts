@@ -1,9 +1,9 @@
 export interface FundPasswordHooks {
   /**
-   * The owner's action, run once every digit is entered. It receives the digits enciphered for the
-   * server (the password cipher with the build's key), so that no owner sends them in the clear.
+   * The owner's action, run once every digit is entered. The owner holds the digits (bound through
+   * `modelValue`); the call functions of the interface encipher them before they are sent.
    */
-  finish?: (cipheredPassword: string) => unknown
+  finish?: () => unknown
   close?: () => void
   success?: () => void
   /** Called when the popup closes and when `finish` failed; owners empty their digits here. */
