@@ -84,3 +84,43 @@ export const Patterns = {
   walletAddress: new RegExp(`^[A-Za-z0-9]{26,${walletAddressLen}}$`),
   walletAddressLen,
 } as const
+
+/** Rose status codes, as the server sends them and as list filters send them back. */
+export const RoseStatus = {
+  prod: 1,
+  sell: 2,
+  waitPairing: 3,
+  withered: 4,
+  devour: 5,
+  seed: 6,
+  growUp: 7,
+  pairing: 8,
+} as const
+export type RoseStatus = (typeof RoseStatus)[keyof typeof RoseStatus]
+
+/** Care actions: the last path segment of PUT /business/userRose/{action}. */
+export const RoseAction = {
+  water: 'water',
+  trim: 'trim',
+  growUp: 'cultivate',
+  active: 'active',
+} as const
+export type RoseAction = (typeof RoseAction)[keyof typeof RoseAction]
+
+/** Breeding record statuses. */
+export const FilialStatus = {
+  waitPair: 1,
+  incubationIn: 2,
+  complete: 3,
+  cancel: 4,
+} as const
+export type FilialStatus = (typeof FilialStatus)[keyof typeof FilialStatus]
+
+/** Order types of the order list. */
+export const UserOrderType = {
+  raffle: 1,
+  marketPurchase: 2,
+  marketSell: 3,
+  marketWantToBuy: 4,
+} as const
+export type UserOrderType = (typeof UserOrderType)[keyof typeof UserOrderType]

@@ -5,27 +5,7 @@ import type { DictItem, RoseRecord } from './types'
 
 export type { RoseRecord }
 
-/** Rose status codes, as the server sends them and as list filters send them back. */
-export const RoseStatus = {
-  prod: 1,
-  sell: 2,
-  waitPairing: 3,
-  withered: 4,
-  devour: 5,
-  seed: 6,
-  growUp: 7,
-  pairing: 8,
-} as const
-export type RoseStatus = (typeof RoseStatus)[keyof typeof RoseStatus]
-
-/** Care actions: the last path segment of PUT /business/userRose/{action}. */
-export const RoseAction = {
-  water: 'water',
-  trim: 'trim',
-  growUp: 'cultivate',
-  active: 'active',
-} as const
-export type RoseAction = (typeof RoseAction)[keyof typeof RoseAction]
+export { RoseAction, RoseStatus } from '@/shell/constants'
 
 export interface RoseAttrEntry {
   color: string

@@ -5,13 +5,9 @@ import { formatRemaining, parseServerTime, TimeUnit, toDecimal } from '@/shell/f
 import type { BreedingQuery, BreedingRecord, RoseRecord, UserItem } from '@/net/api/types'
 import type { ItemMap } from '@/store/types'
 
-export const FilialStatus = {
-  waitPair: 1,
-  incubationIn: 2,
-  complete: 3,
-  cancel: 4,
-} as const
-export type FilialStatus = (typeof FilialStatus)[keyof typeof FilialStatus]
+import { FilialStatus } from '@/shell/constants'
+
+export { FilialStatus }
 
 export interface BreedQuery {
   userItemId?: string
