@@ -76,7 +76,7 @@ function numberBoxFiller(s: Svg): void {
 }
 
 export const components: Picture[] = [
-  still('components/loadBg', 750, 1624, loadBackground, { dither: 4 }),
+  still('components/loadBg', 750, 1624, loadBackground, { dither: 3 }),
   animated('components/loadImg.gif', 320, 320, loadAnimation, { frames: 8, delay: 12, scale: 1.05 }),
   still('components/error-image', 240, 240, errorImage, { scale: 1.3 }),
   still('components/loading-image', 120, 120, loadingImage, { scale: 2 }),

@@ -401,7 +401,7 @@ function gameBackground(s: Svg): void {
 }
 
 export const game: Picture[] = [
-  still('game/BattleRoyale/bg', 750, 1624, gameBackground, { dither: 4 }),
+  still('game/BattleRoyale/bg', 750, 1624, gameBackground, { dither: 3 }),
   ...rooms.map((look, i) => still(`game/BattleRoyale/room${i + 1}`, 280, 280, (s) => room(s, look, i + 1), { scale: 1.2 })),
   still('game/BattleRoyale/gamer', 100, 100, astronaut, { scale: 1.6 }),
   still('game/BattleRoyale/killer', 160, 160, killerStill, { scale: 1.6 }),

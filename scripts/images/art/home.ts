@@ -253,7 +253,7 @@ function roseStage(s: Svg): void {
 }
 
 export const home: Picture[] = [
-  still('home/bg', 750, 1500, homeBackground, { dither: 4 }),
+  still('home/bg', 750, 1500, homeBackground, { dither: 3 }),
   animated('home/banner.gif', 560, 200, banner, { frames: 8, delay: 12, scale: 1.05 }),
   still('home/title', 702, 96, gardenHead, { scale: 1.2 }),
   still('home/counter', 140, 56, counterPill, { scale: 1.8 }),
@@ -261,13 +261,13 @@ export const home: Picture[] = [
   still('home/prompt', 240, 200, prompt, { scale: 1.4 }),
   still('home/materialSlot', 150, 150, materialSlot, { scale: 1.6 }),
   still('home/MyFriend/header', 702, 300, friendsHeader, { scale: 1.1 }),
-  still('home/gardenBg', 750, 520, gardenTop, { scale: 1.04, dither: 4 }),
+  still('home/gardenBg', 750, 520, gardenTop, { scale: 1.04, dither: 3 }),
   still('home/roseStage', 400, 400, roseStage, { scale: 1.3 }),
   still('home/scissors', 240, 240, scissors, { scale: 1.3 }),
   still('home/kettle', 240, 240, kettle, { scale: 1.3 }),
   still('home/homeTitleBg', 200, 56, titleRibbon, { scale: 1.8 }),
   still('home/MyGarden/attrsBg', 690, 220, attrsPanel, { scale: 1.2 }),
   still('home/MyGarden/Synthesis/buttonBg', 160, 64, greenButton, { scale: 1.8 }),
-  still('home/InviteFriend/poster1', 686, 1220, (s) => poster(s, 1), { scale: 1, dither: 4 }),
-  still('home/InviteFriend/poster2', 686, 1220, (s) => poster(s, 2), { scale: 1, dither: 4 }),
+  still('home/InviteFriend/poster1', 686, 1220, (s) => poster(s, 1), { scale: 1, dither: 3 }),
+  still('home/InviteFriend/poster2', 686, 1220, (s) => poster(s, 2), { scale: 1, dither: 3 }),
 ]

@@ -188,7 +188,7 @@ function pageBackground(s: Svg): void {
 }
 
 export const my: Picture[] = [
-  still('my/itemBg', 750, 1624, pageBackground, { dither: 4 }),
+  still('my/itemBg', 750, 1624, pageBackground, { dither: 3 }),
   still('my/setting', 48, 48, settingIcon, { scale: 2.4 }),
   still('my/MyStore', 80, 80, storeIcon, { scale: 2 }),
   still('my/inviteBg', 690, 180, inviteBanner, { scale: 1.2 }),

@@ -315,7 +315,7 @@ function pageBackground(s: Svg): void {
 export const publicPictures: Picture[] = [
   still('public/NavBarBack', 48, 48, navBack, { scale: 2.4 }),
   still('public/close', 52, 52, closeButton, { scale: 2.4 }),
-  still('public/bg', 750, 1624, pageBackground, { dither: 4 }),
+  still('public/bg', 750, 1624, pageBackground, { dither: 3 }),
   still('public/AppPopupTopImg', 420, 96, popupTop, { scale: 1.6 }),
   still('public/light', 750, 240, light, { scale: 1 }),
   still('public/aAppTitle', 150, 60, (s) => titleWing(s, true), { scale: 1.8 }),

@@ -2,7 +2,7 @@ import { Gold, Roses } from '../palette'
 import { animated, still, type Picture } from '../picture'
 import { sky, space } from '../scenes'
 import { glow, goldFrame, leaf, metal, planet, roseGlyph, roseHead, shadow, solid, sparkle, starPath, stars } from '../shapes'
-import { circle, d, ellipse, g, path, polar, rect, type Svg } from '../svg'
+import { circle, d, ellipse, g, path, polar, random, rect, type Svg } from '../svg'
 
 function banner(s: Svg, x: number, top: number, w: number, h: number, color: string): string {
   return g(
@@ -195,12 +195,18 @@ function unionItem(s: Svg): void {
 function npcBackground(s: Svg): void {
   const { width: w, height: h } = s
   space(s, { seed: 97, planets: false, top: '#0a0620', mid: '#1a0f45', low: '#3a1a5a', nebula: ['#8a3aff', '#ff7a3a', '#3a7aff'] })
-  const rnd = (n: number) => (Math.sin(n * 91.7) + 1) / 2
-  const points = Array.from({ length: 14 }, (_, i): [number, number] => [w * rnd(i + 1), h * (0.1 + 0.8 * rnd(i + 40))])
-  for (let i = 1; i < points.length; i++) {
-    s.add(path(d`M ${points[i - 1][0]} ${points[i - 1][1]} L ${points[i][0]} ${points[i][1]}`, { stroke: '#8a7dff', 'stroke-width': 1.5, opacity: 0.25 }))
+  // a few small constellations, each a short chain of stars
+  const rnd = random(99)
+  for (let c = 0; c < 6; c++) {
+    let [x, y] = [w * (0.1 + rnd() * 0.8), h * (0.08 + rnd() * 0.8)]
+    for (let i = 0; i < 4 + Math.floor(rnd() * 3); i++) {
+      const [nx, ny] = polar(x, y, 50 + rnd() * 60, rnd() * 360)
+      s.add(path(d`M ${x} ${y} L ${nx} ${ny}`, { stroke: '#a99dff', 'stroke-width': 1.5, opacity: 0.3 }))
+      s.add(glow(s, x, y, 14, '#bfb0ff', 0.5), circle(x, y, 3, { fill: '#e8e0ff' }))
+      ;[x, y] = [nx, ny]
+    }
+    s.add(glow(s, x, y, 14, '#bfb0ff', 0.5), circle(x, y, 3, { fill: '#e8e0ff' }))
   }
-  for (const [x, y] of points) s.add(glow(s, x, y, 14, '#bfb0ff', 0.5), circle(x, y, 3, { fill: '#e8e0ff' }))
   s.add(glow(s, w / 2, h * 0.35, w * 0.5, '#ff9a5a', 0.18))
 }
 
@@ -208,7 +214,7 @@ export const union: Picture[] = [
   still('union/union', 690, 300, (s) => tabCard(s, unionCardArt, '#2a1f6a'), { scale: 1.2 }),
   still('union/npc', 690, 300, (s) => tabCard(s, npcCardArt, '#3a1f4a'), { scale: 1.2 }),
   still('union/MiningSite', 690, 300, (s) => tabCard(s, travelCardArt, '#1f2a6a'), { scale: 1.2 }),
-  still('union/npcBg', 750, 1624, npcBackground, { dither: 4 }),
+  still('union/npcBg', 750, 1624, npcBackground, { dither: 3 }),
   still('union/union/TopImg', 750, 420, hallTop, { scale: 1.04 }),
   still('union/union/unionItemBg', 690, 260, unionItem, { scale: 1.2 }),
   still('union/union/ApplyUnionNotice', 320, 240, applyNotice, { scale: 1.3 }),
