@@ -12,7 +12,7 @@ import { AppEvent, LoadState } from '@/shell/constants'
 import PageHost from '@/shell/PageHost.vue'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
-import { answer } from '@/store/testing'
+import { answer, rejection } from '@/store/testing'
 import Breed from './index.vue'
 import { FilialStatus } from './breed'
 
@@ -185,6 +185,22 @@ describe('Breed', () => {
     expect(pairBreedingApi).toHaveBeenCalledWith({ reqUserItemId: OWN, id: 9 })
     expect(getUserItemListApi).toHaveBeenLastCalledWith({ itemId: [ROSE_ITEM, COIN] })
     expect(breed().find('.breed__countdown').exists()).toBe(true)
+    expect(breed().find('.breed__button').exists()).toBe(false)
+  })
+
+  it('takes a pairing the server accepted as done even when the refresh after it fails, and offers no second payment', async () => {
+    vi.mocked(getBreedingListApi).mockResolvedValue(page([]))
+    vi.mocked(pairBreedingApi).mockResolvedValue(answer(null))
+    const { breed } = await open()
+    emitAppEvent(AppEvent.SelectPairRose, { rose: breeding({ status: FilialStatus.waitPair, endTime: undefined }) })
+    await settle()
+
+    vi.mocked(getBreedingListApi).mockRejectedValue(rejection('网络繁忙', 500))
+    await breed().find('.breed__button').trigger('click')
+    await settle()
+
+    expect(pairBreedingApi).toHaveBeenCalledOnce()
+    expect(currentToast()).toBeUndefined()
     expect(breed().find('.breed__button').exists()).toBe(false)
   })
 })
