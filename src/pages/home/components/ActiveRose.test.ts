@@ -92,6 +92,15 @@ describe('ActiveRose', () => {
     expect(isOpen()).toBe(true)
   })
 
+  it.each([
+    ['says so when the player holds no card', [] as UserItem[], '什么都没有'],
+    ['lists the cards without that note', [card(100, '5')], undefined],
+  ])('%s', async (_, cards, note) => {
+    const { open } = mountDialog(cards)
+    await open()
+    expect(document.querySelector('.active-rose__empty')?.textContent).toBe(note)
+  })
+
   it('selects another card through its mark', async () => {
     const { open } = mountDialog([card(100, '5'), card(101, '2')])
     vi.mocked(useRoseCardApi).mockResolvedValue(answer([]))
@@ -112,6 +121,21 @@ describe('ActiveRose', () => {
     expect(currentToast()).toBe('玫瑰卡不可用')
     expect(document.querySelector('.get-item__name')).toBeNull()
     expect(isOpen()).toBe(true)
+  })
+
+  it('takes cards the server accepted as used even when the refresh after it fails, and closes', async () => {
+    const { open, reload } = mountDialog([card(100, '5')])
+    vi.mocked(useRoseCardApi).mockResolvedValue(answer([900]))
+    await open()
+    reload.mockRejectedValueOnce(rejection('网络繁忙', 500))
+
+    confirmButton()?.click()
+    await settle()
+
+    expect(useRoseCardApi).toHaveBeenCalledOnce()
+    expect(currentToast()).toBeUndefined()
+    expect(document.querySelector('.get-item .app-title')?.textContent).toContain('恭喜获得')
+    expect(isOpen()).toBe(false)
   })
 
   it('asks for the dealer list from its contact link', async () => {

@@ -51,6 +51,15 @@ describe('activation', () => {
     expect(activationPrompt('50', '(zh-Hans)碎片(en)Debris', '二级·粉玫瑰')).toBe('是否花费50碎片激活二级·粉玫瑰？')
   })
 
+  it('keeps the amount and an English item name apart', () => {
+    setLocale('en')
+    try {
+      expect(activationPrompt('50', '(zh-Hans)碎片(en)Fragment', 'Level 2·Pink rose')).toContain('50 Fragment ')
+    } finally {
+      setLocale('zh-Hans')
+    }
+  })
+
   it.each([
     ['a short balance', '49.99', '50', '您的碎片数量不足'],
     ['no balance at all', undefined, '50', '您的碎片数量不足'],

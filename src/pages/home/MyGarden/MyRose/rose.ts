@@ -62,7 +62,9 @@ export function statusButtons(status: number | undefined, query: RoseQuery): Sta
 
 /** "是否花费?激活" with the cost and the debris name, then the rose and "？". */
 export function activationPrompt(activeNum: NumberInput, debrisName: string | undefined, nameJoinLevel: string): string {
-  const cost = `${toDecimal(activeNum)?.toFixed() ?? '0'}${i18nText(debrisName)}`
+  const name = i18nText(debrisName)
+  // "50碎片" reads well in Chinese; a Latin name needs its blank ("50 Debris").
+  const cost = `${toDecimal(activeNum)?.toFixed() ?? '0'}${/^[A-Za-z]/.test(name) ? ' ' : ''}${name}`
   return `${fillFirst(translate('home.MyGarden.MyRose.ComConfirmPopup.prompt'), cost)}${nameJoinLevel}？`
 }
 

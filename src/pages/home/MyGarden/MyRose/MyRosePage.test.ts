@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
+import { getUserItemListApi } from '@/net/api/items'
+import { careRoseApi } from '@/net/api/roses'
+import { usePageQuery } from '@/platform/pageStack'
+import { RoseStatus, SysParam } from '@/shell/constants'
+import { mergeUserItems, useOtherStore } from '@/store/other'
+import { useOverallSituationStore } from '@/store/OverallSituation'
+import { answer, rejection } from '@/store/testing'
+import type { UserItem } from '@/store/types'
+import { roseHolding } from '../../testing'
+import MyRose from './index.vue'
+
+vi.mock('@/platform/pageStack', async (original) => ({
+  ...(await original<typeof import('@/platform/pageStack')>()),
+  usePageQuery: vi.fn(() => ({})),
+}))
+vi.mock('@/net/api/roses', async (original) => ({
+  ...(await original<typeof import('@/net/api/roses')>()),
+  careRoseApi: vi.fn(),
+}))
+vi.mock('@/net/api/items', async (original) => ({
+  ...(await original<typeof import('@/net/api/items')>()),
+  getUserItemListApi: vi.fn(),
+}))
+
+const DEBRIS = 3
+const ROSE_ITEM = 1001
+
+function debris(qty: string): UserItem {
+  return { userItemId: 30, itemId: DEBRIS, typeId: 3, name: '(zh-Hans)碎片(en)Fragment', qty }
+}
+
+/** The rose page on holding 7, whose rose is in `status`, for a player holding `debrisQty` debris. */
+function openRose(status: number, debrisQty = '100', query = { userItemId: '7', itemId: String(ROSE_ITEM) }) {
+  vi.mocked(usePageQuery).mockReturnValue(query)
+  const pinia = freshPinia()
+  const overall = useOverallSituationStore(pinia)
+  overall.sys = { [SysParam.itemDebris]: DEBRIS }
+  const other = useOtherStore(pinia)
+  other.roseConfig = { healthMax: 100, hygieneMax: 100, activeNum: 50, cutNum: 5, waterNum: 5 }
+  mergeUserItems(other.typeItemMap, [roseHolding(7, { status, health: 0, hygiene: 0 }), debris(debrisQty)])
+  const wrapper = mountWithApp(MyRose, { pinia })
+  return { wrapper, other }
+}
+
+function confirmOpen(): boolean {
+  const panel = document.querySelector<HTMLElement>('.com-confirm-popup.van-popup')
+  return !!panel && panel.style.display !== 'none'
+}
+
+function confirmActivation() {
+  document.querySelector<HTMLElement>('.my-rose__action')?.click()
+}
+
+describe('MyRose', () => {
+  afterEach(() => {
+    cleanup()
+    vi.mocked(careRoseApi).mockReset()
+    vi.mocked(getUserItemListApi).mockReset()
+  })
+
+  it('shows an empty page for a query that names no holding', () => {
+    const { wrapper } = openRose(RoseStatus.prod, '100', { userItemId: '99', itemId: String(ROSE_ITEM) })
+    expect(wrapper.find('.my-rose__name').exists()).toBe(false)
+    expect(wrapper.find('.my-rose__image').exists()).toBe(false)
+    expect(wrapper.find('.my-rose__action').exists()).toBe(false)
+  })
+
+  it('prompts a withered rose to be trimmed, offers care and no status button', () => {
+    const { wrapper } = openRose(RoseStatus.withered)
+    expect(wrapper.find('.my-rose__withered').text()).toBe('您的玫瑰已枯萎，请尽快修剪玫瑰')
+    expect(wrapper.findAll('.my-rose__care-button').map((b) => b.text())).toEqual(['修剪', '浇水'])
+    expect(wrapper.find('.my-rose__action').exists()).toBe(false)
+  })
+
+  it('refuses an activation the debris does not cover and sends nothing', async () => {
+    openRose(RoseStatus.devour, '49.5')
+    confirmActivation()
+    await settle()
+    expect(document.querySelector('.com-confirm-popup__body')?.textContent).toContain('是否花费50碎片激活')
+    document.querySelector<HTMLElement>('.com-confirm-popup__confirm')?.click()
+    await settle()
+    expect(currentToast()).toBe('您的碎片数量不足')
+    expect(careRoseApi).not.toHaveBeenCalled()
+    expect(confirmOpen()).toBe(true)
+  })
+
+  it('activates for the cost, reloads the rose and the debris, then closes with the success toast', async () => {
+    openRose(RoseStatus.devour)
+    vi.mocked(careRoseApi).mockResolvedValue(answer(null))
+    vi.mocked(getUserItemListApi).mockResolvedValue(answer([roseHolding(7, { status: RoseStatus.prod }), debris('50')]))
+    confirmActivation()
+    await settle()
+    document.querySelector<HTMLElement>('.com-confirm-popup__confirm')?.click()
+    await settle()
+
+    expect(careRoseApi).toHaveBeenCalledWith({ ids: [7], type: 'active', cost: 50 })
+    expect(getUserItemListApi).toHaveBeenCalledWith({ itemId: [ROSE_ITEM, DEBRIS] })
+    expect(currentToast()).toBe('激活玫瑰成功')
+    expect(confirmOpen()).toBe(false)
+    expect([...document.querySelectorAll('.my-rose__action')].map((b) => b.textContent?.trim())).toEqual(['繁殖', '出售'])
+  })
+
+  it('takes an activation the server accepted as done even when the refresh after it fails', async () => {
+    openRose(RoseStatus.devour)
+    vi.mocked(careRoseApi).mockResolvedValue(answer(null))
+    vi.mocked(getUserItemListApi).mockRejectedValue(rejection('网络繁忙', 500))
+    confirmActivation()
+    await settle()
+    document.querySelector<HTMLElement>('.com-confirm-popup__confirm')?.click()
+    await settle()
+
+    expect(careRoseApi).toHaveBeenCalledOnce()
+    expect(currentToast()).toBe('激活玫瑰成功')
+    expect(confirmOpen()).toBe(false)
+  })
+})
