@@ -8,7 +8,7 @@ const css = `
 .app-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:10001;box-sizing:border-box;
 max-width:min(80vw,344px);padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.78);color:#fff;
 font:14px/1.45 system-ui,-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;text-align:center;
-white-space:pre-wrap;word-break:break-word;pointer-events:none;transition:opacity .2s}
+white-space:pre-line;word-break:break-word;pointer-events:none;transition:opacity .2s}
 .app-toast.is-leaving{opacity:0}
 .app-loading{position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;
 background:transparent;touch-action:none}

@@ -4,10 +4,17 @@ import { mount } from '@vue/test-utils'
 const navigate = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('./routes', async (importOriginal) => ({ ...(await importOriginal<typeof import('./routes')>()), navigate }))
 
+const currentPage = vi.hoisted(() => ({ value: null as { isTab: boolean } | null }))
+vi.mock('@/platform/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pageStack')>()),
+  useCurrentPage: () => currentPage.value,
+}))
+
 import NavBar from './NavBar.vue'
 
 beforeEach(() => {
   navigate.mockClear()
+  currentPage.value = null
 })
 
 describe('NavBar', () => {
@@ -23,6 +30,16 @@ describe('NavBar', () => {
     const wrapper = mount(NavBar, { props: { title: 't', pageParameter: 'my' } })
     await wrapper.trigger('click')
     expect(navigate).toHaveBeenCalledWith('my')
+  })
+
+  it.each([
+    ['a tab page', false, true, undefined],
+    ['a page above a tab', true, false, undefined],
+    ['a tab page with a page to go to', true, true, 'home' as const],
+  ])('on %s the back image shows: %s', (_name, shown, isTab, pageParameter) => {
+    currentPage.value = { isTab }
+    const wrapper = mount(NavBar, { props: { title: 't', pageParameter } })
+    expect(wrapper.find('.nav-bar__back').exists()).toBe(shown)
   })
 
   it('does not navigate when the right part is tapped', async () => {
