@@ -142,8 +142,11 @@ export function tokenEndpoint(ctx: ServerContext) {
       return c.json(response.body, 200, { 'Cache-Control': 'no-store', Pragma: 'no-cache' })
     } catch (err) {
       const name = (err as { name?: string }).name ?? 'server_error'
-      const status = (response.status ?? 500) as 400 | 401 | 500
       const code = oauthErrorCodes[name] ?? 99999
+      // The error carries the status; the library leaves the response's at 200 for refusals it meets
+      // before the grant runs (a body that is not a form).
+      const raised = (err as { statusCode?: number }).statusCode
+      const status: 400 | 401 | 500 = raised === 400 || raised === 401 ? raised : 500
       if (code === 99999) ctx.log.error(`token call failed: ${(err as Error).message}`)
       const headers: Record<string, string> = {}
       const challenge = response.get('WWW-Authenticate')

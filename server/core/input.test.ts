@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { Hono } from 'hono'
 import { describe, expect, it } from 'vitest'
+import type { AppEnv } from './context'
 import { ApiError } from './envelope'
-import { field } from './input'
+import { field, readBody } from './input'
 import { text } from './money'
 
 function outcome(run: () => unknown): unknown {
@@ -56,5 +58,29 @@ describe('field readers', () => {
   it('writes amounts without binary float noise', () => {
     expect(text('0.30000000000000000000')).toBe('0.3')
     expect(text('-0')).toBe('0')
+  })
+})
+
+describe('request bodies', () => {
+  const app = new Hono<AppEnv>()
+  app.post('/', async (c) => {
+    const body = await readBody(c)
+    return c.json({ fields: Object.entries(body), plain: Object.getPrototypeOf(body) === Object.prototype })
+  })
+  const form = async (text: string) => {
+    const res = await app.request('/', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: text })
+    return res.json()
+  }
+
+  it('reads repeated form keys as a list, the way the client writes lists', async () => {
+    expect(await form('typeId=1&typeId=2&name=a%2Bb')).toEqual({ fields: [['typeId', ['1', '2']], ['name', 'a+b']], plain: true })
+  })
+
+  it.each([
+    ['__proto__=x&__proto__=y', [['__proto__', ['x', 'y']]]],
+    ['constructor=x', [['constructor', 'x']]],
+    ['toString=x&hasOwnProperty=y', [['toString', 'x'], ['hasOwnProperty', 'y']]],
+  ])('keeps form keys that name object internals as plain fields (%s)', async (text, fields) => {
+    expect(await form(text)).toEqual({ fields, plain: true })
   })
 })

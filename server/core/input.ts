@@ -23,13 +23,13 @@ export async function readJsonValue(c: Context<AppEnv>): Promise<unknown> {
   if (raw.length > BODY_LIMIT) throw new ApiError(10012, 413)
   if (raw.trim() === '') return {}
   if (type.includes('application/x-www-form-urlencoded')) {
-    const out: Plain = {}
+    // A Map, so that keys such as "__proto__" or "constructor" stay plain fields of the record.
+    const pairs = new Map<string, string | string[]>()
     for (const [key, value] of new URLSearchParams(raw)) {
-      const prev = out[key]
-      if (prev === undefined) out[key] = value
-      else out[key] = Array.isArray(prev) ? [...prev, value] : [prev, value]
+      const prev = pairs.get(key)
+      pairs.set(key, prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value])
     }
-    return out
+    return Object.fromEntries(pairs)
   }
   let parsed: unknown
   try {

@@ -121,7 +121,7 @@ export function registerCareRoutes(api: Api): void {
 
   api.put('/business/userRose/:action', async (c) => {
     const action = c.req.param('action')
-    const plan = plans[action]
+    const plan = Object.hasOwn(plans, action) ? plans[action] : undefined
     if (!plan) throw new ApiError(10011)
     const body = await readBody(c)
     if (body.type !== undefined && body.type !== action) throw new ApiError(10011)

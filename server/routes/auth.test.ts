@@ -52,12 +52,14 @@ describe('token call', () => {
     expect(body.access_token).toBeUndefined()
   })
 
-  it('refuses another grant type', async () => {
-    const res = await made.app.request('/api/auth/oauth2/token', {
-      method: 'POST',
-      headers: { Authorization: BASIC, 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'grant_type=client_credentials&scope=server',
-    })
+  it.each([
+    ['another grant type', 'application/x-www-form-urlencoded', 'grant_type=client_credentials&scope=server'],
+    ['a JSON body', 'application/json', JSON.stringify({ username: '13800000001', password: encryptPassword('rose1234'), grant_type: 'password' })],
+    ['a form body without a content type', '', 'grant_type=password&username=13800000001&scope=server'],
+  ])('refuses %s with HTTP 400 and 10011', async (_name, type, body) => {
+    const headers: Record<string, string> = { Authorization: BASIC }
+    if (type) headers['Content-Type'] = type
+    const res = await made.app.request('/api/auth/oauth2/token', { method: 'POST', headers, body })
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ code: 10011 })
   })
@@ -121,6 +123,17 @@ describe('verification codes, registration and password reset', () => {
     expect(me.body.data.account).toBe('13912345678')
     const inviter = made.ctx.db.prepare('SELECT inviter_id FROM users WHERE id = ?').get(me.body.data.id)
     expect(inviter).toEqual({ inviter_id: 2 })
+  })
+
+  it('registers a newcomer even when a player already took the default name the newcomer would get', async () => {
+    const token = await signIn(made.app)
+    const { seq } = made.ctx.db.prepare(`SELECT seq FROM sqlite_sequence WHERE name = 'users'`).get() as { seq: number }
+    expect((await call(made.app, 'PUT', '/api/admin/battleUser', { token, body: { name: `玩家${seq + 1}` } })).body.code).toBe(0)
+    await call(made.app, 'POST', '/api/admin/code/inner/mobile/13912345678')
+    const code = await lastCode(made.app, '13912345678')
+    expect((await register({ account: '13912345678', code, password: 'garden99', inviteCode: 'QF0001', type: 2 })).body.code).toBe(0)
+    const names = made.ctx.db.prepare('SELECT name FROM users WHERE id IN (1, ?) ORDER BY id').all(seq + 1) as { name: string }[]
+    expect(names.map((n) => n.name)).toEqual([`玩家${seq + 1}`, `玩家${seq + 1}-2`])
   })
 
   it('refuses a second code within the resend time, then sends again after it', async () => {
@@ -204,6 +217,40 @@ describe('payment password', () => {
     const hash = made.ctx.db.prepare('SELECT pay_password_hash AS h FROM users WHERE id = 3').get() as { h: string }
     expect(hash.h).toMatch(/^scrypt\$/)
     expect((await call<boolean>(made.app, 'POST', '/api/admin/battleUser/pwd/exist', { token })).body.data).toBe(true)
+  })
+
+  const storedHash = () => (made.ctx.db.prepare('SELECT pay_password_hash AS h FROM users WHERE id = 3').get() as { h: string }).h
+
+  it('takes both passwords enciphered in a form body, as the client sends them', async () => {
+    await call(made.app, 'GET', '/api/admin/code/email/demo@quillfen.test', { token })
+    const form = {
+      password: encryptPassword('246810'),
+      cp: encryptPassword('246810'),
+      code: await lastCode(made.app, 'demo@quillfen.test'),
+      account: 'demo@quillfen.test',
+    }
+    expect((await call(made.app, 'POST', '/api/admin/battleUser/password', { token, form })).body.code).toBe(0)
+    const { checkPayPassword } = await import('../core/auth')
+    expect(() => checkPayPassword(made.ctx, 3, encryptPassword('246810'))).not.toThrow()
+  })
+
+  it.each([
+    ['in a form body', (password: string, cp: string, code: string) => ({ form: { password, cp, code, account: 'demo@quillfen.test' } })],
+    ['in the query', (password: string, cp: string, code: string) => ({ query: new URLSearchParams({ password, cp, code }).toString() })],
+    ['as JSON', (password: string, cp: string, code: string) => ({ body: { password, cp, code } })],
+  ])('refuses a payment password as typed %s and keeps the old one', async (_name, build) => {
+    const before = storedHash()
+    await call(made.app, 'GET', '/api/admin/code/email/demo@quillfen.test', { token })
+    const code = await lastCode(made.app, 'demo@quillfen.test')
+    for (const [password, cp] of [['654321', '654321'], [encryptPassword('654321'), '654321'], ['654321', encryptPassword('654321')]]) {
+      const { query, ...options } = build(password, cp, code) as { query?: string; form?: Record<string, string>; body?: unknown }
+      const res = await call(made.app, 'POST', `/api/admin/battleUser/password${query ? `?${query}` : ''}`, { token, ...options })
+      expect(res.body.code).toBe(10011)
+    }
+    expect(storedHash()).toBe(before)
+    // the refusals did not use up the code: the enciphered form still goes through with it
+    const form = { password: encryptPassword('654321'), cp: encryptPassword('654321'), code, account: 'demo@quillfen.test' }
+    expect((await call(made.app, 'POST', '/api/admin/battleUser/password', { token, form })).body.code).toBe(0)
   })
 
   it.each([

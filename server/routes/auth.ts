@@ -35,6 +35,14 @@ function accountPassword(value: unknown): string {
   return value
 }
 
+/** The default name of a newcomer, unless another player already chose it for themselves. */
+function freeName(ctx: ServerContext, name: string): string {
+  const taken = ctx.db.prepare('SELECT 1 FROM users WHERE name = ?')
+  let candidate = name
+  for (let n = 2; taken.get(candidate); n++) candidate = `${name}-${n}`
+  return candidate
+}
+
 function findByAccount(ctx: ServerContext, account: string): UserRecord | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRecord | undefined
 }
@@ -81,7 +89,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
         )
         .run(account, accountKind(account), `new-${now}-${account}`, defaultAvatarImage, hash, newInviteCode(ctx.db), inviter.id, now)
       const id = Number(info.lastInsertRowid)
-      ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(`玩家${id}`, id)
+      ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(freeName(ctx, `玩家${id}`), id)
       for (const [itemId, qty] of registerGift) credit(ctx.db, id, itemId, qty, ItemSource.register)
     })()
     return ok(c)
@@ -105,11 +113,11 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const me = requireUser(ctx.db, signedInUser(c))
     const q = c.req.query()
     const body = await readBody(c)
-    const read = (key: string) => q[key] ?? body[key]
-    const plain = (value: unknown) => decipher(ctx, value) ?? (typeof value === 'string' ? value : '')
-    const password = plain(read('password'))
-    const confirm = plain(read('cp'))
-    if (!Patterns.payPassword.test(password)) throw new ApiError(10011)
+    const read = (key: string) => body[key] ?? q[key]
+    // Payment passwords travel only enciphered: one as typed is refused like any malformed value.
+    const password = decipher(ctx, read('password'))
+    const confirm = decipher(ctx, read('cp'))
+    if (password === undefined || confirm === undefined || !Patterns.payPassword.test(password)) throw new ApiError(10011)
     if (password !== confirm) throw new ApiError(10030)
     const account = read('account')
     if (account !== undefined && String(account).trim().toLowerCase() !== me.account.toLowerCase()) throw new ApiError(10018)
