@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApp } from './app'
 import { memoryLogger } from './core/log'
@@ -64,6 +65,16 @@ describe('serving the client and stored files', () => {
     const res = await made.app.request(path)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain(type)
+  })
+
+  it('sends text assets gzipped to a browser that accepts it, and plain to one that does not', async () => {
+    const zipped = await made.app.request('/assets/app.js', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })
+    expect(zipped.headers.get('content-encoding')).toBe('gzip')
+    expect(zipped.headers.get('vary')).toBe('Accept-Encoding')
+    expect(gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString()).toBe('console.log(1)')
+    const plain = await made.app.request('/assets/app.js')
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(await plain.text()).toBe('console.log(1)')
   })
 
   it.each([

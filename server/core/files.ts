@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { gzipSync } from 'node:zlib'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import type { Context } from 'hono'
@@ -43,13 +44,34 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return target
 }
 
+const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/
+const gzipCache = new Map<string, { mtimeMs: number; size: number; body: Uint8Array<ArrayBuffer> }>()
+
+/** The gzip form of a text file, kept while the file is unchanged. */
+function gzipped(file: string): Uint8Array<ArrayBuffer> {
+  const { mtimeMs, size } = statSync(file)
+  const hit = gzipCache.get(file)
+  if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.body
+  const body = new Uint8Array(gzipSync(readFileSync(file), { level: 9 }))
+  gzipCache.set(file, { mtimeMs, size, body })
+  return body
+}
+
 export function sendFile(c: Context, file: string, cache = 'no-cache') {
   const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  return c.body(readFileSync(file), 200, {
+  const headers: Record<string, string> = {
     'Content-Type': type,
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
-  })
+  }
+  if (compressible.test(type)) {
+    headers.Vary = 'Accept-Encoding'
+    if (/\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '')) {
+      headers['Content-Encoding'] = 'gzip'
+      return c.body(gzipped(file), 200, headers)
+    }
+  }
+  return c.body(readFileSync(file), 200, headers)
 }
 
 const signatures: { ext: string; test: (b: Buffer) => boolean }[] = [
