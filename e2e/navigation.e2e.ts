@@ -116,5 +116,28 @@ for (const locale of locales) {
       expect(await mountedRoutes(page)).toEqual(['home'])
       expect(await shownToasts(page)).toEqual([])
     })
+
+    test('the back key closes the dialog in front before the page under it', async ({ page }) => {
+      await openApp(page)
+      await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password)
+      await openApp(page, '/pages/home/MyGarden/MyRose/index?userItemId=34&itemId=1001')
+      const trim = activePage(page).locator('.purchase-item .app-popup__panel')
+      await activePage(page).locator('.my-rose__care-button').first().click()
+      await expect(trim).toBeVisible()
+
+      await page.goBack()
+      await expect(trim).toBeHidden()
+      await expectActiveRoute(page, 'home/MyGarden/MyRose')
+
+      await page.goBack()
+      await expectActiveRoute(page, 'home')
+      await activePage(page).locator('.home__purchase').click()
+      const cards = page.locator('.active-rose.van-popup')
+      await expect(cards).toBeVisible()
+      await page.goBack()
+      await expect(cards).toBeHidden()
+      await expectActiveRoute(page, 'home')
+      expect(await shownToasts(page)).not.toContain(t.exitNotice)
+    })
   })
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, onMounted, onUnmounted, type Component } from 'vue'
+import { defineComponent, h, onMounted, onUnmounted, ref, type Component } from 'vue'
 import PageHost from '@/shell/PageHost.vue'
 import {
   EXIT_PRESS_MS,
@@ -9,6 +9,7 @@ import {
   onPageShow,
   onPageUnload,
   PageStack,
+  useBackPress,
   usePageActive,
   type HistoryPort,
   type HistoryState,
@@ -446,6 +447,80 @@ describe('PageStack history', () => {
     await flushPromises()
     expect(routes()).toEqual(['home'])
     expect(history.url).toBe('/pages/home/index')
+  })
+
+  /** A page with a popup that a back press may close; `popups` lists it and the tests open it. */
+  function popupPage(route: string, names: string[]) {
+    const open = Object.fromEntries(names.map((name) => [name, ref(false)]))
+    const closed: string[] = []
+    const page = defineComponent({
+      setup() {
+        for (const name of names) {
+          useBackPress(
+            () => open[name].value,
+            () => {
+              closed.push(`${route}:${name}`)
+              open[name].value = false
+            },
+          )
+        }
+        return () => h('div', route)
+      },
+    })
+    return { page, open, closed }
+  }
+
+  it('closes the open popups one back press at a time before it closes the page', async () => {
+    const a = popupPage('A', ['dialog', 'password'])
+    const { stack, history, routes } = await setup({ resolve: (route) => (route === 'A' ? a.page : components[route]) })
+    await run(stack, [push('A')])
+    a.open.dialog.value = true
+    a.open.password.value = true
+    await flushPromises()
+    for (let press = 0; press < 3; press += 1) {
+      history.back()
+      await flushPromises()
+    }
+    expect(a.closed).toEqual(['A:password', 'A:dialog'])
+    expect(routes()).toEqual(['home'])
+    expect(history.url).toBe('/pages/home/index')
+  })
+
+  it('keeps the page and its address when a popup takes the press, also on a tab page', async () => {
+    const home = popupPage('home', ['dialog'])
+    const { history, routes, exitNotice } = await setup({ resolve: (route) => (route === 'home' ? home.page : components[route]) })
+    home.open.dialog.value = true
+    await flushPromises()
+    history.back()
+    await flushPromises()
+    expect(home.closed).toEqual(['home:dialog'])
+    expect(exitNotice).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['home'])
+    expect(history.url).toBe('/pages/home/index')
+    history.back()
+    await flushPromises()
+    expect(exitNotice).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a popup on a covered page alone, and the app\'s own back closes the page', async () => {
+    const home = popupPage('home', ['dialog'])
+    const a = popupPage('A', ['dialog'])
+    const { stack, history, routes } = await setup({
+      resolve: (route) => (route === 'home' ? home.page : route === 'A' ? a.page : components[route]),
+    })
+    home.open.dialog.value = true
+    await run(stack, [push('A')])
+    history.back()
+    await flushPromises()
+    expect(routes()).toEqual(['home'])
+    expect(home.closed).toEqual([])
+
+    await run(stack, [push('A')])
+    a.open.dialog.value = true
+    await flushPromises()
+    await run(stack, [back])
+    expect(routes()).toEqual(['home'])
+    expect(a.closed).toEqual([])
   })
 
   it('undoes a forward step into pages that were closed', async () => {

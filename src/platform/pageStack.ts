@@ -12,6 +12,7 @@ import {
   provide,
   ref,
   shallowRef,
+  watch,
   type Component,
   type ComputedRef,
   type InjectionKey,
@@ -36,6 +37,8 @@ export interface PageEntry {
 interface PageRecord {
   stack: PageStack
   hooks: Record<HookName, Set<Hook>>
+  /** What is open on the page (a popup) and closes on a back press instead of the page; latest last. */
+  backHandlers: Array<() => void>
   /** Mounted: hooks registered during setup are in place. */
   ready: boolean
   /** Meant to be the visible top page. */
@@ -242,6 +245,7 @@ export class PageStack {
     records.set(entry, {
       stack: this,
       hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set() },
+      backHandlers: [],
       ready: false,
       visible: false,
       showing: false,
@@ -298,6 +302,26 @@ export class PageStack {
     const hooks = recordOf(entry).hooks[name]
     hooks.add(hook)
     return () => hooks.delete(hook)
+  }
+
+  /** While registered, the system back press on `entry` runs `handler` instead of leaving the page. */
+  interceptBack(entry: PageEntry, handler: () => void): () => void {
+    const handlers = recordOf(entry).backHandlers
+    const own = () => handler()
+    handlers.push(own)
+    return () => {
+      const at = handlers.indexOf(own)
+      if (at >= 0) handlers.splice(at, 1)
+    }
+  }
+
+  /** Gives a single back press to the top page's latest interceptor; whether one took it. */
+  private offerBack(): boolean {
+    const top = this.top.value
+    const handler = top ? recordOf(top).backHandlers.at(-1) : undefined
+    if (!handler) return false
+    handler()
+    return true
   }
 
   isActive(entry: PageEntry): boolean {
@@ -495,6 +519,11 @@ export class PageStack {
         return
       }
       const wanted = -delta
+      if (wanted === 1 && this.offerBack()) {
+        // The page stays: its history entry is laid down again for the next back press.
+        this.writeHistory('push')
+        return
+      }
       const popped = this.popPages(wanted)
       this.writeHistory('replace')
       if (popped < wanted) this.exitAttempt()
@@ -597,6 +626,29 @@ export function onPageUnload(hook: () => void): void {
 /** The page's query, readable during setup. */
 export function usePageQuery(): PageQueryRecord {
   return useCurrentPage()?.query ?? {}
+}
+
+/**
+ * While `open()` holds, the system back press closes this component's popup (`close`) rather than
+ * the page under it. Presses from the app's own back buttons are not affected.
+ */
+export function useBackPress(open: () => boolean, close: () => void): void {
+  const entry = inject(PAGE_KEY, null)
+  if (!entry) return
+  const stack = recordOf(entry).stack
+  let release: (() => void) | undefined
+  watch(
+    open,
+    (isOpen) => {
+      if (isOpen && !release) release = stack.interceptBack(entry, close)
+      if (!isOpen && release) {
+        release()
+        release = undefined
+      }
+    },
+    { immediate: true },
+  )
+  onUnmounted(() => release?.())
 }
 
 /** Whether the calling component's page is the one the player sees now. */
