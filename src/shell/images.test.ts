@@ -49,7 +49,7 @@ function sourceFiles(dir: string): string[] {
     const full = join(dir, entry)
     if (statSync(full).isDirectory()) return sourceFiles(full)
     // tests may name pictures that must not exist (a broken image, a fallback)
-    return /\.(ts|vue)$/.test(entry) && !/\.(test|spec)\.ts$/.test(entry) ? [full] : []
+    return /\.(ts|vue)$/.test(entry) && !/\.test\.ts$/.test(entry) ? [full] : []
   })
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { staticHistory } from '@/platform/testing'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { cleanup, currentToast, freshPinia, settle } from '@/components/test-utils'
@@ -6,7 +7,7 @@ import { getUserItemListApi } from '@/net/api/items'
 import { cancelTradeApi, getOwnTradeListApi, getTradeListApi, publishTradeApi } from '@/net/api/market'
 import { cancelBreedingApi, getBreedingListApi } from '@/net/api/roses'
 import type { BreedingRecord, PageResult, TradeOffer, UserItem } from '@/net/api/types'
-import { PageStack, type HistoryPort } from '@/platform/pageStack'
+import { PageStack } from '@/platform/pageStack'
 import { DictType, ItemTypeId, LoadState, SysParam } from '@/shell/constants'
 import PageHost from '@/shell/PageHost.vue'
 import { mergeUserItems, useOtherStore } from '@/store/other'
@@ -36,19 +37,7 @@ vi.mock('@/net/api/items', async (importOriginal) => ({
 const COIN = 1
 const ME = 7
 
-function history(url: string): HistoryPort {
-  let state: unknown = null
-  return {
-    get state() {
-      return state
-    },
-    currentUrl: () => url,
-    pushState: (next) => void (state = next),
-    replaceState: (next) => void (state = next),
-    go: () => undefined,
-    onPopState: () => () => undefined,
-  }
-}
+const history = staticHistory
 
 function paged<T>(records: T[]) {
   return answer({ records, total: records.length, size: 30, current: 1, pages: 1 } as PageResult<T>)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { staticHistory } from '@/platform/testing'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { advance, cleanup, currentToast, freshPinia, restoreTimers, settle, useFakeTimers } from '@/components/test-utils'
@@ -7,7 +8,7 @@ import { getUserItemListApi } from '@/net/api/items'
 import { getBreedingListApi, pairBreedingApi } from '@/net/api/roses'
 import type { Answer } from '@/net/request'
 import type { BreedingQuery, BreedingRecord, PageResult, UserItem } from '@/net/api/types'
-import { PageStack, type HistoryPort } from '@/platform/pageStack'
+import { PageStack } from '@/platform/pageStack'
 import { AppEvent, LoadState } from '@/shell/constants'
 import PageHost from '@/shell/PageHost.vue'
 import { mergeUserItems, useOtherStore } from '@/store/other'
@@ -30,20 +31,7 @@ const ROSE_ITEM = 1001
 const OWN = 60
 const COIN = 1
 
-/** Enough of a browser history for the stack: one entry after another, no popstate. */
-function history(url: string): HistoryPort {
-  let state: unknown = null
-  return {
-    get state() {
-      return state
-    },
-    currentUrl: () => url,
-    pushState: (next) => void (state = next),
-    replaceState: (next) => void (state = next),
-    go: () => undefined,
-    onPopState: () => () => undefined,
-  }
-}
+const history = staticHistory
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function serverText(ms: number): string {
