@@ -6,9 +6,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from '../server/app'
+import { growWorld } from './bulkWorld'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quillfen-e2e-'))
-const { app, close } = createApp({ db: ':memory:', test: true, dataDir, distDir: process.env.E2E_DIST_DIR })
+const { app, ctx, close } = createApp({ db: ':memory:', test: true, dataDir, distDir: process.env.E2E_DIST_DIR })
+const bulkRows = Number(process.env.E2E_BULK_ROWS ?? 0)
+if (bulkRows > 0) growWorld(ctx, bulkRows)
 
 const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => {
   process.stdout.write(`listening ${info.port}\n`)

@@ -10,6 +10,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { startSandbox } from '../e2e/sandbox'
 import { encryptPassword } from '../src/net/cipher'
 import { OAUTH2_PASSWORD_CLIENT } from '../src/shell/config'
+import { CPU_SLOWDOWN, measureScroll, type ScrollCase } from './bench/frames'
 import {
   KB,
   entryKey,
@@ -31,6 +32,14 @@ const RUNS = 3
 const QUIET_MS = 1200
 const demo = { account: '13800000001', password: 'rose1234' }
 const verbose = process.argv.includes('--verbose')
+/** `--only=sizes,frames`: run some sections of the bench; all of them by default. */
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',')
+const runs = (section: string) => !only || only.includes(section)
+const BULK_ROWS = 150
+const SCROLL_CASES: ScrollCase[] = [
+  { label: 'garden', path: '/pages/home/MyGarden/index', row: '.my-garden__rose', minRows: 100 },
+  { label: 'market', path: '/pages/market/index', row: '.market-row', minRows: 10 },
+]
 
 let dist = ''
 const sizeCache = new Map<string, number>()
@@ -318,18 +327,48 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
   return { figures, details }
 }
 
+async function frameFigures(): Promise<SizeReport> {
+  const executablePath = chromiumPath()
+  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  const sandbox = await startSandbox({ distDir: dist, env: { E2E_BULK_ROWS: String(BULK_ROWS) } })
+  const figures: Figure[] = []
+  const details: string[] = []
+  try {
+    const token = await signIn(sandbox.origin)
+    for (const scroll of SCROLL_CASES) {
+      const result = await measureScroll(browser, sandbox.origin, token, scroll)
+      figures.push({
+        label: `dropped frames scrolling the ${scroll.label} list at ${CPU_SLOWDOWN}× CPU`,
+        value: result.scrolls > 0 ? result.share : Number.NaN,
+        budget: 0.02,
+        unit: 'percent',
+        note: `${result.frames} frames, ${result.scrolls} scroll events, ${result.rows} rows at the end`,
+      })
+    }
+  } finally {
+    await sandbox.stop()
+    await browser.close()
+  }
+  return { figures, details }
+}
+
 async function main(): Promise<void> {
   const build = ensureBuild()
   dist = build.dir
   if (build.built) console.log('built the production client')
   const manifest = readManifest()
-  const sizes = sizeFigures(manifest)
-  const startup = await startupFigures(manifest)
+  const empty: SizeReport = { figures: [], details: [] }
+  const sizes = runs('sizes') ? sizeFigures(manifest) : empty
+  const startup = runs('startup') ? await startupFigures(manifest) : empty
+  const frames = runs('frames') ? await frameFigures() : empty
   console.log(`\nProduction build: ${dist}\n`)
   const [fetched, ...timings] = startup.figures
-  console.log(formatFigures([sizes.figures[0], fetched, ...sizes.figures.slice(1), ...timings]))
+  const [homeJs, ...otherSizes] = sizes.figures
+  const figures = [homeJs, fetched, ...otherSizes, ...timings, ...frames.figures].filter((f): f is Figure => f !== undefined)
+  console.log(formatFigures(figures))
   console.log('')
-  for (const line of [...sizes.details, ...startup.details]) console.log(line)
+  for (const line of [...sizes.details, ...startup.details, ...frames.details]) console.log(line)
 }
 
 main().catch((error: unknown) => {

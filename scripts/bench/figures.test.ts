@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatFigures, longestChain, median, sequentialStages, staticClosure, withinBudget, type Manifest, type TimedRequest } from './figures'
+import { droppedFrameShare, formatFigures, longestChain, median, sequentialStages, staticClosure, withinBudget, type Manifest, type TimedRequest } from './figures'
 
 function req(name: string, startTime: number, responseEnd: number): TimedRequest {
   return { name, startTime, responseEnd }
@@ -80,5 +80,23 @@ describe('budgets', () => {
       'ok   home JS           61.4 KB   budget ≤ 100.0 KB',
       'MISS start-up 50 ms       1.42   budget ≤ 1.30   (4 stages)',
     ])
+  })
+})
+
+describe('droppedFrameShare', () => {
+  const at = (...frames: number[]) => frames.map((frame) => frame * 10)
+
+  it.each<[string, number[], number]>([
+    ['every frame on time', at(0, 1, 2, 3, 4), 0],
+    ['one frame missed among four', at(0, 1, 3, 4), 1 / 4],
+    ['a long task swallowing three frames', at(0, 4, 5), 3 / 5],
+    ['timestamps out of order', at(2, 0, 1, 3), 0],
+    ['a frame slightly late is not a dropped one', [0, 14, 20, 30], 0],
+  ])('%s', (_label, stamps, share) => {
+    expect(droppedFrameShare(stamps, 10)).toBeCloseTo(share, 10)
+  })
+
+  it.each([[[]], [[5]]])('has no figure without two frames (%j)', (stamps) => {
+    expect(droppedFrameShare(stamps, 10)).toBeNaN()
   })
 })

@@ -93,7 +93,7 @@ export interface Figure {
   label: string
   value: number
   budget: number
-  unit: 'KB' | 'ratio' | 'stages'
+  unit: 'KB' | 'ratio' | 'stages' | 'percent' | 'score' | 'ms' | 'count'
   /** "max": the value must not exceed the budget; "exact": it must equal it. */
   kind?: 'max' | 'exact'
   note?: string
@@ -108,7 +108,29 @@ function show(value: number, unit: Figure['unit']): string {
   if (Number.isNaN(value)) return 'n/a'
   if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`
   if (unit === 'ratio') return value.toFixed(2)
+  if (unit === 'percent') return `${(value * 100).toFixed(1)} %`
+  if (unit === 'ms') return `${Math.round(value)} ms`
   return String(value)
+}
+
+/** One frame at 60 Hz. */
+export const FRAME_MS = 1000 / 60
+
+/**
+ * The share of frames that never came while the page was busy: animation-frame timestamps over a
+ * stretch of time, against the frames a display of `frameMs` would have shown. A gap of 2.5 frames
+ * counts as two dropped frames; late frames do not make up for missed ones.
+ */
+export function droppedFrameShare(stamps: readonly number[], frameMs = FRAME_MS): number {
+  if (stamps.length < 2) return Number.NaN
+  const sorted = [...stamps].sort((a, b) => a - b)
+  let dropped = 0
+  for (let i = 1; i < sorted.length; i++) {
+    const gap = sorted[i] - sorted[i - 1]
+    dropped += Math.max(0, Math.round(gap / frameMs) - 1)
+  }
+  const expected = dropped + sorted.length - 1
+  return dropped / expected
 }
 
 /** One line per figure: the label, the value, the budget and whether it holds. */

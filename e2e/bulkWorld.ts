@@ -1,0 +1,32 @@
+// Long lists for the benchmark's scrolling figures: many roses in the demo player's garden and many
+// sell offers on the market, made through the same rules the seed world uses.
+import type { ServerContext } from '../server/core/context'
+import { ItemSource } from '../server/core/sources'
+import { TradeType } from '../server/game/codes'
+import { seededRandom } from '../server/game/logic'
+import { publishOffer } from '../server/game/market'
+import { createRose } from '../server/game/roses'
+import { roseItem } from '../server/game/seed'
+import { DemoUser } from '../server/seed/ids'
+
+const DAY = 86_400_000
+
+export function growWorld(ctx: ServerContext, rows: number): void {
+  const now = ctx.clock.now()
+  const random = seededRandom(7)
+  const { player, lily, mason } = DemoUser
+  ctx.db.transaction(() => {
+    for (let i = 0; i < rows; i++) {
+      const level = 1 + (i % 4)
+      createRose(ctx.db, { userId: player, itemId: roseItem(level), source: ItemSource.system, now: now - DAY, random })
+      const seller = i % 2 ? lily : mason
+      const offered = createRose(ctx.db, { userId: seller, itemId: roseItem(level), source: ItemSource.system, now: now - DAY, random })
+      publishOffer(
+        ctx.db,
+        seller,
+        { type: TradeType.sell, itemId: roseItem(level), price: String(10 + i), itemNum: '1', userItemId: offered.user_item_id },
+        now - i * 1000,
+      )
+    }
+  })()
+}
