@@ -1,6 +1,7 @@
 // Trading and breeding between two players, each in a browser context of their own.
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
-import { catalogues, createTranslate } from '../src/i18n'
+import { createTranslate } from '../src/i18n'
+import { catalogues } from '../src/i18n/catalogues'
 import { activePage, demoPlayer, openApp, recordToasts, shownToasts, signInThroughUi } from './app'
 import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from './appStorage'
 import { expect, test, type AppLocale } from './fixtures'

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../e2e/appStorage'
-import { ensureBuild } from '../e2e/build'
+import { ensureBuild, repoRoot } from '../e2e/build'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { startSandbox } from '../e2e/sandbox'
 import { encryptPassword } from '../src/net/cipher'
@@ -16,6 +16,7 @@ import {
   entryKey,
   formatFigures,
   gzipSize,
+  isPlaceholderPage,
   longestChain,
   median,
   staticClosure,
@@ -98,9 +99,12 @@ function sizeFigures(manifest: Manifest): SizeReport {
   details.push(`render-blocking CSS: ${[...blockingCss.map((f) => `${f} ${kb(gzipOf(f))}`), inlineCss ? `inline ${kb(gzipSize(inlineCss))}` : ''].filter(Boolean).join(', ')}`)
 
   const entryFiles = new Set(filesOf(manifest, entryChunks).js)
-  const pages = Object.keys(manifest)
+  const pageKeys = Object.keys(manifest)
     .filter((key) => key.startsWith('src/pages/') && key.endsWith('/index.vue') && key !== HOME_PAGE)
     .sort()
+  const placeholders = pageKeys.filter((key) => isPlaceholderPage(readFileSync(join(repoRoot, key), 'utf8')))
+  const pages = pageKeys.filter((key) => !placeholders.includes(key))
+  if (placeholders.length) details.push(`${placeholders.length} placeholder pages left out of the page figures`)
   const pageRows = pages.map((key) => {
     const chunk = manifest[key]
     const own = (chunk.file.endsWith('.js') ? gzipOf(chunk.file) : 0) + sum(chunk.css ?? [])
@@ -119,8 +123,8 @@ function sizeFigures(manifest: Manifest): SizeReport {
   return {
     details,
     figures: [
-      { label: 'JS for the home tab: entry and its imports', value: sum(home.js), budget: 100 * KB, unit: 'KB' },
-      { label: 'render-blocking CSS (gzip)', value: blockingCssSize, budget: 15 * KB, unit: 'KB' },
+      { label: 'JS for the home tab: entry and its imports', value: sum(home.js), budget: 65 * KB, unit: 'KB' },
+      { label: 'render-blocking CSS (gzip)', value: blockingCssSize, budget: 12 * KB, unit: 'KB' },
       {
         label: `page chunks, median of ${pageRows.length} (gzip)`,
         value: median(pageRows.map((row) => row.own)),
@@ -306,7 +310,7 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
         if (verbose) details.push(`timeline at ${latency} ms (ms after the entry script arrived):`, ...plain.typical.timeline.map((line) => `  ${line}`))
         if (latency === LATENCIES_MS[0]) {
           const loaded = [...new Set(plain.typical.jsFiles)].filter((file) => existsSync(join(dist, file)))
-          figures.unshift({ label: 'JS fetched before the home data showed', value: sum(loaded), budget: 100 * KB, unit: 'KB', note: `${loaded.length} files` })
+          figures.unshift({ label: 'JS fetched before the home data showed', value: sum(loaded), budget: 65 * KB, unit: 'KB', note: `${loaded.length} files` })
           details.push(`JS fetched before the home data showed: ${loaded.map((f) => `${f} ${kb(gzipOf(f))}`).join(', ')}`)
         }
         if (sandbox.secureOrigin) {

@@ -2,9 +2,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startPages } from '@/shell/pages'
+import { loadCatalogue } from '@/i18n'
 import '@/platform/base.css'
 
-const app = createApp(App)
-app.use(createPinia())
-app.mount('#app')
-void startPages()
+// The current locale's texts are ready before the first render: translate never waits.
+void loadCatalogue().then(() => {
+  const app = createApp(App)
+  app.use(createPinia())
+  app.mount('#app')
+  void startPages()
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { droppedFrameShare, formatFigures, longestChain, median, sequentialStages, staticClosure, withinBudget, type Manifest, type TimedRequest } from './figures'
+import { droppedFrameShare, formatFigures, isPlaceholderPage, longestChain, median, sequentialStages, staticClosure, withinBudget, type Manifest, type TimedRequest } from './figures'
 
 function req(name: string, startTime: number, responseEnd: number): TimedRequest {
   return { name, startTime, responseEnd }
@@ -98,5 +98,19 @@ describe('droppedFrameShare', () => {
 
   it.each([[[]], [[5]]])('has no figure without two frames (%j)', (stamps) => {
     expect(droppedFrameShare(stamps, 10)).toBeNaN()
+  })
+})
+
+describe('isPlaceholderPage', () => {
+  const page = (template: string) => `<script setup lang="ts">\nimport NavBar from '@/shell/NavBar.vue'\n</script>\n<template>${template}</template>\n<style scoped>.page { min-height: 100%; }</style>`
+
+  it.each([
+    ['a title bar alone', page(`<div class="page"><NavBar :title="translate('my.title')" /></div>`), true],
+    ['a title bar and a list', page(`<div class="page"><NavBar /><ComPaging /></div>`), false],
+    ['a title bar and a text', page(`<div class="page"><NavBar /><p>{{ text }}</p></div>`), false],
+    ['a wrapper with a bound text', page(`<div class="page"><NavBar />{{ text }}</div>`), false],
+    ['no template at all', '<script setup lang="ts"></script>', false],
+  ])('%s: %s', (_label, source, expected) => {
+    expect(isPlaceholderPage(source)).toBe(expected)
   })
 })

@@ -113,6 +113,19 @@ function show(value: number, unit: Figure['unit']): string {
   return String(value)
 }
 
+/**
+ * A page that is still a placeholder: its template holds nothing but the title bar in a wrapper.
+ * Such pages are left out of the page-chunk figures, which are about pages that exist.
+ */
+export function isPlaceholderPage(source: string): boolean {
+  const template = /<template>([\s\S]*)<\/template>/.exec(source)?.[1]
+  if (template === undefined) return false
+  const tags = new Set([...template.matchAll(/<([A-Za-z][\w-]*)/g)].map((m) => m[1]))
+  tags.delete('div')
+  tags.delete('NavBar')
+  return tags.size === 0 && !/\{\{/.test(template.replace(/<NavBar[^>]*\/>/g, ''))
+}
+
 /** One frame at 60 Hz. */
 export const FRAME_MS = 1000 / 60
 

@@ -169,3 +169,46 @@ describe('i18nText', () => {
     expect(i18nText(text)).toBe(expected)
   })
 })
+
+describe('loadCatalogue', () => {
+  // A fresh copy of the module, as the app sees it at start: only the fallback catalogue in it.
+  async function freshI18n() {
+    vi.resetModules()
+    const locale = await import('@/platform/locale')
+    const i18n = await import('./index')
+    return { ...locale, ...i18n }
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./en')
+    vi.resetModules()
+  })
+
+  it('brings the English texts in before they are shown, and only once', async () => {
+    const { setLocale: set, translate: t, loadCatalogue } = await freshI18n()
+    set('en')
+    expect(t('other.copy.success')).toBe('复制成功')
+    await loadCatalogue()
+    expect(t('other.copy.success')).not.toBe('复制成功')
+    const shown = t('other.copy.success')
+    await loadCatalogue('en')
+    expect(t('other.copy.success')).toBe(shown)
+  })
+
+  it.each(['zh-Hans', 'fr', ''])('has nothing to load for %j and keeps the fallback texts', async (code) => {
+    const { translate: t, loadCatalogue, setLocale: set } = await freshI18n()
+    if (code) set(code)
+    await expect(loadCatalogue(code)).resolves.toBeUndefined()
+    expect(t('other.copy.success')).toBe('复制成功')
+  })
+
+  it('starts in the fallback language when the catalogue cannot be fetched', async () => {
+    vi.doMock('./en', () => {
+      throw new Error('offline')
+    })
+    const { translate: t, loadCatalogue, setLocale: set } = await freshI18n()
+    set('en')
+    await expect(loadCatalogue()).resolves.toBeUndefined()
+    expect(t('other.copy.success')).toBe('复制成功')
+  })
+})

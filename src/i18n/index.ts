@@ -1,15 +1,32 @@
 import { FALLBACK_LOCALE, getLocale } from '@/platform/locale'
-import en from './en'
 import type { Catalogue } from './types'
 import zhHans from './zh-Hans'
 
 export type { Catalogue } from './types'
 
-// Both locales are bundled: about ten kilobytes each when compressed, and a synchronous
-// `translate` spares every screen from waiting on a catalogue before its first paint.
-export const catalogues: Readonly<Record<string, Catalogue>> = {
-  [FALLBACK_LOCALE]: zhHans,
-  en,
+// The fallback catalogue is in the entry; any other loads before the app mounts, so `translate`
+// stays synchronous. A language change restarts the app, so one locale per run is enough.
+const lazyCatalogues: Readonly<Record<string, () => Promise<{ default: Catalogue }>>> = {
+  en: () => import('./en'),
+}
+
+const loaded: Record<string, Catalogue> = { [FALLBACK_LOCALE]: zhHans }
+
+/** The locales the app has texts for. */
+export const localeCodes: readonly string[] = [FALLBACK_LOCALE, ...Object.keys(lazyCatalogues)]
+
+/**
+ * Makes the catalogue of `code` (the current locale by default) ready for `translate`. A catalogue
+ * that cannot be fetched leaves the fallback texts in place, so the app still starts.
+ */
+export async function loadCatalogue(code: string = getLocale()): Promise<void> {
+  const load = Object.hasOwn(lazyCatalogues, code) ? lazyCatalogues[code] : undefined
+  if (!load || Object.hasOwn(loaded, code)) return
+  try {
+    loaded[code] = (await load()).default
+  } catch {
+    // shown in the fallback language; the next start tries again
+  }
 }
 
 function lookup(catalogue: Catalogue, key: string): string | undefined {
@@ -40,7 +57,7 @@ export function createTranslate(
 }
 
 /** The text of `key` in the current locale, else in zh-Hans, else the key itself. */
-export const translate = createTranslate(catalogues, FALLBACK_LOCALE, getLocale)
+export const translate = createTranslate(loaded, FALLBACK_LOCALE, getLocale)
 
 /** The least a language record needs here; the store's full records fit it. */
 export interface LanguageCode {
@@ -53,7 +70,7 @@ export interface LanguageSource {
 }
 
 function builtInLanguages(): LanguageSource {
-  const languageList = Object.keys(catalogues).map((language) => ({ language }))
+  const languageList = localeCodes.map((language) => ({ language }))
   const locale = getLocale()
   return { languageList, language: languageList.find((l) => l.language === locale) ?? languageList[0] }
 }

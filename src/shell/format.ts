@@ -1,6 +1,7 @@
 // Display forms of numbers, amounts, durations and server times.
-import Decimal from 'decimal.js'
+import type Decimal from 'decimal.js'
 import { translate } from '@/i18n'
+import { decimalToText, parseDecimal, truncateDecimal, type DecimalText } from './decimalText'
 
 export const DateFormat = {
   date: 'YYYY-MM-DD',
@@ -21,14 +22,10 @@ const PLAIN_MAX_DIGITS = 8
 
 export type NumberInput = number | string | Decimal | null | undefined
 
-export function toDecimal(value: NumberInput): Decimal | undefined {
-  if (value === null || value === undefined || value === '') return undefined
-  try {
-    const d = new Decimal(value as Decimal.Value)
-    return d.isFinite() ? d : undefined
-  } catch {
-    return undefined
-  }
+const ZERO: DecimalText = { units: 0n, scale: 0 }
+
+function isDigitRecord(value: unknown): value is { num: NumberInput; digit?: number } {
+  return value !== null && typeof value === 'object' && 'num' in value
 }
 
 /**
@@ -37,20 +34,18 @@ export function toDecimal(value: NumberInput): Decimal | undefined {
  * Anything that is not a number shows as 0.
  */
 export function formatNumber(value: NumberInput | { num: NumberInput; digit?: number }): string {
-  const isRecord = value !== null && typeof value === 'object' && !(value instanceof Decimal)
-  const num = isRecord ? (value as { num: NumberInput }).num : (value as NumberInput)
-  const digit = isRecord ? (value as { digit?: number }).digit : undefined
-  const d = toDecimal(num) ?? new Decimal(0)
+  const num = isDigitRecord(value) ? value.num : value
+  const digit = isDigitRecord(value) ? value.digit : undefined
+  const d = parseDecimal(num) ?? ZERO
   if (digit !== undefined && Number.isInteger(digit) && digit >= 0) {
-    return d.toDecimalPlaces(digit, Decimal.ROUND_DOWN).toFixed(digit)
+    return decimalToText(truncateDecimal(d, digit), digit)
   }
-  return d.toDecimalPlaces(PLAIN_MAX_DIGITS, Decimal.ROUND_DOWN).toFixed()
+  return decimalToText(truncateDecimal(d, PLAIN_MAX_DIGITS))
 }
 
 /** A won amount: at most two decimals, cut. */
 export function formatAmount(value: NumberInput): string {
-  const d = toDecimal(value) ?? new Decimal(0)
-  return d.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed()
+  return decimalToText(truncateDecimal(parseDecimal(value) ?? ZERO, 2))
 }
 
 /** A duration in milliseconds as "2天3小时5分钟" / "2 day 3 hour 5 minute"; under a minute in seconds. */

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js'
-import { toDecimal, type NumberInput } from '@/shell/format'
+import { toDecimal } from '@/shell/decimal'
+import type { NumberInput } from '@/shell/format'
 
 const HALF = new Decimal(0.5)
 const FULL = new Decimal(0.997)

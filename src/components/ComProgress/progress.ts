@@ -1,5 +1,14 @@
-import Decimal from 'decimal.js'
-import { toDecimal, type NumberInput } from '@/shell/format'
+import type { NumberInput } from '@/shell/format'
+import {
+  compareDecimal,
+  decimalToText,
+  isIntegerDecimal,
+  parseDecimal,
+  percentOf,
+  roundSignificant,
+  truncateDecimal,
+  type DecimalText,
+} from '@/shell/decimalText'
 
 export interface PercentageInput {
   unlockCount?: NumberInput
@@ -8,27 +17,37 @@ export interface PercentageInput {
   percentagePrecision?: number
 }
 
-function computedPercentage(count: Decimal, total: Decimal): Decimal {
-  if (count.eq(total)) return new Decimal(100)
+const ZERO: DecimalText = { units: 0n, scale: 0 }
+const HUNDRED: DecimalText = { units: 100n, scale: 0 }
+/** Decimals worked out before the quotient is written to 20 significant digits, as decimal arithmetic would. */
+const QUOTIENT_DECIMALS = 40
+const SIGNIFICANT_DIGITS = 20
+
+function computedPercentage(count: DecimalText, total: DecimalText, precision: number | undefined): DecimalText {
+  if (compareDecimal(count, total) === 0) return HUNDRED
   // A count against a zero (or nonsensical negative) total would divide by zero; such a bar is full.
-  if (total.lte(0)) return new Decimal(100)
-  return count.div(total).mul(100)
+  if (compareDecimal(total, ZERO) <= 0) return HUNDRED
+  if (precision !== undefined) return percentOf(count, total, precision)
+  return roundSignificant(percentOf(count, total, QUOTIENT_DECIMALS), SIGNIFICANT_DIGITS)
 }
+
+const validPrecision = (precision: number | undefined) =>
+  precision !== undefined && Number.isInteger(precision) && precision >= 0 ? precision : undefined
 
 /** The bar's percentage as a CSS length and display text, e.g. "33.3%". */
 export function progressPercentage(input: PercentageInput): string {
-  const given = toDecimal(input.percentage)
+  const precision = validPrecision(input.percentagePrecision)
+  const given = parseDecimal(input.percentage)
   let value =
-    given ?? computedPercentage(toDecimal(input.unlockCount) ?? new Decimal(0), toDecimal(input.total) ?? new Decimal(0))
-  const precision = input.percentagePrecision
-  if (precision !== undefined && Number.isInteger(precision) && precision >= 0 && !value.isInteger()) {
-    value = value.toDecimalPlaces(precision, Decimal.ROUND_DOWN)
-  }
-  return `${value.toFixed()}%`
+    given ?? computedPercentage(parseDecimal(input.unlockCount) ?? ZERO, parseDecimal(input.total) ?? ZERO, precision)
+  if (precision !== undefined && !isIntegerDecimal(value)) value = truncateDecimal(value, precision)
+  return `${decimalToText(value)}%`
 }
 
 /** The width of the filled part, kept inside the track. */
 export function barWidth(percentage: string): string {
-  const value = toDecimal(percentage.replace(/%$/, '')) ?? new Decimal(0)
-  return `${Decimal.min(100, Decimal.max(0, value)).toFixed()}%`
+  const value = parseDecimal(percentage.replace(/%$/, '')) ?? ZERO
+  if (compareDecimal(value, ZERO) < 0) return '0%'
+  if (compareDecimal(value, HUNDRED) > 0) return '100%'
+  return `${decimalToText(value)}%`
 }

@@ -1,6 +1,6 @@
 // Which roses the chooser lists and offers, and what it checks before handing the choice over.
 import { translate } from '@/i18n'
-import { toDecimal } from '@/shell/format'
+import { toDecimal } from '@/shell/decimal'
 import { PageQuery } from '@/shell/routes'
 import { RoseStatus } from '@/store/roseView'
 import type { TypeItemMap, UserItem } from '@/store/types'

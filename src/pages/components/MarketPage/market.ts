@@ -1,7 +1,7 @@
 // What the market shows and asks for in each of its views: the tabs, the query form, the rows and
 // what a row hands to the purchase dialog. Amounts stay exact decimals throughout.
 import { translate } from '@/i18n'
-import { toDecimal } from '@/shell/format'
+import { toDecimal } from '@/shell/decimal'
 import { ItemTypeId } from '@/shell/constants'
 import { PageQuery } from '@/shell/routes'
 import type { PurchaseOptions } from '@/pages/components/PurchaseItem'

@@ -3,7 +3,8 @@
 import Decimal from 'decimal.js'
 import { i18nText, translate } from '@/i18n'
 import { imagePath } from '@/shell/helpers'
-import { toDecimal, type NumberInput } from '@/shell/format'
+import { toDecimal } from '@/shell/decimal'
+import { type NumberInput } from '@/shell/format'
 import { PageQuery } from '@/shell/routes'
 import { RoseAction } from '@/store/roseView'
 import type {

@@ -1,7 +1,8 @@
 // The breeding page's decisions: which rose sits in which slot, when the breed button shows and may
 // pay, and how the countdown runs against the server's clock.
 import { i18nText, translate } from '@/i18n'
-import { formatRemaining, parseServerTime, TimeUnit, toDecimal } from '@/shell/format'
+import { toDecimal } from '@/shell/decimal'
+import { formatRemaining, parseServerTime, TimeUnit } from '@/shell/format'
 import type { BreedingQuery, BreedingRecord, RoseRecord, UserItem } from '@/net/api/types'
 import type { ItemMap } from '@/store/types'
 

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js'
-import { formatNumber, toDecimal, type NumberInput } from '@/shell/format'
+import { toDecimal } from '@/shell/decimal'
+import { formatNumber, type NumberInput } from '@/shell/format'
 import type { SynthesisPlan, UserItem } from '@/net/api/types'
 
 type PlanRate = Pick<SynthesisPlan, 'lckRate' | 'rate'>
