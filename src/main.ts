@@ -4,6 +4,10 @@ import App from './App.vue'
 import { startPages } from '@/shell/pages'
 import { loadCatalogue } from '@/i18n'
 import '@/platform/base.css'
+import { preloadImages } from '@/platform/media'
+import { startupPictures } from '@/pages/home/pictures'
+
+preloadImages(startupPictures())
 
 // The current locale's texts are ready before the first render: translate never waits.
 void loadCatalogue().then(() => {

@@ -9,6 +9,7 @@ import { HttpStatus } from '@/shell/constants'
 import { buildQuery, deepGet, deepMerge, isPlainObject } from '@/shell/helpers'
 import type { PlatformMessage } from './api/types'
 import { TokenStore } from './token'
+import { holdForStage } from './stage'
 
 export { HttpStatus }
 export type { HttpMethod }
@@ -214,7 +215,7 @@ export async function sendRequest<T = unknown>(transport: Transport, options: Re
 export function request<T = unknown>(options: RequestOptions): Promise<Answer<T>> {
   const header: RequestHeader = { ...options.header }
   if (!hasHeader(header, 'Content-Type')) header['Content-Type'] = 'application/json'
-  return sendRequest<T>(httpRequest, { ...options, header })
+  return holdForStage(sendRequest<T>(httpRequest, { ...options, header }))
 }
 
 const uploadTransport: Transport = ({ url, header, filePath = '', name, timeout }) =>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeSplash, isSplashOpen } from './splash'
+import { closeSplash, isSplashOpen, whenSplashClosed } from './splash'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -27,5 +27,26 @@ describe('closeSplash', () => {
     vi.runAllTimers()
     expect(() => closeSplash()).not.toThrow()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('whenSplashClosed', () => {
+  it('waits for the splash to close, then resumes every waiter', async () => {
+    const resumed: string[] = []
+    void whenSplashClosed().then(() => resumed.push('a'))
+    void whenSplashClosed().then(() => resumed.push('b'))
+    await Promise.resolve()
+    expect(resumed).toEqual([])
+    closeSplash()
+    await Promise.resolve()
+    expect(resumed).toEqual(['a', 'b'])
+  })
+
+  it.each([
+    ['already closed', () => closeSplash()],
+    ['never there', () => (document.body.innerHTML = '')],
+  ])('resolves at once when the splash is %s', async (_label, arrange) => {
+    arrange()
+    await expect(whenSplashClosed()).resolves.toBeUndefined()
   })
 })

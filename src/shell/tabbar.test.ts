@@ -4,12 +4,17 @@ import { mount } from '@vue/test-utils'
 const navigate = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('./routes', async (importOriginal) => ({ ...(await importOriginal<typeof import('./routes')>()), navigate }))
 
+import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/platform/locale'
+import { LoadState } from '@/shell/constants'
+import { useOverallSituationStore } from '@/store/OverallSituation'
 import tabbar from './tabbar.vue'
 
 beforeEach(() => {
   navigate.mockClear()
   setLocale('zh-Hans')
+  setActivePinia(createPinia())
+  useOverallSituationStore().loading = LoadState.success
 })
 
 describe('tabbar', () => {
@@ -30,6 +35,22 @@ describe('tabbar', () => {
       '/static/images/tabbar/activeBg.png',
     ])
     expect(items[1].classes()).toContain('tabbar__item--active')
+  })
+
+  it.each([
+    [LoadState.start, false],
+    [LoadState.load, false],
+    [LoadState.success, true],
+    [LoadState.fail, true],
+  ])('in start-up state %s shows the other tabs\' icons: %s', async (state, shown) => {
+    useOverallSituationStore().loading = state
+    const wrapper = mountOn('home')
+    const icons = () => wrapper.findAll('.tabbar__icon').map((img) => img.attributes('src'))
+    expect(icons()[0]).toBe('/static/images/tabbar/home-active.png')
+    expect(icons().slice(1).every((src) => (src !== undefined) === shown)).toBe(true)
+    useOverallSituationStore().loading = LoadState.success
+    await wrapper.vm.$nextTick()
+    expect(icons().slice(1)).toEqual(['market', 'union', 'game', 'my'].map((tab) => `/static/images/tabbar/${tab}.png`))
   })
 
   it('makes no navigation when the current tab is tapped', async () => {

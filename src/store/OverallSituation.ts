@@ -11,6 +11,7 @@ import {
   getSysParamApi,
 } from '@/net/api/account'
 import { getAppConfigApi } from '@/net/api/player'
+import { gatherAnswers } from '@/net/stage'
 import { useOtherStore } from './other'
 import { useUserStore } from './user'
 import type {
@@ -134,12 +135,12 @@ export const useOverallSituationStore = defineStore('OverallSituation', {
     async loadGlobalData(): Promise<void> {
       this.loading = LoadState.load
       try {
-        await this.loadPublicData()
+        await gatherAnswers(() => this.loadPublicData())
         installExtractI18nStr(() => ({ languageList: this.languageList, language: this.language }))
         const user = useUserStore()
         const other = useOtherStore()
         await user.getUserInfo()
-        await Promise.all([
+        await gatherAnswers(() => Promise.all([
           this.getDictList(),
           this.getAppConfig(),
           user.checkSetSecondaryPassword(),
@@ -149,7 +150,7 @@ export const useOverallSituationStore = defineStore('OverallSituation', {
           user.getSocialInfo(),
           other.getUserLevel(),
           other.getItemTypeList(),
-        ])
+        ]))
         this.loading = LoadState.success
       } catch (failure) {
         this.loading = LoadState.fail

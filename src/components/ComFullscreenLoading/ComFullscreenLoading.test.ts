@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { advance, cleanup, deferred, mountWithApp, restoreTimers, useFakeTimers } from '@/components/test-utils'
+import { closeSplash } from '@/platform/splash'
 import ComFullscreenLoading from './ComFullscreenLoading.vue'
 import type { ComFullscreenLoadingExpose } from './types'
 
@@ -82,5 +83,42 @@ describe('ComFullscreenLoading', () => {
     await advance(200)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('ComFullscreenLoading under the splash', () => {
+  beforeEach(() => {
+    useFakeTimers()
+    document.body.insertAdjacentHTML('beforeend', '<div id="splash">Quillfen</div>')
+  })
+  afterEach(() => {
+    cleanup()
+    restoreTimers()
+    document.getElementById('splash')?.remove()
+  })
+
+  const pictures = (wrapper: VueWrapper) => ({
+    anim: wrapper.find('img.com-fullscreen-loading__anim').exists(),
+    bg: (wrapper.find('.com-fullscreen-loading').attributes('style') ?? '').includes('loadBg'),
+  })
+
+  it('asks for none of its pictures while the splash covers it, and for both once it is seen', async () => {
+    const gate = deferred()
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load: () => gate.promise } })
+    await advance(0)
+    expect(pictures(wrapper)).toEqual({ anim: false, bg: false })
+    closeSplash()
+    await advance(0)
+    expect(pictures(wrapper)).toEqual({ anim: true, bg: true })
+  })
+
+  it('never asks for them when its load ends before the splash closes', async () => {
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load: () => Promise.resolve() } })
+    await advance(1000)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
+    closeSplash()
+    await advance(0)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
+    expect(wrapper.html()).not.toContain('loadImg')
   })
 })

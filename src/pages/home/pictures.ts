@@ -1,0 +1,26 @@
+import { imagePath, imageSet } from '@/shell/helpers'
+
+export const homeImages = imageSet(
+  { bg: '', title: '', counter: '', roseSlot: '', prompt: '', banner: 'banner.gif' },
+  'home',
+)
+export const roseIcon = imagePath('public/rose')
+
+/**
+ * The pictures of the first screen, the largest painted one (the banner) first: requested as soon as
+ * the entry runs instead of once the home tab has rendered. Other tabs' icons are not among them.
+ */
+export function startupPictures(): string[] {
+  return [
+    homeImages.banner,
+    homeImages.bg,
+    homeImages.title,
+    homeImages.counter,
+    homeImages.roseSlot,
+    homeImages.prompt,
+    roseIcon,
+    imagePath('tabbar/bg'),
+    imagePath('tabbar/activeBg'),
+    imagePath('tabbar/home-active'),
+  ]
+}
