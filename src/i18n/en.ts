@@ -13,6 +13,14 @@ const en: CatalogueOf<typeof zhHans> = {
   'my.MyTeam.title': ' My Team ',
   'login.ForgotPassword.title': ' Reset Password ',
   component: {
+    a11y: {
+      showPassword: ' Show password ',
+      hidePassword: ' Hide password ',
+      backTop: ' Back to top ',
+      close: ' Close ',
+      addMaterial: ' Add material ',
+      page: ' Page ? ',
+    },
     'read-more': {
       expand: ' Expand ',
       PutAway: ' Collapse ',

@@ -11,6 +11,14 @@ const zhHans = {
   'my.MyTeam.title': '我的团队',
   'login.ForgotPassword.title': '重置密码',
   component: {
+    a11y: {
+      showPassword: '显示密码',
+      hidePassword: '隐藏密码',
+      backTop: '回到顶部',
+      close: '关闭',
+      addMaterial: '添加材料',
+      page: '第?页',
+    },
     'read-more': {
       expand: '展开',
       PutAway: '收起',
