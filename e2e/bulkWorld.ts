@@ -2,11 +2,11 @@
 // sell offers on the market, made through the same rules the seed world uses.
 import type { ServerContext } from '../server/core/context'
 import { ItemSource } from '../server/core/sources'
-import { TradeType } from '../server/game/codes'
-import { seededRandom } from '../server/game/logic'
-import { publishOffer } from '../server/game/market'
-import { createRose } from '../server/game/roses'
-import { roseItem } from '../server/game/seed'
+import { TradeType } from '../server/core/statuses'
+import { seededRandom } from '../server/roses/rules'
+import { publishOffer } from '../server/market/routes'
+import { createRose } from '../server/roses/queries'
+import { roseItem } from '../server/seed/game'
 import { DemoUser } from '../server/seed/ids'
 
 const DAY = 86_400_000
