@@ -2,6 +2,10 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { AppLocale } from './fixtures'
 import type { Sandbox } from './sandbox'
+import { encryptPassword } from '../src/net/cipher'
+import { OAUTH2_PASSWORD_CLIENT } from '../src/shell/config'
+import { Routes } from '../src/shell/routes'
+import { TOKEN_STORAGE_KEY } from './appStorage'
 
 /** The texts the flows look for, as the player reads them (blanks around English texts trimmed). */
 export interface AppTexts {
@@ -237,4 +241,47 @@ export async function registerThroughUi(page: Page, locale: AppLocale, sandbox: 
 /** Moves the server clock past the lifetime of every token issued so far. */
 export async function expireTokens(sandbox: Sandbox): Promise<void> {
   await sandbox.advanceClock(TOKEN_LIFETIME_MS + 60_000)
+}
+
+/** A fresh access token of the demo player, for pages opened signed in. */
+export async function demoToken(sandbox: Sandbox): Promise<string> {
+  const res = await fetch(`${sandbox.origin}/api/auth/oauth2/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${Buffer.from(OAUTH2_PASSWORD_CLIENT).toString('base64')}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({
+      username: demoPlayer.account,
+      password: encryptPassword(demoPlayer.password),
+      grant_type: 'password',
+      scope: 'server',
+    }),
+  })
+  const answer = (await res.json()) as { access_token?: string }
+  if (!answer.access_token) throw new Error(`the demo player cannot sign in (${res.status})`)
+  return answer.access_token
+}
+
+const SIGNED_OUT_ROUTES: string[] = [Routes.login, Routes.ForgotPassword]
+
+/**
+ * Opens a page as the demo player (the sign-in pages signed out) and waits until its loads are
+ * over: the splash gone, the network quiet, the page's own loader closed.
+ */
+export async function openSettledPage(page: Page, sandbox: Sandbox, route: string, locale: AppLocale): Promise<void> {
+  if (!SIGNED_OUT_ROUTES.includes(route)) {
+    const token = await demoToken(sandbox)
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const)
+  }
+  if (route === Routes.ForgotPassword) {
+    // signed out, the app starts on the sign-in page whatever the address: go there as a player does
+    await openApp(page, `/pages/${Routes.login}/index`)
+    await page.getByText(texts[locale].forgotPassword, { exact: true }).click()
+  } else {
+    await openApp(page, `/pages/${route}/index`)
+  }
+  await page.locator(`.page-frame--active[data-page="${route}"]`).waitFor()
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.page-frame--active .com-fullscreen-loading')).toHaveCount(0, { timeout: 15_000 })
 }

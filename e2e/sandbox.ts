@@ -1,6 +1,4 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { spawn, type ChildProcess } from 'node:child_process'
 import type { Readable } from 'node:stream'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
@@ -13,7 +11,7 @@ export interface SandboxOptions {
   distDir?: string
   /** Further server settings, e.g. SANDBOX_TOKEN_TTL_S. */
   env?: Record<string, string>
-  /** Also serve over HTTP/2 with a throwaway self-signed certificate (needs the openssl command). */
+  /** Also serve over HTTP/2 with a throwaway self-signed certificate. */
   http2?: boolean
 }
 
@@ -43,20 +41,9 @@ export interface Sandbox {
 const START_TIMEOUT_MS = 30_000
 const KEPT_OUTPUT_LINES = 200
 
-function makeCertificate(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'quillfen-tls-'))
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-    '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1',
-    '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
-  ], { stdio: 'ignore' })
-  return dir
-}
-
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const distDir = options.distDir ?? process.env.E2E_DIST_DIR ?? latestBuild()
   if (!distDir) throw new Error('no client build to serve: call ensureBuild() first (the test run does)')
-  const tlsDir = options.http2 ? makeCertificate() : undefined
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'e2e', 'serve.ts')], {
     cwd: repoRoot,
     env: {
@@ -65,7 +52,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       SANDBOX_TEST: '1',
       SANDBOX_LATENCY_MS: String(options.latencyMs ?? 0),
       E2E_DIST_DIR: distDir,
-      ...(tlsDir ? { E2E_TLS_DIR: tlsDir } : {}),
+      ...(options.http2 ? { E2E_TLS: '1' } : {}),
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   })
@@ -75,10 +62,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (lines.length > KEPT_OUTPUT_LINES) lines.shift()
   }
   createInterface({ input: child.stderr }).on('line', keep)
-  child.once('exit', () => {
-    if (tlsDir) rmSync(tlsDir, { recursive: true, force: true })
-  })
-  const ports = await waitForPorts(child, child.stdout, tlsDir ? ['listening', 'listening-h2'] : ['listening'], keep, () => lines.join('\n'))
+  const ports = await waitForPorts(child, child.stdout, options.http2 ? ['listening', 'listening-h2'] : ['listening'], keep, () => lines.join('\n'))
   const origin = `http://127.0.0.1:${ports.listening}`
 
   async function call<T>(path: string, init?: RequestInit): Promise<T> {

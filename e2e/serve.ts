@@ -2,10 +2,11 @@
 // a port the system picks, the given client build. Started by e2e/sandbox.ts; not for players.
 import { serve } from '@hono/node-server'
 import { createSecureServer } from 'node:http2'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from '../server/app'
+import { ensureCertificate } from '../server/core/tls'
 import { growWorld } from './bulkWorld'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quillfen-e2e-'))
@@ -19,15 +20,15 @@ const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info
 
 // The same world over HTTP/2 as well (TLS with a throwaway certificate), for start-up comparisons:
 // browsers speak HTTP/1.1 to the plain port, where at most six requests are in flight at once.
-const tlsDir = process.env.E2E_TLS_DIR
-const secure = tlsDir
+const tls = process.env.E2E_TLS === '1' ? await ensureCertificate(dataDir, '127.0.0.1') : undefined
+const secure = tls
   ? serve(
       {
         fetch: app.fetch,
         port: 0,
         hostname: '127.0.0.1',
         createServer: createSecureServer,
-        serverOptions: { key: readFileSync(join(tlsDir, 'key.pem')), cert: readFileSync(join(tlsDir, 'cert.pem')), allowHTTP1: true },
+        serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true },
       },
       (info) => process.stdout.write(`listening-h2 ${info.port}\n`),
     )

@@ -1,7 +1,6 @@
 // npm run bench: size and start-up figures of the production build, each beside its budget.
 // It prints figures; it is not a test and fails nothing.
 import { chromium, type Browser } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../e2e/appStorage'
@@ -256,15 +255,6 @@ async function sampleStartup(browser: Browser, origin: string, token: string, en
   }
 }
 
-function hasOpenssl(): boolean {
-  try {
-    execFileSync('openssl', ['version'], { stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
-}
-
 interface StartupResult {
   elapsed: number
   stages: number
@@ -288,13 +278,11 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
   const browser = await chromium.launch({ executablePath, args: chromiumArgs })
   const entryFile = manifest[entryKey(manifest)].file
-  const http2 = hasOpenssl()
   const figures: Figure[] = []
   const details: string[] = []
-  if (!http2) details.push('no openssl command: the HTTP/2 comparison is left out')
   try {
     for (const latency of LATENCIES_MS) {
-      const sandbox = await startSandbox({ latencyMs: latency, http2, distDir: dist })
+      const sandbox = await startSandbox({ latencyMs: latency, http2: true, distDir: dist })
       try {
         const token = await signIn(sandbox.origin)
         const plain = await measure(browser, sandbox.origin, token, entryFile)

@@ -37,7 +37,10 @@ function main() {
       process.exit(result.status ?? 1)
     }
   }
-  startServer({ PORT: '5173', HOST: '127.0.0.1', ...process.env })
+  startServer({ PORT: '5173', HOST: '127.0.0.1', ...process.env }).catch((error: unknown) => {
+    console.error(`[start] the sandbox server did not start: ${error instanceof Error ? error.message : String(error)}`)
+    process.exit(1)
+  })
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()

@@ -3,13 +3,21 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createApp } from './app'
 import { loadSettings } from './core/settings'
+import { ensureCertificate } from './core/tls'
+import { createSecureServer } from 'node:http2'
 
-export function startServer(env: Record<string, string | undefined> = process.env) {
+export async function startServer(env: Record<string, string | undefined> = process.env) {
   const settings = loadSettings(env)
   const dataDir = resolve(settings.dataDir)
   const { app, ctx, close } = createApp({ db: join(dataDir, 'sandbox.db'), dataDir, settings: { ...settings, dataDir } })
-  const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-    ctx.log.info(`Quillfen sandbox server on http://${settings.host}:${info.port} (data: ${dataDir}${settings.test ? ', test mode' : ''})`)
+  const tls = settings.tls ? await ensureCertificate(dataDir, settings.host) : undefined
+  const secure = tls
+    ? { createServer: createSecureServer, serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true } }
+    : {}
+  const scheme = tls ? 'https' : 'http'
+  const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host, ...secure }, (info) => {
+    ctx.log.info(`Quillfen sandbox server on ${scheme}://${settings.host}:${info.port} (data: ${dataDir}${settings.test ? ', test mode' : ''})`)
+    if (tls) ctx.log.info(`HTTP/2 with a self-signed certificate: ${tls.certPath} (see the README on trusting it)`)
   })
   const stop = () => {
     server.close()
@@ -21,4 +29,4 @@ export function startServer(env: Record<string, string | undefined> = process.en
   return server
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) startServer()
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) void startServer()

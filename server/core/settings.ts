@@ -5,6 +5,8 @@ export interface Settings {
   host: string
   dataDir: string
   test: boolean
+  /** HTTP/2 over TLS with a self-signed certificate kept in the data folder (SANDBOX_TLS=1). */
+  tls: boolean
   latencyMs: number
   tokenTtlMs: number
   clientId: string
@@ -29,6 +31,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     host: env.HOST || '127.0.0.1',
     dataDir: env.SANDBOX_DATA || './data',
     test: env.SANDBOX_TEST === '1',
+    tls: env.SANDBOX_TLS === '1',
     latencyMs: intSetting(env.SANDBOX_LATENCY_MS, 0),
     tokenTtlMs: intSetting(env.SANDBOX_TOKEN_TTL_S, 7 * 24 * 3600, 1) * 1000,
     clientId: client.slice(0, sep),

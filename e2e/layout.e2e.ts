@@ -1,0 +1,77 @@
+// English on narrow phones: on every page at 360 and 390 px, no text is cut off, runs off the
+// screen where it cannot be swiped to, or breaks a button's caption over two lines.
+import { Routes } from '../src/shell/routes'
+import { openSettledPage } from './app'
+import { expect, test } from './fixtures'
+
+interface LayoutFault {
+  fault: 'clipped' | 'off-screen' | 'wrapped caption'
+  text: string
+  where: string
+}
+
+/** Runs in the page: the texts of the shown page that a player cannot read whole. */
+function findLayoutFaults(): LayoutFault[] {
+  const faults: LayoutFault[] = []
+  const width = window.innerWidth
+  const root = document.querySelector('.page-frame--active') ?? document.body
+  const describe = (el: Element) =>
+    [el.tagName.toLowerCase(), ...[...el.classList].slice(0, 2).map((c) => `.${c}`)].join('')
+  const ownText = (el: Element) =>
+    [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent ?? '')
+      .join('')
+      .trim()
+  const scrollsSideways = (el: Element | null): boolean => {
+    for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+      const { overflowX } = getComputedStyle(node)
+      if ((overflowX === 'auto' || overflowX === 'scroll') && node.scrollWidth > node.clientWidth) return true
+    }
+    return false
+  }
+  const visible = (el: Element) => {
+    const style = getComputedStyle(el)
+    if (style.visibility === 'hidden' || style.display === 'none') return false
+    const rect = el.getBoundingClientRect()
+    return rect.width > 0 && rect.height > 0
+  }
+  for (const el of root.querySelectorAll('*')) {
+    const text = ownText(el)
+    if (!text || !visible(el) || el.closest('[aria-hidden="true"]')) continue
+    const style = getComputedStyle(el)
+    if ((style.overflowX === 'hidden' || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + 1) {
+      faults.push({ fault: 'clipped', text, where: describe(el) })
+      continue
+    }
+    const rect = el.getBoundingClientRect()
+    if ((rect.right > width + 1 || rect.left < -1) && !scrollsSideways(el)) {
+      faults.push({ fault: 'off-screen', text, where: describe(el) })
+      continue
+    }
+    const button = el.closest('button, [role="button"], .com-button')
+    if (button) {
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+      if (lines.size > 1 && rect.height > lineHeight * 1.5) faults.push({ fault: 'wrapped caption', text, where: describe(button) })
+    }
+  }
+  return faults
+}
+
+test.describe('English on narrow phones', () => {
+  test.use({ appLocale: 'en' })
+
+  for (const width of [360, 390]) {
+    for (const route of Object.values(Routes)) {
+      test(`${route} at ${width} px shows every text whole`, async ({ page, sandbox }) => {
+        await page.setViewportSize({ width, height: 800 })
+        await openSettledPage(page, sandbox, route, 'en')
+        await page.waitForTimeout(300)
+        expect(await page.evaluate(findLayoutFaults), `texts on ${route} at ${width} px`).toEqual([])
+      })
+    }
+  }
+})
