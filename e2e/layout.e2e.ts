@@ -36,11 +36,21 @@ function findLayoutFaults(): LayoutFault[] {
     const rect = el.getBoundingClientRect()
     return rect.width > 0 && rect.height > 0
   }
+  const canvas = document.createElement('canvas').getContext('2d')
+  for (const input of root.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
+    if (!canvas || input.value || !visible(input)) continue
+    const style = getComputedStyle(input)
+    const shown = getComputedStyle(input, '::placeholder')
+    canvas.font = `${shown.fontWeight} ${shown.fontSize} ${shown.fontFamily}`
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+    if (canvas.measureText(input.placeholder).width > room + 1) faults.push({ fault: 'clipped', text: input.placeholder, where: describe(input) })
+  }
   for (const el of root.querySelectorAll('*')) {
     const text = ownText(el)
     if (!text || !visible(el) || el.closest('[aria-hidden="true"]')) continue
     const style = getComputedStyle(el)
-    if ((style.overflowX === 'hidden' || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + 1) {
+    const clipsDown = style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1
+    if (((style.overflowX === 'hidden' || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + 1) || clipsDown) {
       faults.push({ fault: 'clipped', text, where: describe(el) })
       continue
     }

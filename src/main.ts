@@ -3,10 +3,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startPages } from '@/shell/pages'
 import { loadCatalogue } from '@/i18n'
+import { getLocale } from '@/platform/locale'
 import '@/platform/base.css'
 import { preloadImages } from '@/platform/media'
 import { startupPictures } from '@/pages/home/pictures'
 
+// Screen readers and :lang() styles follow the language the texts are shown in.
+document.documentElement.lang = getLocale()
 preloadImages(startupPictures())
 
 // The current locale's texts are ready before the first render: translate never waits.
