@@ -74,7 +74,7 @@ export const texts: Record<AppLocale, AppTexts> = {
     userAgreement: 'User Agreement',
     account: 'Please enter your account',
     password: 'Please enter your password',
-    code: 'Please enter the verification code',
+    code: 'Enter the code',
     inviteCode: 'Please enter the invitation code (required)',
     confirmPassword: 'Please confirm your password',
     getCode: 'Get verification code',

@@ -30,7 +30,7 @@ const en: CatalogueOf<typeof zhHans> = {
       DeclarationGetCodeNoGetCodeFun: ' A verification code is required, but no function to get the code was provided ',
       GetCodeFrequent: ' Too frequent requests for verification code ',
       PleaseEnterPhone: ' Please enter your phone number ',
-      PleaseEnterCode: ' Please enter the verification code ',
+      PleaseEnterCode: ' Verification code ',
       PleaseEnterPassword: ' Please enter your password ',
       PleaseEnterEmail: ' Please enter your email ',
     },
@@ -762,7 +762,7 @@ const en: CatalogueOf<typeof zhHans> = {
           code: {
             label: ' Code sent to ',
             rules: {
-              required: ' Please enter the verification code ',
+              required: ' Enter the code ',
             },
           },
         },
@@ -977,7 +977,7 @@ const en: CatalogueOf<typeof zhHans> = {
       },
       code: {
         rules: {
-          required: ' Please enter the verification code ',
+          required: ' Enter the code ',
         },
       },
       InviteCode: {

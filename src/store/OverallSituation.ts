@@ -135,11 +135,13 @@ export const useOverallSituationStore = defineStore('OverallSituation', {
     async loadGlobalData(): Promise<void> {
       this.loading = LoadState.load
       try {
-        await gatherAnswers(() => this.loadPublicData())
+        await this.loadPublicData()
         installExtractI18nStr(() => ({ languageList: this.languageList, language: this.language }))
         const user = useUserStore()
         const other = useOtherStore()
         await user.getUserInfo()
+        // The last stage's answers are handed out together: one store update and one render. Earlier
+        // stages are not held back, since holding them would put a render before the next stage's calls.
         await gatherAnswers(() => Promise.all([
           this.getDictList(),
           this.getAppConfig(),
