@@ -4,31 +4,18 @@ import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { catalogue } from './images/catalogue'
-import { encodeGif } from './images/encode/gif'
-import { encodePngIndexed, encodePngRgba } from './images/encode/png'
-import { buildPalette, mapToPalette } from './images/encode/quantize'
+import { encodeAnimated, encodeStill } from './images/encode'
 import { drawFrame, drawStill, fileName, pixelSize, rasterise, type Picture } from './images/picture'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'images')
 
-function encode(picture: Picture): Buffer {
+function encode(picture: Picture): Promise<Buffer> {
   const [width] = pixelSize(picture)
   if (picture.kind === 'still') {
-    const rgba = rasterise(drawStill(picture), width)
-    if (!picture.indexed) return encodePngRgba(rgba)
-    const options = { keepAlpha: true, dither: picture.dither }
-    const palette = buildPalette([rgba], options)
-    return encodePngIndexed(mapToPalette(rgba, palette, options), palette)
+    return encodeStill(rasterise(drawStill(picture), width), { indexed: picture.indexed, dither: picture.dither })
   }
   const frames = Array.from({ length: picture.frames }, (_, n) => rasterise(drawFrame(picture, n), width))
-  const options = { matte: picture.matte, reserveTransparent: true, alphaCut: 110, dither: picture.dither }
-  const palette = buildPalette(frames, options)
-  return encodeGif({
-    width: frames[0].width,
-    height: frames[0].height,
-    palette,
-    frames: frames.map((frame) => ({ indices: mapToPalette(frame, palette, options).indices, delay: picture.delay })),
-  })
+  return encodeAnimated(frames, { delay: picture.delay, matte: picture.matte, dither: picture.dither })
 }
 
 function listFiles(dir: string): string[] {
@@ -41,7 +28,7 @@ function listFiles(dir: string): string[] {
   return out
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const filters = process.argv.slice(2)
   const names = new Set<string>()
   for (const picture of catalogue) {
@@ -53,7 +40,7 @@ function main(): void {
   let total = 0
   for (const picture of chosen) {
     const file = fileName(picture)
-    const bytes = encode(picture)
+    const bytes = await encode(picture)
     const target = join(root, file)
     mkdirSync(dirname(target), { recursive: true })
     writeFileSync(target, bytes)
@@ -70,4 +57,7 @@ function main(): void {
   }
 }
 
-main()
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exitCode = 1
+})

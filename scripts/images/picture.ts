@@ -1,6 +1,6 @@
 // What a packaged picture is: its file name, its display size, and how it is drawn.
 import { Resvg } from '@resvg/resvg-js'
-import type { Rgb, Rgba } from './encode/quantize'
+import type { Rgb, Rgba } from './encode'
 import { Svg } from './svg'
 
 export interface StillPicture {
