@@ -10,6 +10,7 @@ import { startSandbox } from '../e2e/sandbox'
 import { encryptPassword } from '../src/net/cipher'
 import { OAUTH2_PASSWORD_CLIENT } from '../src/shell/config'
 import { CPU_SLOWDOWN, measureScroll, type ScrollCase } from './bench/frames'
+import { auditHome } from './bench/lighthouse'
 import {
   KB,
   entryKey,
@@ -345,6 +346,30 @@ async function frameFigures(): Promise<SizeReport> {
   return { figures, details }
 }
 
+async function lighthouseFigures(): Promise<SizeReport> {
+  const executablePath = chromiumPath()
+  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
+  const sandbox = await startSandbox({ distDir: dist })
+  try {
+    const token = await signIn(sandbox.origin)
+    const audit = await auditHome(executablePath, sandbox.origin, token)
+    const note = 'Lighthouse 12.2.3, mobile, home tab'
+    return {
+      figures: [
+        { label: 'Lighthouse performance', value: audit.performance, budget: 95, unit: 'score', kind: 'min', note },
+        { label: 'Lighthouse accessibility', value: audit.accessibility, budget: 95, unit: 'score', kind: 'min' },
+        { label: 'Lighthouse best practices', value: audit.bestPractices, budget: 95, unit: 'score', kind: 'min' },
+        { label: 'Lighthouse largest contentful paint', value: audit.lcpMs, budget: 2000, unit: 'ms' },
+        { label: 'Lighthouse total blocking time', value: audit.tbtMs, budget: 150, unit: 'ms' },
+        { label: 'Lighthouse cumulative layout shift', value: audit.cls, budget: 0.02, unit: 'count' },
+      ],
+      details: [`Lighthouse audits below 90 %: ${audit.failing.join(', ') || 'none'}`],
+    }
+  } finally {
+    await sandbox.stop()
+  }
+}
+
 async function main(): Promise<void> {
   const build = ensureBuild()
   dist = build.dir
@@ -354,13 +379,14 @@ async function main(): Promise<void> {
   const sizes = runs('sizes') ? sizeFigures(manifest) : empty
   const startup = runs('startup') ? await startupFigures(manifest) : empty
   const frames = runs('frames') ? await frameFigures() : empty
+  const audit = runs('lighthouse') ? await lighthouseFigures() : empty
   console.log(`\nProduction build: ${dist}\n`)
   const [fetched, ...timings] = startup.figures
   const [homeJs, ...otherSizes] = sizes.figures
-  const figures = [homeJs, fetched, ...otherSizes, ...timings, ...frames.figures].filter((f): f is Figure => f !== undefined)
+  const figures = [homeJs, fetched, ...otherSizes, ...timings, ...frames.figures, ...audit.figures].filter((f): f is Figure => f !== undefined)
   console.log(formatFigures(figures))
   console.log('')
-  for (const line of [...sizes.details, ...startup.details, ...frames.details]) console.log(line)
+  for (const line of [...sizes.details, ...startup.details, ...frames.details, ...audit.details]) console.log(line)
 }
 
 main().catch((error: unknown) => {

@@ -67,6 +67,9 @@ describe('budgets', () => {
     [{ label: 'stages', value: 2, budget: 3, unit: 'stages' as const, kind: 'exact' as const }, false],
     [{ label: 'stages', value: 3, budget: 3, unit: 'stages' as const, kind: 'exact' as const }, true],
     [{ label: 'ratio', value: Number.NaN, budget: 1.3, unit: 'ratio' as const }, false],
+    [{ label: 'score', value: 95, budget: 95, unit: 'score' as const, kind: 'min' as const }, true],
+    [{ label: 'score', value: 94, budget: 95, unit: 'score' as const, kind: 'min' as const }, false],
+    [{ label: 'score', value: Number.NaN, budget: 95, unit: 'score' as const, kind: 'min' as const }, false],
   ])('judges %j as within: %s', (figure, within) => {
     expect(withinBudget(figure)).toBe(within)
   })
@@ -75,10 +78,14 @@ describe('budgets', () => {
     const text = formatFigures([
       { label: 'home JS', value: 61.4 * 1024, budget: 100 * 1024, unit: 'KB' },
       { label: 'start-up 50 ms', value: 1.42, budget: 1.3, unit: 'ratio', note: '4 stages' },
+      { label: 'performance', value: 87, budget: 95, unit: 'score', kind: 'min' },
+      { label: 'dropped', value: 0.015, budget: 0.02, unit: 'percent' },
     ])
     expect(text.split('\n')).toEqual([
       'ok   home JS           61.4 KB   budget ≤ 100.0 KB',
       'MISS start-up 50 ms       1.42   budget ≤ 1.30   (4 stages)',
+      'MISS performance            87   budget ≥ 95',
+      'ok   dropped             1.5 %   budget ≤ 2.0 %',
     ])
   })
 })

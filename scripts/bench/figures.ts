@@ -94,14 +94,16 @@ export interface Figure {
   value: number
   budget: number
   unit: 'KB' | 'ratio' | 'stages' | 'percent' | 'score' | 'ms' | 'count'
-  /** "max": the value must not exceed the budget; "exact": it must equal it. */
-  kind?: 'max' | 'exact'
+  /** "max": the value must not exceed the budget; "min": it must reach it; "exact": it must equal it. */
+  kind?: 'max' | 'min' | 'exact'
   note?: string
 }
 
 export function withinBudget(figure: Figure): boolean {
   if (Number.isNaN(figure.value)) return false
-  return figure.kind === 'exact' ? figure.value === figure.budget : figure.value <= figure.budget
+  if (figure.kind === 'exact') return figure.value === figure.budget
+  if (figure.kind === 'min') return figure.value >= figure.budget
+  return figure.value <= figure.budget
 }
 
 function show(value: number, unit: Figure['unit']): string {
@@ -110,6 +112,8 @@ function show(value: number, unit: Figure['unit']): string {
   if (unit === 'ratio') return value.toFixed(2)
   if (unit === 'percent') return `${(value * 100).toFixed(1)} %`
   if (unit === 'ms') return `${Math.round(value)} ms`
+  if (unit === 'score') return String(Math.round(value))
+  if (unit === 'count') return value.toFixed(3)
   return String(value)
 }
 
@@ -151,7 +155,7 @@ export function formatFigures(figures: readonly Figure[]): string {
   const width = Math.max(...figures.map((f) => f.label.length))
   return figures
     .map((figure) => {
-      const relation = figure.kind === 'exact' ? '=' : '≤'
+      const relation = figure.kind === 'exact' ? '=' : figure.kind === 'min' ? '≥' : '≤'
       const mark = withinBudget(figure) ? 'ok  ' : 'MISS'
       const line = `${mark} ${figure.label.padEnd(width)}  ${show(figure.value, figure.unit).padStart(9)}   budget ${relation} ${show(figure.budget, figure.unit)}`
       return figure.note ? `${line}   (${figure.note})` : line

@@ -1,0 +1,75 @@
+// Lighthouse's mobile audit of the home tab, signed in as the demo player, in the same Chromium.
+import { chromium } from '@playwright/test'
+import lighthouse from 'lighthouse'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../../e2e/appStorage'
+import { chromiumArgs } from '../../e2e/chromium'
+
+export interface LighthouseFigures {
+  performance: number
+  accessibility: number
+  bestPractices: number
+  lcpMs: number
+  tbtMs: number
+  cls: number
+  /** Audits that cost points, for the details. */
+  failing: string[]
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))))
+    })
+  })
+}
+
+export async function auditHome(executablePath: string, origin: string, token: string): Promise<LighthouseFigures> {
+  const port = await freePort()
+  const profile = mkdtempSync(join(tmpdir(), 'quillfen-lighthouse-'))
+  // Lighthouse drives the browser's own first context: the signed-in state is stored there first.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: [...chromiumArgs, `--remote-debugging-port=${port}`],
+  })
+  try {
+    const page = await context.newPage()
+    await page.goto(`${origin}/pages/login/index`)
+    await page.evaluate(
+      ([tokenKey, tokenValue, localeKey]) => {
+        localStorage.setItem(tokenKey, tokenValue)
+        localStorage.setItem(localeKey, 'zh-Hans')
+      },
+      [TOKEN_STORAGE_KEY, token, LOCALE_STORAGE_KEY] as const,
+    )
+    await page.goto('about:blank')
+    const result = await lighthouse(
+      `${origin}/`,
+      { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'], disableStorageReset: true },
+    )
+    if (!result) throw new Error('lighthouse gave no result')
+    const { categories, audits } = result.lhr
+    const score = (id: string) => Math.round((categories[id]?.score ?? Number.NaN) * 100)
+    const failing = Object.values(audits)
+      .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable')
+      .map((audit) => `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`)
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      lcpMs: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      tbtMs: audits['total-blocking-time']?.numericValue ?? Number.NaN,
+      cls: audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+      failing,
+    }
+  } finally {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
