@@ -17,6 +17,9 @@ import { loadSettings, type Settings } from './core/settings'
 import { registerGameRoutes } from './game/index'
 import { gameSchema } from './game/schema'
 import { seedGame } from './game/seed'
+import { registerGamesRoutes } from './games/routes'
+import { gamesSchema } from './games/schema'
+import { seedGames } from './games/seed'
 import { registerAccountRoutes } from './routes/account'
 import { registerAuthRoutes } from './routes/auth'
 import { registerCottageRoutes } from './routes/cottage'
@@ -52,6 +55,7 @@ export function seedWorld(ctx: ServerContext): void {
   ctx.db.transaction(() => {
     seedCore(ctx.db, ctx)
     seedGame(ctx.db, ctx)
+    seedGames(ctx.db, ctx.clock.now())
     ctx.db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(String(ctx.clock.now()))
   })()
 }
@@ -93,7 +97,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     assetsDir: join(repoRoot, 'server', 'assets'),
     lastCodes: new Map(),
   }
-  ensureSchema(db, [gameSchema])
+  ensureSchema(db, [gameSchema, gamesSchema])
   seedWorld(ctx)
 
   const app = new Hono<AppEnv>()
@@ -130,6 +134,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   registerPlayerRoutes(api, ctx)
   registerCottageRoutes(api, ctx)
   registerGameRoutes(api, ctx)
+  registerGamesRoutes(api)
   app.route('/api', api)
   app.all('/api/*', (c) => fail(c, 10032, 404))
 

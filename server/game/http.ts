@@ -41,6 +41,7 @@ function sysItem(db: DB, key: string): number {
 
 export const coinItem = (db: DB) => sysItem(db, SysParam.itemCoin)
 export const debrisItem = (db: DB) => sysItem(db, SysParam.itemDebris)
+export const fuelItem = (db: DB) => sysItem(db, SysParam.itemFuel)
 
 export function isDealer(db: DB, userId: number): boolean {
   const row = db.prepare('SELECT dealer FROM users WHERE id = ?').get(userId) as { dealer: number } | undefined
