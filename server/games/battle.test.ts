@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { D } from '../core/money'
-import { gameRules } from '../game/rules'
-import { seededRandom } from '../game/logic'
-import { CoreItem, NEWCOMER, OTHER, world, type World } from '../game/fixtures'
-import { shares } from './battle'
-import { setBots } from './common'
+import { gameRules } from '../core/rules'
+import { seededRandom } from '../roses/rules'
+import { CoreItem, NEWCOMER, OTHER, world, type World } from '../test/world'
+import { shares } from './rules'
+import { setBots } from './periods'
 
 const rules = gameRules.games.battle
 const A = NEWCOMER

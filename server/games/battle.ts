@@ -10,8 +10,8 @@ import { ApiError } from '../core/envelope'
 import { balance, credit, debit } from '../core/ledger'
 import { D, text, type Dec } from '../core/money'
 import { ItemSource } from '../core/sources'
-import { coinItem, debrisItem, fuelItem } from '../game/http'
-import { gameRules } from '../game/rules'
+import { coinItem, debrisItem, fuelItem } from '../core/game'
+import { gameRules } from '../core/rules'
 import {
   advance,
   betAmount,
@@ -24,11 +24,11 @@ import {
   getPeriod,
   join,
   joinCount,
-  offeredAmounts,
   userFace,
   type EntryRow,
   type PeriodRow,
-} from './common'
+} from './periods'
+import { offeredAmounts, shares } from './rules'
 
 const rules = gameRules.games.battle
 const GAME = 'battle'
@@ -48,20 +48,6 @@ function roomById(db: DB, id: number): RoomRow | undefined {
 }
 
 const hasBet = (e: EntryRow) => !new D(e.bet_amount).isZero()
-
-/** Shares of `pot` in proportion to the bets, rounded down; the rest goes to the largest bet. */
-export function shares(pot: Dec, bets: Dec[], places: number): Dec[] {
-  const total = bets.reduce((s, b) => s.plus(b), new D(0))
-  if (total.isZero()) return bets.map(() => new D(0))
-  const out = bets.map((b) => pot.mul(b).div(total).toDecimalPlaces(places, D.ROUND_DOWN))
-  const rest = pot.minus(out.reduce((s, b) => s.plus(b), new D(0)))
-  let largest = 0
-  bets.forEach((b, i) => {
-    if (b.gt(bets[largest])) largest = i
-  })
-  out[largest] = out[largest].plus(rest)
-  return out
-}
 
 function settle(db: DB, p: PeriodRow, random: () => number, now: number): void {
   const rooms = battleRooms(db)

@@ -2,9 +2,9 @@
 import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { formatTime } from '../core/clock'
-import { gameRules } from '../game/rules'
-import { CoreItem, NEWCOMER, OTHER, world, type World } from '../game/fixtures'
-import { timeRange } from './common'
+import { gameRules } from '../core/rules'
+import { CoreItem, NEWCOMER, OTHER, world, type World } from '../test/world'
+import { timeRange } from './rules'
 
 const A = NEWCOMER
 const B = OTHER

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { gameRules } from '../game/rules'
-import { seededRandom } from '../game/logic'
-import { CoreItem, DemoUser, NEWCOMER, OTHER, world, type World } from '../game/fixtures'
+import { gameRules } from '../core/rules'
+import { seededRandom } from '../roses/rules'
+import { CoreItem, DemoUser, NEWCOMER, OTHER, world, type World } from '../test/world'
 import { D } from '../core/money'
-import { setBots } from './common'
+import { setBots } from './periods'
 
 const rules = gameRules.games.roulette
 const A = NEWCOMER

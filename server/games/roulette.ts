@@ -7,8 +7,8 @@ import { formatTime } from '../core/clock'
 import { balance, credit, debit } from '../core/ledger'
 import { D, text } from '../core/money'
 import { ItemSource } from '../core/sources'
-import { coinItem, debrisItem, fuelItem } from '../game/http'
-import { gameRules } from '../game/rules'
+import { coinItem, debrisItem, fuelItem } from '../core/game'
+import { gameRules } from '../core/rules'
 import {
   advance,
   betAmount,
@@ -21,11 +21,11 @@ import {
   getPeriod,
   join,
   joinCount,
-  offeredAmounts,
   userFace,
   type EntryRow,
   type PeriodRow,
-} from './common'
+} from './periods'
+import { offeredAmounts } from './rules'
 
 const rules = gameRules.games.roulette
 const GAME = 'roulette'

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CoreItem, NEWCOMER, OTHER, roseItem, world, type World } from '../game/fixtures'
-import { setBots, botIds } from './common'
-import { SeizeGameId } from './seed'
+import { CoreItem, NEWCOMER, OTHER, roseItem, world, type World } from '../test/world'
+import { setBots, botIds } from './periods'
+import { SeizeGameId } from '../seed/ids'
 
 const A = NEWCOMER
 const B = OTHER

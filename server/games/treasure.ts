@@ -8,9 +8,9 @@ import { balance, credit, debit, getItem } from '../core/ledger'
 import { D, text } from '../core/money'
 import { ItemSource } from '../core/sources'
 import { ItemTypeId } from '../../src/shell/constants'
-import { gameRules } from '../game/rules'
-import { createRose, kindByItem, kindSample } from '../game/roses'
-import { botIds, botsOn, userFace } from './common'
+import { gameRules } from '../core/rules'
+import { createRose, kindByItem, kindSample } from '../roses/queries'
+import { botIds, botsOn, userFace } from './periods'
 
 export interface SeizeGameRow {
   id: number
