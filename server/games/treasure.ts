@@ -82,10 +82,13 @@ export function periodDetail(db: DB, gameId: number, period: number) {
   const ticket = getItem(db, g.ticket_item_id)
   const draw = drawOf(db, gameId, period)
   const list = codes(db, gameId, period)
+  const shown = prize(db, draw?.prize_item_id ?? g.prize_item_id)
   return {
     gameId,
     period,
-    prizeImage: getItem(db, draw?.prize_item_id ?? g.prize_item_id).image,
+    prizeName: shown.prizeName,
+    roseVo: shown.roseVo,
+    prizeImage: shown.prizeImage,
     prizeNum: draw?.prize_num ?? g.prize_num,
     currentCount: list.length,
     partCount: g.part_count,

@@ -8,7 +8,6 @@ export const FALL_MS = 3000
 const FALL_WINDOW_MS = 2000 + FALL_MS
 export const GAMER_SIZE = 50
 export const ROOM_SIZE = 140
-export const ROOMS_TOP = 60
 export const MAX_GAMERS = 30
 export const KILLER_WIDTH = 240
 export const KILLER_OFFSET = { left: 27, top: 178 } as const

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RouletteRecord } from '@/net/api/types'
-import { centreText, offeredAmounts, restingPoint, rouletteState, wheelGradient, wheelSectors, wheelTurn } from './roulette'
+import { centreText, covers, offeredAmounts, ratePercent, restingPoint, rouletteState, wheelGradient, wheelSectors, wheelTurn } from './roulette'
 
 const T0 = new Date('2026/12/25 12:00:00').getTime()
 const at = (s: number) => T0 + s * 1000
@@ -97,5 +97,24 @@ describe('the wheel', () => {
     ['', []],
   ])('offers the amounts of %j', (minBet, amounts) => {
     expect(offeredAmounts(minBet)).toEqual(amounts)
+  })
+})
+
+describe('amounts of the roulette page', () => {
+  it.each([
+    ['0.16666666', '16.666666'],
+    ['0.5', '50'],
+    [undefined, '0'],
+  ])('shows the share %s as %s percent', (rate, percent) => {
+    expect(ratePercent(rate).toString()).toBe(percent)
+  })
+
+  it.each([
+    ['10', 10, true],
+    ['9.99', 10, false],
+    [undefined, 10, false],
+    ['0.3', '0.3', true],
+  ])('a holding of %s covers %s: %s', (qty, amount, ok) => {
+    expect(covers(qty, amount)).toBe(ok)
   })
 })

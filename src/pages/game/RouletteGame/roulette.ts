@@ -112,3 +112,13 @@ export function restingPoint(rotateTime: string): string {
   const point = new Decimal(1).minus(turns.minus(turns.floor()))
   return point.eq(1) ? '0' : point.toString()
 }
+
+/** A bettor's share of the pot in percent, exact. */
+export function ratePercent(betRate: Decimal.Value | undefined): Decimal {
+  return new Decimal(betRate || 0).mul(100)
+}
+
+/** Whether a holding covers an amount, in exact decimals. */
+export function covers(qty: Decimal.Value | undefined, amount: Decimal.Value): boolean {
+  return new Decimal(qty || 0).gte(amount)
+}

@@ -63,6 +63,6 @@ export function statusKey(isWinner: boolean | undefined, isCompleted: boolean | 
 }
 
 /** Coins an exchange gives: pieces × rate, exact. */
-export function exchangeGain(pieces: number, convertRate: Decimal.Value | undefined): Decimal {
-  return new Decimal(pieces).mul(new Decimal(convertRate || 0))
+export function exchangeGain(pieces: Decimal.Value, convertRate: Decimal.Value | undefined): Decimal {
+  return new Decimal(pieces || 0).mul(new Decimal(convertRate || 0))
 }
