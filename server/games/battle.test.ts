@@ -5,6 +5,7 @@ import { gameRules } from '../core/rules'
 import { seededRandom } from '../roses/rules'
 import { CoreItem, NEWCOMER, OTHER, world, type World } from '../test/world'
 import { shares } from './rules'
+import { advanceTo } from './fixtures'
 import { setBots } from './periods'
 
 const rules = gameRules.games.battle
@@ -78,7 +79,7 @@ describe('battle royale periods', () => {
     expect(before.data.killRoomId).toBeUndefined()
 
     w.randomIs(hits(5))
-    w.advance(rules.betMs + rules.waitMs)
+    advanceTo(w, 'battle', 'open_time')
     const after = await poll(B)
     expect(after.data).toMatchObject({ killRoomId: 5, killRoomAmount: '60' })
     expect(after.data.killRoomName).toContain('木星')
@@ -95,7 +96,7 @@ describe('battle royale periods', () => {
     const mine = await w.as(A).get<{ records: { period: number; killer: boolean; betAmount: string }[] }>('/business/gameBattleBetUser/page?current=1&size=20&amount=0.01')
     expect(mine.data.records).toMatchObject([{ period: 1, killer: true, betAmount: '60' }])
 
-    w.advance(rules.afterMs)
+    advanceTo(w, 'battle', 'end_time')
     const next = await poll(A)
     expect(next.data.period).toBe(2)
     expect(next.data.lastRoomName).toBe(after.data.killRoomName)
@@ -110,7 +111,7 @@ describe('battle royale periods', () => {
     await put(B, 50, 1)
     const total = totalCoins(w)
     w.randomIs(hits(1))
-    w.advance(rules.betMs + rules.waitMs)
+    advanceTo(w, 'battle', 'open_time')
     await poll(A)
     const period = w.db.prepare("SELECT house, pot FROM timed_periods WHERE game = 'battle' AND period = 1").get()
     expect(period).toEqual({ house: '150', pot: '150' })
@@ -142,7 +143,7 @@ describe('battle royale periods', () => {
     it('a move after the stop time', async () => {
       await start()
       await put(A, 0, 2)
-      w.advance(rules.betMs)
+      advanceTo(w, 'battle', 'stop_bet_time')
       expect((await put(A, 0, 3)).code).toBe(30004)
       expect((await poll(A)).data.betUser.roomId).toBe(2)
     })
@@ -173,9 +174,9 @@ describe('battle royale periods', () => {
         await put(u, 0, room, period)
         if (draw() < 0.7) await put(u, ['10', '50', '100'][Math.floor(draw() * 3)], room, period)
       }
-      w.advance(rules.betMs + rules.waitMs)
+      advanceTo(w, 'battle', 'open_time')
       await poll(A)
-      w.advance(rules.afterMs)
+      advanceTo(w, 'battle', 'end_time')
     }
     const open = (await poll(A)).data
     const pending = open.rooms.reduce((s, r) => s.plus(r.betAmount), new D(0))

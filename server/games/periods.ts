@@ -58,8 +58,10 @@ export function botsOn(ctx: ServerContext): boolean {
   return botSwitch.get(ctx) ?? !ctx.settings.test
 }
 
-export function setBots(ctx: ServerContext, on: boolean): void {
-  botSwitch.set(ctx, on)
+/** `undefined` brings back the default of the mode the server runs in. */
+export function setBots(ctx: ServerContext, on: boolean | undefined): void {
+  if (on === undefined) botSwitch.delete(ctx)
+  else botSwitch.set(ctx, on)
 }
 
 export function getPeriod(db: DB, game: TimedGame, period: number): PeriodRow | undefined {
@@ -128,7 +130,8 @@ export function advance(
       db.prepare('DELETE FROM timed_joins WHERE game = ? AND period = ? AND seen_time < ?').run(game, p.period, now - gameRules.games.joinTimeoutMs)
       if (options.bots && joinCount(db, game, p.period) > 0) for (const bot of botIds) join(db, game, p.period, bot, now)
       if (joinCount(db, game, p.period) >= rules.minNum) {
-        const stop = now + rules.betMs
+        // on a whole second: the times go out as texts to the second, and the phases must agree with them
+        const stop = Math.ceil(now / 1000) * 1000 + rules.betMs
         const open = stop + rules.waitMs
         db.prepare('UPDATE timed_periods SET stop_bet_time = ?, open_time = ?, end_time = ? WHERE game = ? AND period = ?').run(
           stop,

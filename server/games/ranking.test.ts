@@ -2,13 +2,12 @@
 import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { formatTime } from '../core/clock'
-import { gameRules } from '../core/rules'
 import { CoreItem, NEWCOMER, OTHER, world, type World } from '../test/world'
+import { advanceTo } from './fixtures'
 import { timeRange } from './rules'
 
 const A = NEWCOMER
 const B = OTHER
-const rules = gameRules.games.roulette
 
 describe('time ranges of the rankings', () => {
   const at = (text: string) => dayjs(text.replace(/-/g, '/')).valueOf()
@@ -35,9 +34,9 @@ describe('roulette totals and ranking', () => {
     await poll(B)
     for (const [u, amount] of bets) await bet(u, amount, period)
     w.randomIs(winRate)
-    w.advance(rules.betMs + rules.waitMs)
+    advanceTo(w, 'roulette', 'open_time')
     await poll(A)
-    w.advance(rules.afterMs)
+    advanceTo(w, 'roulette', 'end_time')
   }
 
   beforeEach(() => {

@@ -4,6 +4,7 @@ import { gameRules } from '../core/rules'
 import { seededRandom } from '../roses/rules'
 import { CoreItem, DemoUser, NEWCOMER, OTHER, world, type World } from '../test/world'
 import { D } from '../core/money'
+import { advanceTo } from './fixtures'
 import { setBots } from './periods'
 
 const rules = gameRules.games.roulette
@@ -69,7 +70,7 @@ describe('roulette periods', () => {
 
     // 0.3 of the wheel lies past A's sixth: B's sector
     w.randomIs(0.3)
-    w.advance(rules.betMs + rules.waitMs)
+    advanceTo(w, 'roulette', 'open_time')
     const drawn = await poll(A)
     expect(drawn.data.winRate).toBe('0.3')
     expect(drawn.data.winUser).toMatchObject({ userId: B, win: true, winAmount: '60', winExtra: rules.winExtra })
@@ -79,7 +80,7 @@ describe('roulette periods', () => {
       ['1010', rules.winExtra, '0'],
     ])
 
-    w.advance(rules.afterMs)
+    advanceTo(w, 'roulette', 'end_time')
     const next = await poll(A)
     expect(next.data).toMatchObject({ period: 2, joinNum: 1, lastUserName: 'tester91' })
     expect(next.data.stopBetTime).toBeUndefined()
@@ -106,7 +107,7 @@ describe('roulette periods', () => {
         'a bet after the stop time',
         async (w) => {
           await w.as(B).get('/business/gameLottery')
-          w.advance(rules.betMs)
+          advanceTo(w, 'roulette', 'stop_bet_time')
         },
         10,
         1,
@@ -126,7 +127,7 @@ describe('roulette periods', () => {
     it('a bet on a period that is over', async () => {
       await poll(A)
       await poll(B)
-      w.advance(rules.betMs + rules.waitMs + rules.afterMs)
+      advanceTo(w, 'roulette', 'end_time')
       await poll(A)
       const before = holdings()
       expect((await bet(A, 10, 1)).code).toBe(30001)
@@ -168,7 +169,7 @@ describe('roulette periods', () => {
       const amounts = ['10', '50', '100']
       if (draw() < 0.8) await bet(A, amounts[Math.floor(draw() * 3)], record.period)
       if (draw() < 0.5) await bet(B, amounts[Math.floor(draw() * 3)], record.period)
-      w.advance(rules.betMs + rules.waitMs)
+      advanceTo(w, 'roulette', 'open_time')
       const drawn = (await poll(A)).data
       const pot = drawn.betUsers.reduce((s, b) => s.plus(b.betAmount), new D(0))
       expect(drawn.winUser?.winAmount).toBe(pot.toString())
@@ -177,7 +178,7 @@ describe('roulette periods', () => {
       const holder = drawn.betUsers.find((b) => (covered = covered.plus(b.betAmount)).gt(point))
       expect(drawn.winUser?.userId).toBe(holder?.userId)
       winners.add(drawn.winUser?.userId ?? 0)
-      w.advance(rules.afterMs)
+      advanceTo(w, 'roulette', 'end_time')
     }
     // the last poll opened a period in which the computer players have already bet
     const open = (await poll(A)).data

@@ -39,6 +39,7 @@ export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, res
 
   app.post('/reset', (c) => {
     ctx.random = random
+    setBots(ctx, undefined)
     reset()
     return ok(c, { now: ctx.clock.now() })
   })

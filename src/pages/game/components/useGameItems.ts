@@ -1,5 +1,6 @@
 // The three items the games pay in, named by system parameters: coins, debris and fuel.
 import { computed } from 'vue'
+import { createWaitingLoad } from '@/components/ComPaging/waitingLoad'
 import { i18nText } from '@/i18n'
 import type { UserItem } from '@/net/api/types'
 import { SysParam } from '@/shell/constants'
@@ -30,4 +31,10 @@ export function useGameItems() {
     debrisImage: computed(() => overall.getFileUrl(face(SysParam.itemDebris).image)),
     fuelImage: computed(() => overall.getFileUrl(face(SysParam.itemFuel).image)),
   }
+}
+
+/** Resolves once the global load has succeeded (rose levels and holdings are known by then). */
+export function afterGlobalLoad(): Promise<void> {
+  const overall = useOverallSituationStore()
+  return createWaitingLoad(() => overall.loading)()
 }
