@@ -6,6 +6,8 @@
 // Each build is served by its own sandbox server; a shot is taken on a freshly reset world, with CSS
 // animations stopped. The same shot taken twice from one build shows the pages' own noise (animated
 // pictures, clocks): that count is printed beside the difference.
+// Chinese texts need a CJK font that Chromium finds through fontconfig (FONTCONFIG_FILE may name a
+// configuration that adds one); without it they are drawn as boxes, the same in both builds.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
