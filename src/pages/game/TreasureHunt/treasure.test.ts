@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countBounds, countOf, exchangeGain, isWinner, myCodes, participantLines, price, remainingOf, statusKey, winRate } from './treasure'
+import { countBounds, countOf, exchangeGain, isWinner, myCodes, participantLines, participationOutcome, price, remainingOf, statusKey, winRate } from './treasure'
 
 const part = (userId: number, betNum: number, createTime = '2026-12-25 10:00:00') => ({ userId, betNum, createTime, userName: `u${userId}` })
 
@@ -69,5 +69,30 @@ describe('treasure hunt periods', () => {
 
   it('exchanges 3 pieces at 1.5 for 4.5 coins', () => {
     expect(exchangeGain(3, '1.5').toString()).toBe('4.5')
+  })
+})
+
+describe('the outcome of a participation', () => {
+  const before = { list: [part(1, 10000001)] }
+  const joined = (winningNumber?: number, list = [part(1, 10000001), part(1, 10000002), part(2, 10000003)]) => ({
+    list,
+    isCompleted: winningNumber !== undefined,
+    winningNumber,
+  })
+
+  it.each([
+    ['the period still open', {}, joined(), { drawn: false, won: false }],
+    ['the participation that completed it, with a winning code of the player', { winningNumber: 10000002 }, joined(10000002), { drawn: true, won: true }],
+    ['the participation that completed it, another player winning', { winningNumber: 10000003 }, joined(10000003), { drawn: true, won: false }],
+    ['completed by someone else in the same moment, the player winning', {}, joined(10000001), { drawn: true, won: true }],
+    ['the detail and the answer disagreeing: the detail decides', { winningNumber: 10000003 }, joined(10000002), { drawn: true, won: true }],
+    ['the detail not loaded: the answer decides', { winningNumber: 10000001 }, undefined, { drawn: true, won: true }],
+  ])('%s', (_name, answer, detail, expected) => {
+    expect(participationOutcome(answer, detail, before, 1)).toMatchObject(expected)
+  })
+
+  it('lists the codes of the joined period, else those known before', () => {
+    expect(participationOutcome({}, joined(), before, 1).codes).toEqual(['10000001', '10000002'])
+    expect(participationOutcome({}, undefined, before, 1).codes).toEqual(['10000001'])
   })
 })

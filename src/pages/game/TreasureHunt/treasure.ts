@@ -66,3 +66,26 @@ export function statusKey(isWinner: boolean | undefined, isCompleted: boolean | 
 export function exchangeGain(pieces: Decimal.Value, convertRate: Decimal.Value | undefined): Decimal {
   return new Decimal(pieces || 0).mul(new Decimal(convertRate || 0))
 }
+
+export interface ParticipationOutcome {
+  /** the period was drawn: show the result instead of the success notice */
+  drawn: boolean
+  codes: string[]
+  won: boolean
+}
+
+/**
+ * What a participation led to. The drawn code is read from the joined period's own detail when it
+ * is there, so a player whose period someone else completed in the same moment is told the truth.
+ */
+export function participationOutcome(
+  answer: { winningNumber?: string | number } | undefined,
+  joined: Pick<TreasurePeriodDetail, 'list' | 'isCompleted' | 'winningNumber'> | undefined,
+  before: Pick<TreasurePeriodDetail, 'list'>,
+  userId: number | string | undefined,
+): ParticipationOutcome {
+  const codes = myCodes(joined?.list ?? before.list, userId)
+  const fromDetail = joined?.isCompleted ? joined.winningNumber : undefined
+  const drawn = fromDetail ?? answer?.winningNumber
+  return { drawn: drawn !== undefined && drawn !== null, codes, won: isWinner(codes, drawn) }
+}
