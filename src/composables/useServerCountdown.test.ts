@@ -3,22 +3,54 @@ import { ref } from 'vue'
 import { advance, cleanup, restoreTimers, settle, useFakeTimers } from '@/components/test-utils'
 import { setLocale } from '@/platform/locale'
 import { closePage, openPage } from './testing'
-import { countdownAt, formatCountdown, serverOffset, useServerCountdown, type CountdownEnd } from './useServerCountdown'
+import { countdownAt, formatCountdown, secondsToEnd, serverOffset, useServerCountdown, type CountdownEnd } from './useServerCountdown'
 
 const END = new Date('2026/03/01 12:00:00').getTime()
 
 describe('countdownAt', () => {
   it.each<[string, CountdownEnd, number, number, number, boolean]>([
-    ['rounds a part second up', END, END - 5400, 0, 6, false],
+    ['does not count a part second', END, END - 5400, 0, 5, false],
     ['counts on the server clock', END, END - 3_600_000, 3_590_000, 10, false],
     ['reads a server time text', '2026-03-01 12:00:00', END - 2000, 0, 2, false],
+    ['has a millisecond left', END, END - 1, 0, 0, false],
     ['is at zero at the end', END, END, 0, 0, false],
-    ['has not ended within the second after the end', END, END + 999, 0, 0, false],
+    ['waits while time is left', END, END - 3000, 0, 3, false],
+    ['has not ended within the second after the end', END, END + 999, 0, -1, false],
     ['has ended a full second after the end', END, END + 1000, 0, -1, true],
+    ['has ended long after the end', END, END + 30_000, 0, -30, true],
     ['stands at zero without an end', undefined, END, 0, 0, false],
     ['stands at zero for an unreadable end', 'soon', END, 0, 0, false],
   ])('%s', (_name, end, phoneNow, offset, seconds, ended) => {
     expect(countdownAt(end, phoneNow, offset)).toEqual({ seconds, ended })
+  })
+})
+
+describe('secondsToEnd', () => {
+  it.each([
+    [1500, 2],
+    [1, 1],
+    [0, 0],
+    [-999, 0],
+    [-1000, -1],
+  ])('counts %s ms as %s seconds, rounded up', (ms, seconds) => {
+    expect(secondsToEnd(ms)).toBe(seconds)
+  })
+})
+
+describe('the countdown text', () => {
+  const end = '2026-03-01 12:00:00'
+
+  it.each([
+    [END - 5 * 3600_000 - 59_000, '0天 05:00:59'],
+    [END - 2 * 86_400_000 - 1000, '2天 00:00:01'],
+    [END - 400, '0天 00:00:00'],
+    [END + 5000, '0天 00:00:00'],
+    [END - 90_061_000, '1天 01:01:01'],
+    [END - 5000, '0天 00:00:05'],
+    [END - 3 * 86_400_000, '3天 00:00:00'],
+    [END + 500, '0天 00:00:00'],
+  ])('at %s shows %j', (now, text) => {
+    expect(formatCountdown(countdownAt(end, now, 0).seconds)).toBe(text)
   })
 })
 

@@ -18,19 +18,23 @@ export function endTimeMs(end: CountdownEnd): number {
 }
 
 export interface CountdownReading {
-  /** Whole seconds left, rounded up; 0 without an end. */
+  /** Whole seconds left (a part second does not count); 0 without an end. */
   seconds: number
   /** A full second past the end, so that the server has surely finished too. */
   ended: boolean
+}
+
+/** Seconds to an end `ms` away, rounded up: below zero only once a full second has passed. */
+export function secondsToEnd(ms: number): number {
+  // + 0: the last part second before the end would read as -0
+  return Math.ceil(ms / TimeUnit.second) + 0
 }
 
 /** The countdown at the phone time `phoneNow`, on the server's clock (`offset` from `serverOffset`). */
 export function countdownAt(end: CountdownEnd, phoneNow: number, offset: number): CountdownReading {
   const ms = endTimeMs(end) - (phoneNow + offset)
   if (!Number.isFinite(ms)) return { seconds: 0, ended: false }
-  // + 0: the last part second before the end would read as -0
-  const seconds = Math.ceil(ms / TimeUnit.second) + 0
-  return { seconds, ended: seconds < 0 }
+  return { seconds: Math.floor(ms / TimeUnit.second), ended: secondsToEnd(ms) < 0 }
 }
 
 const NONE = Symbol('no end')
