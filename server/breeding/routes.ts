@@ -15,15 +15,16 @@ import { amountField, gameCall, inTransaction, listParam, tradeSettings } from '
 import { areRelated } from './rules'
 import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type FilialRow, type RoseRow } from '../roses/queries'
 import { gameRules } from '../core/rules'
+import { all, one, oneRow, run, statement } from '../core/sql'
 
 function loadFilial(db: DB, id: number): FilialRow {
-  const f = db.prepare('SELECT * FROM user_filials WHERE id = ?').get(id) as FilialRow | undefined
+  const f = one<FilialRow>(db, 'SELECT * FROM user_filials WHERE id = ?', id)
   if (!f) throw new ApiError(10032)
   return f
 }
 
 function filialView(db: DB, f: FilialRow) {
-  const item = db.prepare('SELECT name, image FROM items WHERE id = ?').get(f.item_id) as { name: string; image: string }
+  const item = oneRow<{ name: string; image: string }>(db, 'SELECT name, image FROM items WHERE id = ?', f.item_id)
   return {
     id: f.id,
     status: f.status,
@@ -45,7 +46,7 @@ function filialView(db: DB, f: FilialRow) {
 }
 
 function parentIds(db: DB): (roseId: number) => number[] {
-  const stmt = db.prepare('SELECT father_id, mother_id FROM roses WHERE id = ?')
+  const stmt = statement(db, 'SELECT father_id, mother_id FROM roses WHERE id = ?')
   return (roseId) => {
     const row = stmt.get(roseId) as { father_id: number | null; mother_id: number | null } | undefined
     return row ? [row.father_id, row.mother_id].filter((x): x is number => x !== null) : []
@@ -60,16 +61,16 @@ export function publishPairing(db: DB, userId: number, input: { userItemId: numb
   const rose = ownRose(db, userId, input.userItemId)
   gardenRose(rose)
   const price = amountField(input.itemPrice, tradeSettings(db).tradePriceMin)
-  const item = db.prepare('SELECT type_id FROM items WHERE id = ?').get(input.itemId) as { type_id: number } | undefined
+  const item = one<{ type_id: number }>(db, 'SELECT type_id FROM items WHERE id = ?', input.itemId)
   if (!item) throw new ApiError(20005)
   if (item.type_id !== ItemTypeId.token) throw new ApiError(20218)
   setStatus(db, rose.id, RoseStatus.waitPairing, now)
-  const info = db
-    .prepare(
-      `INSERT INTO user_filials (user_id, rose_id, user_item_id, item_id, item_price, status, create_time, update_time)
+  const info = run(
+    db,
+    `INSERT INTO user_filials (user_id, rose_id, user_item_id, item_id, item_price, status, create_time, update_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(userId, rose.id, rose.user_item_id, input.itemId, text(price), FilialStatus.waitPair, now, now)
+    userId, rose.id, rose.user_item_id, input.itemId, text(price), FilialStatus.waitPair, now, now,
+  )
   return loadFilial(db, Number(info.lastInsertRowid))
 }
 
@@ -87,10 +88,19 @@ export function pairWith(db: DB, userId: number, input: { id: number; reqUserIte
   credit(db, f.user_id, f.item_id, f.item_price, ItemSource.breedingGain, { counterpartId: userId, at: now })
   setStatus(db, mine.id, RoseStatus.pairing, now)
   setStatus(db, offered.id, RoseStatus.pairing, now)
-  db.prepare(
+  run(
+    db,
     `UPDATE user_filials SET status = ?, req_user_id = ?, req_rose_id = ?, req_user_item_id = ?, end_time = ?, update_time = ?
      WHERE id = ? AND status = ?`,
-  ).run(FilialStatus.incubationIn, userId, mine.id, mine.user_item_id, now + gameRules.breed.durationMs, now, f.id, FilialStatus.waitPair)
+    FilialStatus.incubationIn,
+    userId,
+    mine.id,
+    mine.user_item_id,
+    now + gameRules.breed.durationMs,
+    now,
+    f.id,
+    FilialStatus.waitPair,
+  )
   return loadFilial(db, f.id)
 }
 
@@ -99,7 +109,7 @@ export function cancelPairing(db: DB, userId: number, id: number, now: number): 
   if (f.user_id !== userId) throw new ApiError(10018)
   if (f.status !== FilialStatus.waitPair) throw new ApiError(20408)
   setStatus(db, f.rose_id, RoseStatus.prod, now)
-  db.prepare('UPDATE user_filials SET status = ?, update_time = ? WHERE id = ?').run(FilialStatus.cancel, now, f.id)
+  run(db, 'UPDATE user_filials SET status = ?, update_time = ? WHERE id = ?', FilialStatus.cancel, now, f.id)
 }
 
 function listFilials(c: Context<AppEnv>, db: DB, userId: number) {
@@ -126,9 +136,9 @@ function listFilials(c: Context<AppEnv>, db: DB, userId: number) {
     params.push(generation)
   }
   const sql = `FROM user_filials f JOIN roses r ON r.id = f.rose_id ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...params) as { n: number }).n
+  const total = (oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n ${sql}`, ...params)).n
   const order = c.req.query('sort') === 'createTime' ? 'f.create_time DESC, f.id DESC' : 'f.id DESC'
-  const rows = db.prepare(`SELECT f.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, page.size, page.offset) as FilialRow[]
+  const rows = all<FilialRow>(db, `SELECT f.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`, ...params, page.size, page.offset)
   return pageResult(
     rows.map((f) => filialView(db, f)),
     total,

@@ -3,6 +3,7 @@ import { Patterns } from '../../src/shell/constants'
 import type { DB } from './db'
 import { ApiError } from './envelope'
 import { sha256 } from './passwords'
+import { one } from './sql'
 
 export interface UserRecord {
   id: number
@@ -26,7 +27,7 @@ export function accountKind(account: string): 1 | 2 | undefined {
 }
 
 export function getUser(db: DB, id: number): UserRecord | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord | undefined
+  return one<UserRecord>(db, 'SELECT * FROM users WHERE id = ?', id)
 }
 
 export function requireUser(db: DB, id: number): UserRecord {
@@ -40,7 +41,7 @@ export function resolveUserRef(db: DB, ref: unknown): UserRecord | undefined {
   const text = typeof ref === 'number' ? String(ref) : typeof ref === 'string' ? ref.trim() : ''
   if (/^\d{1,15}$/.test(text)) return getUser(db, Number(text))
   if (/^[A-Za-z0-9]{1,20}$/.test(text)) {
-    return db.prepare('SELECT * FROM users WHERE invite_code = ? COLLATE NOCASE').get(text) as UserRecord | undefined
+    return one<UserRecord>(db, 'SELECT * FROM users WHERE invite_code = ? COLLATE NOCASE', text)
   }
   return undefined
 }
@@ -53,7 +54,7 @@ export function rechargeAddress(userId: number): string {
 export function newInviteCode(db: DB): string {
   for (;;) {
     const code = `QF${randomBytes(4).toString('hex').toUpperCase()}`
-    if (!db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return code
+    if (!one(db, 'SELECT 1 FROM users WHERE invite_code = ?', code)) return code
   }
 }
 

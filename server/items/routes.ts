@@ -7,6 +7,7 @@ import { field, pageResult, queryList, readBody, readPage } from '../core/input'
 import { gameRules } from '../core/rules'
 import { sourceSign } from '../core/sources'
 import { rechargeAddress } from '../core/users'
+import { all, one, oneRow, run } from '../core/sql'
 
 const LIST_MAX = 100
 
@@ -41,19 +42,20 @@ export function listUserItems(ctx: ServerContext, userId: number, filter: { type
     where.push(inList('ui.item_id', filter.itemId))
     args.push(...filter.itemId)
   }
-  const rows = ctx.db
-    .prepare(
-      `SELECT ui.id AS userItemId, ui.item_id AS itemId, i.type_id AS typeId, i.name, i.image, ui.qty, i.giftable, i.stackable
+  const rows = all<HoldingRow>(
+    ctx.db,
+    `SELECT ui.id AS userItemId, ui.item_id AS itemId, i.type_id AS typeId, i.name, i.image, ui.qty, i.giftable, i.stackable
        FROM user_items ui JOIN items i ON i.id = ui.item_id
        WHERE ${where.join(' AND ')} ORDER BY i.type_id, i.sort, i.id, ui.id`,
-    )
-    .all(...args) as HoldingRow[]
+    ...args,
+  )
 
   // Currencies (and stackable items asked for by id) are reported even without a holding, at 0.
   const held = new Set(rows.map((r) => r.itemId))
-  const missing = ctx.db
-    .prepare(`SELECT id AS itemId, type_id AS typeId, name, image, giftable, stackable FROM items WHERE stackable = 1 ORDER BY type_id, sort, id`)
-    .all() as Omit<HoldingRow, 'userItemId' | 'qty'>[]
+  const missing = all<Omit<HoldingRow, 'userItemId' | 'qty'>>(
+    ctx.db,
+    `SELECT id AS itemId, type_id AS typeId, name, image, giftable, stackable FROM items WHERE stackable = 1 ORDER BY type_id, sort, id`,
+  )
   for (const item of missing) {
     if (held.has(item.itemId)) continue
     const asked = filter.itemId.length
@@ -129,7 +131,7 @@ function readAddress(body: Record<string, unknown>) {
 
 export function registerItemRoutes(api: Api, ctx: ServerContext): void {
   api.get('/business/itemType/inner/list', (c) =>
-    ok(c, ctx.db.prepare('SELECT id, name, name AS typeName, sort FROM item_types ORDER BY sort, id').all()),
+    ok(c, all(ctx.db, 'SELECT id, name, name AS typeName, sort FROM item_types ORDER BY sort, id')),
   )
 
   api.get('/business/userItem', (c) => {
@@ -158,22 +160,24 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
       args.push(userItemId)
     }
     const clause = where.join(' AND ')
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM item_records r WHERE ${clause}`).get(...args) as { n: number }).n
-    const rows = ctx.db
-      .prepare(
-        `SELECT r.*, me.name AS me_name, me.image AS me_image, o.name AS other_name, o.image AS other_image
+    const total = (oneRow<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM item_records r WHERE ${clause}`, ...args)).n
+    const rows = all<RecordRow>(
+      ctx.db,
+      `SELECT r.*, me.name AS me_name, me.image AS me_image, o.name AS other_name, o.image AS other_image
          FROM item_records r JOIN users me ON me.id = r.user_id LEFT JOIN users o ON o.id = r.counterpart_id
          WHERE ${clause} ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, page.size, page.offset) as RecordRow[]
+      ...args, page.size, page.offset,
+    )
     return ok(c, pageResult(rows.map((r) => itemRecord(r, me)), total, page))
   })
 
   api.get('/business/tokenAddress', (c) => {
     const me = signedInUser(c)
-    const row = ctx.db.prepare('SELECT address, network FROM token_addresses WHERE user_id = ?').get(me) as
-      | { address: string; network: string }
-      | undefined
+    const row = one<{ address: string; network: string }>(
+      ctx.db,
+      'SELECT address, network FROM token_addresses WHERE user_id = ?',
+      me,
+    )
     return ok(c, row ?? { address: rechargeAddress(me), network: 'BNB Smart Chain(Bep20)' })
   })
 
@@ -183,10 +187,12 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
     const itemIds = limited(queryList(c, 'itemId'))
     const clause = ['user_id = ?', ...(itemIds.length ? [inList('item_id', itemIds)] : [])].join(' AND ')
     const args = [me, ...itemIds]
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM token_recharges WHERE ${clause}`).get(...args) as { n: number }).n
-    const rows = ctx.db
-      .prepare(`SELECT * FROM token_recharges WHERE ${clause} ORDER BY recharge_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, page.size, page.offset) as { id: number; item_id: number; amount: string; tx_hash: string; recharge_time: number }[]
+    const total = (oneRow<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM token_recharges WHERE ${clause}`, ...args)).n
+    const rows = all<{ id: number; item_id: number; amount: string; tx_hash: string; recharge_time: number }>(
+      ctx.db,
+      `SELECT * FROM token_recharges WHERE ${clause} ORDER BY recharge_time DESC, id DESC LIMIT ? OFFSET ?`,
+      ...args, page.size, page.offset,
+    )
     const records = rows.map((r) => ({ id: r.id, itemId: r.item_id, amount: r.amount, txHash: r.tx_hash, rechargeTime: formatTime(r.recharge_time) }))
     return ok(c, pageResult(records, total, page))
   })
@@ -201,10 +207,8 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
     if (statuses.length) where.push(inList('status', statuses))
     const clause = where.join(' AND ')
     const args = [me, ...itemIds, ...statuses]
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM token_withdraws WHERE ${clause}`).get(...args) as { n: number }).n
-    const rows = ctx.db
-      .prepare(`SELECT * FROM token_withdraws WHERE ${clause} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, page.size, page.offset) as {
+    const total = (oneRow<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM token_withdraws WHERE ${clause}`, ...args)).n
+    const rows = all<{
       id: number
       item_id: number
       amount: string
@@ -213,7 +217,11 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
       status: number
       failure: string
       create_time: number
-    }[]
+    }>(
+      ctx.db,
+      `SELECT * FROM token_withdraws WHERE ${clause} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+      ...args, page.size, page.offset,
+    )
     const records = rows.map((r) => ({
       id: r.id,
       itemId: r.item_id,
@@ -228,9 +236,11 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
   })
 
   api.get('/business/userAddr/list', (c) => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM user_addrs WHERE user_id = ? ORDER BY def DESC, id')
-      .all(signedInUser(c)) as Parameters<typeof addressRecord>[0][]
+    const rows = all<Parameters<typeof addressRecord>[0]>(
+      ctx.db,
+      'SELECT * FROM user_addrs WHERE user_id = ? ORDER BY def DESC, id',
+      signedInUser(c),
+    )
     return ok(c, rows.map(addressRecord))
   })
 
@@ -238,12 +248,14 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
     const me = signedInUser(c)
     const a = readAddress(await readBody(c))
     ctx.db.transaction(() => {
-      const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM user_addrs WHERE user_id = ?').get(me) as { n: number }).n
+      const count = (oneRow<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM user_addrs WHERE user_id = ?', me)).n
       if (count >= gameRules.accounts.addressesMax) throw new ApiError(10051)
-      if (a.def) ctx.db.prepare('UPDATE user_addrs SET def = 0 WHERE user_id = ?').run(me)
-      ctx.db
-        .prepare('INSERT INTO user_addrs (user_id, address, mark, def, create_time) VALUES (?, ?, ?, ?, ?)')
-        .run(me, a.address, a.mark, a.def ? 1 : 0, ctx.clock.now())
+      if (a.def) run(ctx.db, 'UPDATE user_addrs SET def = 0 WHERE user_id = ?', me)
+      run(
+        ctx.db,
+        'INSERT INTO user_addrs (user_id, address, mark, def, create_time) VALUES (?, ?, ?, ?, ?)',
+        me, a.address, a.mark, a.def ? 1 : 0, ctx.clock.now(),
+      )
     })()
     return ok(c)
   })
@@ -254,10 +266,10 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
     const id = field.int(body.id, { min: 1 })
     const a = readAddress(body)
     ctx.db.transaction(() => {
-      const row = ctx.db.prepare('SELECT user_id FROM user_addrs WHERE id = ?').get(id) as { user_id: number } | undefined
+      const row = one<{ user_id: number }>(ctx.db, 'SELECT user_id FROM user_addrs WHERE id = ?', id)
       if (!row || row.user_id !== me) throw new ApiError(20214)
-      if (a.def) ctx.db.prepare('UPDATE user_addrs SET def = 0 WHERE user_id = ?').run(me)
-      ctx.db.prepare('UPDATE user_addrs SET address = ?, mark = ?, def = ? WHERE id = ?').run(a.address, a.mark, a.def ? 1 : 0, id)
+      if (a.def) run(ctx.db, 'UPDATE user_addrs SET def = 0 WHERE user_id = ?', me)
+      run(ctx.db, 'UPDATE user_addrs SET address = ?, mark = ?, def = ? WHERE id = ?', a.address, a.mark, a.def ? 1 : 0, id)
     })()
     return ok(c)
   })
@@ -266,7 +278,7 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
     const me = signedInUser(c)
     const body = await readBody(c)
     const id = field.int(body.id, { min: 1 })
-    const info = ctx.db.prepare('DELETE FROM user_addrs WHERE id = ? AND user_id = ?').run(id, me)
+    const info = run(ctx.db, 'DELETE FROM user_addrs WHERE id = ? AND user_id = ?', id, me)
     if (info.changes === 0) throw new ApiError(20214)
     return ok(c)
   })

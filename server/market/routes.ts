@@ -15,6 +15,7 @@ import { RoseStatus, TradeStatus, TradeType, UserOrderType } from '../core/statu
 import { amountField, coinItem, gameCall, inTransaction, isDealer, listParam, tradeSettings } from '../core/game'
 import { tradeCommission } from './rules'
 import { kindByItem, ownRose, roseById, roseView, setStatus, userRoses } from '../roses/queries'
+import { all, one, oneRow, run } from '../core/sql'
 
 interface TradeRow {
   id: number
@@ -40,12 +41,12 @@ interface TradeItemRow {
 }
 
 function tradeItem(db: DB, itemId: number): TradeItemRow {
-  const row = db
-    .prepare(
-      `SELECT t.item_id, i.type_id, i.name, i.image, t.min_price, t.max_price
+  const row = one<TradeItemRow>(
+    db,
+    `SELECT t.item_id, i.type_id, i.name, i.image, t.min_price, t.max_price
        FROM trade_items t JOIN items i ON i.id = t.item_id WHERE t.item_id = ?`,
-    )
-    .get(itemId) as TradeItemRow | undefined
+    itemId,
+  )
   if (!row) throw new ApiError(20215)
   return row
 }
@@ -60,13 +61,13 @@ function remaining(t: TradeRow): Dec {
 }
 
 function offerView(db: DB, t: TradeRow) {
-  const item = db
-    .prepare(
-      `SELECT i.id, i.type_id, i.name, i.image, t.min_price, t.max_price
+  const item = oneRow<{ id: number; type_id: number; name: string; image: string; min_price: string | null; max_price: string | null }>(
+    db,
+    `SELECT i.id, i.type_id, i.name, i.image, t.min_price, t.max_price
        FROM items i LEFT JOIN trade_items t ON t.item_id = i.id WHERE i.id = ?`,
-    )
-    .get(t.item_id) as { id: number; type_id: number; name: string; image: string; min_price: string | null; max_price: string | null }
-  const owner = db.prepare('SELECT name, image FROM users WHERE id = ?').get(t.user_id) as { name: string; image: string }
+    t.item_id,
+  )
+  const owner = oneRow<{ name: string; image: string }>(db, 'SELECT name, image FROM users WHERE id = ?', t.user_id)
   const rose = t.rose_id === null ? undefined : roseById(db, t.rose_id)
   return {
     id: t.id,
@@ -120,12 +121,12 @@ function listOffers(db: DB, f: ListFilter): TradeRow[] {
   }
   if (f.isSeed === true) where.push('r.is_seed = 1')
   if (f.isSeed === false) where.push('(r.id IS NULL OR r.is_seed = 0)')
-  const rows = db
-    .prepare(
-      `SELECT t.* FROM item_trades t JOIN items i ON i.id = t.item_id LEFT JOIN roses r ON r.id = t.rose_id
+  const rows = all<TradeRow>(
+    db,
+    `SELECT t.* FROM item_trades t JOIN items i ON i.id = t.item_id LEFT JOIN roses r ON r.id = t.rose_id
        WHERE ${where.join(' AND ')}`,
-    )
-    .all(...params) as TradeRow[]
+    ...params,
+  )
   const open = f.statuses.length === 1 && f.statuses[0] === TradeStatus.open
   const listed = open ? rows.filter((t) => remaining(t).gt(0)) : rows
   const dir = f.desc ? -1 : 1
@@ -160,7 +161,7 @@ function pageOf(c: Context<AppEnv>, db: DB, rows: TradeRow[]) {
 }
 
 function loadTrade(db: DB, id: number): TradeRow {
-  const t = db.prepare('SELECT * FROM item_trades WHERE id = ?').get(id) as TradeRow | undefined
+  const t = one<TradeRow>(db, 'SELECT * FROM item_trades WHERE id = ?', id)
   if (!t) throw new ApiError(20215)
   return t
 }
@@ -196,12 +197,12 @@ export function publishOffer(db: DB, userId: number, input: PublishInput, now: n
   } else {
     debit(db, userId, coinItem(db), text(price.mul(qty)), ItemSource.offerFreeze, { at: now })
   }
-  const info = db
-    .prepare(
-      `INSERT INTO item_trades (user_id, type, item_id, rose_id, price, item_num, sale_num, status, create_time, update_time)
+  const info = run(
+    db,
+    `INSERT INTO item_trades (user_id, type, item_id, rose_id, price, item_num, sale_num, status, create_time, update_time)
        VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, ?)`,
-    )
-    .run(userId, input.type, item.item_id, roseId, text(price), text(qty), TradeStatus.open, now, now)
+    userId, input.type, item.item_id, roseId, text(price), text(qty), TradeStatus.open, now, now,
+  )
   return loadTrade(db, Number(info.lastInsertRowid))
 }
 
@@ -217,9 +218,11 @@ function recordFill(db: DB, t: TradeRow, qty: Dec, now: number): void {
   const sold = new D(t.sale_num).plus(qty)
   const status = sold.eq(t.item_num) ? TradeStatus.done : TradeStatus.open
   // the old sale count in the condition keeps a fill that raced another one from counting twice
-  const changed = db
-    .prepare('UPDATE item_trades SET sale_num = ?, status = ?, update_time = ? WHERE id = ? AND sale_num = ? AND status = ?')
-    .run(text(sold), status, now, t.id, t.sale_num, TradeStatus.open).changes
+  const changed = run(
+    db,
+    'UPDATE item_trades SET sale_num = ?, status = ?, update_time = ? WHERE id = ? AND sale_num = ? AND status = ?',
+    text(sold), status, now, t.id, t.sale_num, TradeStatus.open,
+  ).changes
   if (changed !== 1) throw new ApiError(10047)
 }
 
@@ -227,10 +230,21 @@ function writeOrder(
   db: DB,
   o: { userId: number; type: number; trade: TradeRow; snapshot: unknown; cost: [number, Dec]; get: [number, Dec]; fee: Dec; now: number },
 ): void {
-  db.prepare(
+  run(
+    db,
     `INSERT INTO user_orders (user_id, type, trade_id, snapshot, cost_item_id, cost_qty, get_item_id, get_qty, fee, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(o.userId, o.type, o.trade.id, JSON.stringify(o.snapshot), o.cost[0], text(o.cost[1]), o.get[0], text(o.get[1]), text(o.fee), o.now)
+    o.userId,
+    o.type,
+    o.trade.id,
+    JSON.stringify(o.snapshot),
+    o.cost[0],
+    text(o.cost[1]),
+    o.get[0],
+    text(o.get[1]),
+    text(o.fee),
+    o.now,
+  )
 }
 
 /** Checks a fill of an open offer of the given type by another player and reads its amounts. */
@@ -318,7 +332,7 @@ export function cancelOffer(db: DB, userId: number, tradeId: number, now: number
   } else if (left.gt(0)) {
     credit(db, userId, coinItem(db), text(left.mul(t.price)), ItemSource.offerReturn, { at: now })
   }
-  db.prepare('UPDATE item_trades SET status = ?, update_time = ? WHERE id = ?').run(TradeStatus.cancelled, now, t.id)
+  run(db, 'UPDATE item_trades SET status = ?, update_time = ? WHERE id = ?', TradeStatus.cancelled, now, t.id)
 }
 
 function orderRecords(c: Context<AppEnv>, db: DB, userId: number) {
@@ -330,14 +344,8 @@ function orderRecords(c: Context<AppEnv>, db: DB, userId: number) {
     where.push(`o.type IN (${types.map(() => '?').join(',')})`)
     params.push(...types)
   }
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM user_orders o WHERE ${where.join(' AND ')}`).get(...params) as { n: number }).n
-  const rows = db
-    .prepare(
-      `SELECT o.*, ci.image AS cost_image, ci.name AS cost_name, gi.image AS get_image, gi.name AS get_name
-       FROM user_orders o JOIN items ci ON ci.id = o.cost_item_id JOIN items gi ON gi.id = o.get_item_id
-       WHERE ${where.join(' AND ')} ORDER BY o.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, page.size, page.offset) as {
+  const total = (oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM user_orders o WHERE ${where.join(' AND ')}`, ...params)).n
+  const rows = all<{
     id: number
     type: number
     trade_id: number
@@ -350,7 +358,13 @@ function orderRecords(c: Context<AppEnv>, db: DB, userId: number) {
     get_qty: string
     fee: string
     create_time: number
-  }[]
+  }>(
+    db,
+    `SELECT o.*, ci.image AS cost_image, ci.name AS cost_name, gi.image AS get_image, gi.name AS get_name
+       FROM user_orders o JOIN items ci ON ci.id = o.cost_item_id JOIN items gi ON gi.id = o.get_item_id
+       WHERE ${where.join(' AND ')} ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+    ...params, page.size, page.offset,
+  )
   const records = rows.map((o) => ({
     id: o.id,
     type: o.type,

@@ -5,6 +5,7 @@ import { ApiError, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { teamLevel } from './rules'
 import { requireUser } from '../core/users'
+import { all, oneRow, run } from '../core/sql'
 
 /** A player counts as valid once they hold a rose (or a seed). */
 const VALID_SQL = `EXISTS (SELECT 1 FROM user_items ui JOIN items i ON i.id = ui.item_id
@@ -16,15 +17,15 @@ interface TeamStats {
 }
 
 function teamOf(ctx: ServerContext, userId: number): TeamStats {
-  return ctx.db
-    .prepare(
-      `WITH RECURSIVE team(id, depth) AS (
+  return oneRow<TeamStats>(
+    ctx.db,
+    `WITH RECURSIVE team(id, depth) AS (
          SELECT id, 1 FROM users WHERE inviter_id = ?
          UNION ALL SELECT u.id, team.depth + 1 FROM users u JOIN team ON u.inviter_id = team.id WHERE team.depth < 50
        )
        SELECT COUNT(*) AS total, COALESCE(SUM(CASE WHEN ${VALID_SQL} THEN 1 ELSE 0 END), 0) AS valid FROM team t`,
-    )
-    .get(userId) as TeamStats
+    userId,
+  )
 }
 
 function levelRecord(ctx: ServerContext, userId: number) {
@@ -52,12 +53,12 @@ interface AvatarRow {
 
 function avatars(ctx: ServerContext, userId: number) {
   const level = teamLevel(teamOf(ctx, userId).valid).level
-  const rows = ctx.db
-    .prepare(
-      `SELECT a.id, a.image, a.unlock_level, EXISTS (SELECT 1 FROM user_avatars ua WHERE ua.user_id = ? AND ua.avatar_id = a.id) AS owned
+  const rows = all<AvatarRow>(
+    ctx.db,
+    `SELECT a.id, a.image, a.unlock_level, EXISTS (SELECT 1 FROM user_avatars ua WHERE ua.user_id = ? AND ua.avatar_id = a.id) AS owned
        FROM avatars a ORDER BY a.sort, a.id`,
-    )
-    .all(userId) as AvatarRow[]
+    userId,
+  )
   return rows.map((r) => ({
     id: r.id,
     image: r.image,
@@ -71,10 +72,12 @@ export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
 
   api.get('/business/userLevel/dealer', (c) => {
     const page = readPage(c)
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE dealer = 1').get() as { n: number }).n
-    const rows = ctx.db
-      .prepare('SELECT id, name, image, invite_code FROM users WHERE dealer = 1 ORDER BY id LIMIT ? OFFSET ?')
-      .all(page.size, page.offset) as { id: number; name: string; image: string; invite_code: string }[]
+    const total = (oneRow<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM users WHERE dealer = 1')).n
+    const rows = all<{ id: number; name: string; image: string; invite_code: string }>(
+      ctx.db,
+      'SELECT id, name, image, invite_code FROM users WHERE dealer = 1 ORDER BY id LIMIT ? OFFSET ?',
+      page.size, page.offset,
+    )
     const records = rows.map((r) => ({ userId: r.id, alias: r.invite_code, userName: r.name, userAvatar: r.image, dealer: true }))
     return ok(c, pageResult(records, total, page))
   })
@@ -82,9 +85,11 @@ export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
   api.get('/business/userInvite/team', (c) => {
     const me = signedInUser(c)
     const team = teamOf(ctx, me)
-    const direct = ctx.db
-      .prepare(`SELECT t.id, t.name, ${VALID_SQL} AS valid FROM users t WHERE t.inviter_id = ? ORDER BY t.id`)
-      .all(me) as { id: number; name: string; valid: number }[]
+    const direct = all<{ id: number; name: string; valid: number }>(
+      ctx.db,
+      `SELECT t.id, t.name, ${VALID_SQL} AS valid FROM users t WHERE t.inviter_id = ? ORDER BY t.id`,
+      me,
+    )
     const treeList = direct.map((d) => {
       const sub = teamOf(ctx, d.id)
       return { userId: d.id, userName: d.name, totalNum: sub.total, validInviteTotal: sub.valid, valid: d.valid === 1 }
@@ -106,7 +111,7 @@ export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
     const avatar = avatars(ctx, me).find((a) => a.id === id)
     if (!avatar) throw new ApiError(10032)
     if (!avatar.isUnlock) throw new ApiError(20019)
-    ctx.db.prepare('UPDATE users SET image = ?, avatar_id = ? WHERE id = ?').run(avatar.image, avatar.id, me)
+    run(ctx.db, 'UPDATE users SET image = ?, avatar_id = ? WHERE id = ?', avatar.image, avatar.id, me)
     return ok(c)
   })
 }
