@@ -16,6 +16,7 @@ import { areRelated } from './rules'
 import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type FilialRow, type RoseRow } from '../roses/queries'
 import { gameRules } from '../core/rules'
 import { all, one, oneRow, run, statement } from '../core/sql'
+import type { BreedingRecord, RoseRecord } from '../../src/net/api/types'
 
 function loadFilial(db: DB, id: number): FilialRow {
   const f = one<FilialRow>(db, 'SELECT * FROM user_filials WHERE id = ?', id)
@@ -42,7 +43,7 @@ function filialView(db: DB, f: FilialRow) {
     itemPrice: f.item_price,
     endTime: f.end_time === null ? null : formatTime(f.end_time),
     createTime: formatTime(f.create_time),
-  }
+  } satisfies BreedingRecord
 }
 
 function parentIds(db: DB): (roseId: number) => number[] {
@@ -182,6 +183,6 @@ export function registerFilialRoutes(api: Api): void {
     const rose = roseByUserItem(g.db, field.int(c.req.query('userItemId')))
     if (!rose) throw new ApiError(10032)
     if (rose.father_id === null || rose.mother_id === null) throw new ApiError(20413)
-    return ok(c, [viewOf(g.db, rose.father_id), viewOf(g.db, rose.mother_id)])
+    return ok(c, [viewOf(g.db, rose.father_id), viewOf(g.db, rose.mother_id)] satisfies (RoseRecord | null)[])
   })
 }

@@ -11,9 +11,16 @@ export type SqlParams = SqlValue[] | [Record<string, SqlValue>]
 export const STATEMENT_CACHE_LIMIT = 500
 
 const caches = new WeakMap<DB, Map<string, Database.Statement>>()
+let reuse = true
+
+/** For the benchmark's comparison only: compile every statement on each call, as the server once did. */
+export function reuseStatements(on: boolean): void {
+  reuse = on
+}
 
 /** The prepared statement for `sql` on `db`, compiled on first use. */
 export function statement(db: DB, sql: string): Database.Statement {
+  if (!reuse) return db.prepare(sql)
   let cache = caches.get(db)
   if (!cache) {
     cache = new Map()

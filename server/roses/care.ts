@@ -13,6 +13,7 @@ import { applyCare, type CareState } from './rules'
 import { ownRose, roseView, userRoses, type RoseRow } from './queries'
 import { gameRules } from '../core/rules'
 import { one, run } from '../core/sql'
+import type { RoseConfig, RoseRecord } from '../../src/net/api/types'
 
 export function roseConfig() {
   const r = gameRules.rose
@@ -30,7 +31,7 @@ export function roseConfig() {
     cultivate: gameRules.seed.cultivateCost,
     cultivateMinute: gameRules.seed.cultivateMinute,
     breedMinute: gameRules.breed.durationMs / 60_000,
-  }
+  } satisfies RoseConfig
 }
 
 /** Statuses in which a rose is still a grown rose that care can reach. */
@@ -120,7 +121,7 @@ export function registerCareRoutes(api: Api): void {
 
   api.get('/business/rose/user', (c) => {
     const g = gameCall(c)
-    return ok(c, userRoses(g.db, g.userId).map(roseView))
+    return ok(c, userRoses(g.db, g.userId).map(roseView) satisfies RoseRecord[])
   })
 
   api.put('/business/userRose/:action', async (c) => {

@@ -12,6 +12,7 @@ import { pickWeighted } from './rules'
 import { createRose, kindByItem, kindSample, roseView } from './queries'
 import { gameRules } from '../core/rules'
 import { all, one, oneRow, run, statement } from '../core/sql'
+import type { LotteryOrderResult, PoolRecord, RosePool, RoseRecord } from '../../src/net/api/types'
 
 interface PoolRow {
   id: number
@@ -75,7 +76,7 @@ function poolView(db: DB, pool: PoolRow, userId: number) {
     startTime: formatTime(pool.start_time),
     endTime: formatTime(pool.end_time),
     roses,
-  }
+  } satisfies RosePool
 }
 
 export function drawFromPool(
@@ -117,7 +118,7 @@ export function drawFromPool(
     userItemId: drawn[0].userItemId,
     userItemIds: drawn.map((r) => r.userItemId),
     roses: drawn,
-  }
+  } satisfies LotteryOrderResult
 }
 
 export function registerPoolRoutes(api: Api): void {
@@ -160,12 +161,12 @@ export function registerPoolRoutes(api: Api): void {
     )
     const records = rows.map((r) => ({
       id: r.id,
-      roseVo: JSON.parse(r.rose_snapshot) as unknown,
+      roseVo: JSON.parse(r.rose_snapshot) as RoseRecord,
       costImage: r.cost_image,
       costName: r.cost_name,
       costNum: r.cost_num,
       createTime: formatTime(r.create_time),
-    }))
+    } satisfies PoolRecord))
     return ok(c, pageResult(records, total, page))
   })
 }

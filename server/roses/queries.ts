@@ -8,6 +8,7 @@ import { FilialStatus, RoseStatus, ROSE_CONSUMED } from '../core/statuses'
 import { ageRose, rollAttrs, type CareState, type RoseAttrs } from './rules'
 import { gameRules } from '../core/rules'
 import { all, one, oneRow, run, statement } from '../core/sql'
+import type { RoseRecord } from '../../src/net/api/types'
 
 export interface RoseRow {
   id: number
@@ -133,7 +134,7 @@ export function roseView(row: RoseRow): RoseView {
     cultivateMinute: row.cultivate_minute,
     cultivateTime: row.cultivate_end === null ? null : formatTime(row.cultivate_end),
     createTime: formatTime(row.create_time),
-  }
+  } satisfies RoseRecord
 }
 
 export function viewOf(db: DB, roseId: number | null): RoseView | null {
@@ -270,7 +271,7 @@ export interface FilialRow {
   user_item_id: number
   item_id: number
   item_price: string
-  status: number
+  status: FilialStatus
   req_user_id: number | null
   req_rose_id: number | null
   req_user_item_id: number | null

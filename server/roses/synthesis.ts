@@ -12,6 +12,7 @@ import { synthesisRate } from './rules'
 import { kindByLevel, kindSample, ownRose, roseById, roseView, type RoseRow } from './queries'
 import { gameRules } from '../core/rules'
 import { all, one, oneRow, run } from '../core/sql'
+import type { RoseRecord, SynthesisPlan, SynthesisResult } from '../../src/net/api/types'
 
 interface CraftRow {
   id: number
@@ -40,7 +41,7 @@ function planView(db: DB, plan: CraftRow) {
     rate: plan.rate,
     rose: sampleRose(db, plan.level),
     extraRose: sampleRose(db, plan.level - 1),
-  }
+  } satisfies SynthesisPlan
 }
 
 export interface CraftResult {
@@ -84,7 +85,7 @@ export function synthesize(
   }
   const after = roseById(db, core.id)
   if (!after) throw new Error('core rose vanished')
-  const result = { success, rose: roseView(after), extraRose }
+  const result = { success, rose: roseView(after), extraRose } satisfies SynthesisResult
   run(
     db,
     `INSERT INTO user_crafts (user_id, craft_id, success, rose_id, rose_snapshot, extra_snapshot, create_time)
@@ -101,7 +102,7 @@ export function registerCraftRoutes(api: Api): void {
     if (level <= lowestLevel(g.db)) throw new ApiError(20402)
     const plan = one<CraftRow>(g.db, 'SELECT * FROM rose_crafts WHERE level = ?', level)
     // no plan is an empty answer, not a refusal: the client skips levels without one
-    return ok(c, plan ? planView(g.db, plan) : {})
+    return ok(c, plan ? planView(g.db, plan) : ({} satisfies Partial<SynthesisPlan>))
   })
 
   api.post('/business/userCraft', async (c) => {
@@ -134,10 +135,10 @@ export function registerCraftRoutes(api: Api): void {
     const records = rows.map((r) => ({
       id: r.id,
       success: r.success === 1,
-      rose: JSON.parse(r.rose_snapshot) as unknown,
-      extraRose: JSON.parse(r.extra_snapshot) as unknown,
+      rose: JSON.parse(r.rose_snapshot) as RoseRecord,
+      extraRose: JSON.parse(r.extra_snapshot) as RoseRecord[],
       createTime: formatTime(r.create_time),
-    }))
+    } satisfies SynthesisResult))
     return ok(c, pageResult(records, total, page))
   })
 }
