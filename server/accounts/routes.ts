@@ -7,6 +7,7 @@ import { gameRules } from '../core/rules'
 import { formatTime } from '../core/clock'
 import { publicUser, requireUser, resolveUserRef } from '../core/users'
 import { all, one, run, statement } from '../core/sql'
+import type { SocialEntry, SocialRecord, UserRecord } from '../../src/net/api/types'
 
 interface SocialRow {
   infoId: number
@@ -32,7 +33,7 @@ function socialEntries(ctx: ServerContext, userId: number) {
     mark: r.mark,
     content: r.content ?? '',
     open: r.open === null ? true : r.open === 1,
-  }))
+  } satisfies SocialEntry))
 }
 
 export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
@@ -46,7 +47,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
       type: me.account_type,
       inviteCode: me.invite_code,
       createTime: formatTime(me.create_time),
-    })
+    } satisfies UserRecord)
   })
 
   api.get('/admin/battleUser/:id', (c) => {
@@ -80,7 +81,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     if (!user) throw new ApiError(10032)
     // Another player sees an entry's content only where its owner made it public.
     const userInfos = socialEntries(ctx, user.id).map((e) => ({ ...e, content: e.open ? e.content : '' }))
-    return ok(c, { ...publicUser(user), userInfos })
+    return ok(c, { ...publicUser(user), userInfos } satisfies UserRecord & SocialRecord)
   })
 
   api.put('/admin/userInfo', async (c) => {

@@ -15,7 +15,7 @@ import { amountField, gameCall, inTransaction, listParam, tradeSettings } from '
 import { areRelated } from './rules'
 import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type FilialRow, type RoseRow } from '../roses/queries'
 import { gameRules } from '../core/rules'
-import { all, one, oneRow, run, statement } from '../core/sql'
+import { all, one, oneRow, run } from '../core/sql'
 import type { BreedingRecord, RoseRecord } from '../../src/net/api/types'
 
 function loadFilial(db: DB, id: number): FilialRow {
@@ -47,9 +47,8 @@ function filialView(db: DB, f: FilialRow) {
 }
 
 function parentIds(db: DB): (roseId: number) => number[] {
-  const stmt = statement(db, 'SELECT father_id, mother_id FROM roses WHERE id = ?')
   return (roseId) => {
-    const row = stmt.get(roseId) as { father_id: number | null; mother_id: number | null } | undefined
+    const row = one<{ father_id: number | null; mother_id: number | null }>(db, 'SELECT father_id, mother_id FROM roses WHERE id = ?', roseId)
     return row ? [row.father_id, row.mother_id].filter((x): x is number => x !== null) : []
   }
 }

@@ -4,6 +4,7 @@ import type { DB } from './db'
 import { ApiError } from './envelope'
 import { sha256 } from './passwords'
 import { one } from './sql'
+import type { UserRecord as WireUser } from '../../src/net/api/types'
 
 export interface UserRecord {
   id: number
@@ -60,5 +61,5 @@ export function newInviteCode(db: DB): string {
 
 /** The public face of a player: what other players may see. */
 export function publicUser(user: UserRecord) {
-  return { id: user.id, userId: user.id, name: user.name, image: user.image, alias: user.invite_code }
+  return { id: user.id, userId: user.id, name: user.name, image: user.image, alias: user.invite_code } satisfies WireUser
 }

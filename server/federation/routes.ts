@@ -3,6 +3,7 @@ import type { Api, ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { gameRules } from '../core/rules'
 import { all, one } from '../core/sql'
+import type { UnionConfig, UnionRecord } from '../../src/net/api/types'
 
 interface CottageRow {
   id: number
@@ -68,11 +69,13 @@ export function cottageRecord(ctx: ServerContext, cottageId: number) {
     roseRate: level?.rose_rate ?? '0',
     mineRate: level?.mine_rate ?? '0',
     userList: members,
-  }
+  } satisfies UnionRecord
 }
 
 export function registerCottageRoutes(api: Api, ctx: ServerContext): void {
-  api.get('/business/cottageConfig', (c) => ok(c, { amount: gameRules.federation.amount, expRate: gameRules.federation.expRate }))
+  api.get('/business/cottageConfig', (c) =>
+    ok(c, { amount: gameRules.federation.amount, expRate: gameRules.federation.expRate } satisfies UnionConfig),
+  )
 
   api.get('/business/cottageInfo/currentInfo', (c) => {
     const row = one<{ cottage_id: number }>(ctx.db, 'SELECT cottage_id FROM cottage_members WHERE user_id = ?', signedInUser(c))

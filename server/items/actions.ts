@@ -14,7 +14,7 @@ import { amountField, coinItem, debrisItem, gameCall, inTransaction, isDealer, t
 import { giftFee } from './rules'
 import { createRose, kindByItem, kindSample, roseByUserItem, roseView, settleWorld } from '../roses/queries'
 import { gameRules } from '../core/rules'
-import { one, oneRow, statement } from '../core/sql'
+import { one, oneRow } from '../core/sql'
 
 const MAX_CARDS_PER_USE = 100
 
@@ -90,23 +90,20 @@ export function convertItem(db: DB, userId: number, input: { itemId: number; qty
 export function holdingsDecorator(ctx: ServerContext): UserItemDecorator {
   return (db, items) => {
     settleWorld(db, ctx.clock.now(), ctx.random)
-    const card = statement(db, 'SELECT rose_item_id FROM rose_cards WHERE item_id = ?')
-    const range = statement(db, 'SELECT min_price, max_price FROM trade_items WHERE item_id = ?')
-    const rate = statement(db, 'SELECT convert_rate FROM covert_items WHERE item_id = ?')
     for (const it of items) {
       if (it.userItemId !== null && kindByItem(db, it.itemId)) {
         const rose = roseByUserItem(db, it.userItemId)
         if (rose) it.rose = roseView(rose)
       }
-      const c = card.get(it.itemId) as { rose_item_id: number } | undefined
+      const c = one<{ rose_item_id: number }>(db, 'SELECT rose_item_id FROM rose_cards WHERE item_id = ?', it.itemId)
       const cardKind = c && kindByItem(db, c.rose_item_id)
       if (cardKind) it.roseVo = kindSample(db, cardKind)
-      const r = range.get(it.itemId) as { min_price: string; max_price: string } | undefined
+      const r = one<{ min_price: string; max_price: string }>(db, 'SELECT min_price, max_price FROM trade_items WHERE item_id = ?', it.itemId)
       if (r) {
         it.minPrice = r.min_price
         it.maxPrice = r.max_price
       }
-      const cr = rate.get(it.itemId) as { convert_rate: string } | undefined
+      const cr = one<{ convert_rate: string }>(db, 'SELECT convert_rate FROM covert_items WHERE item_id = ?', it.itemId)
       if (cr) it.convertRate = cr.convert_rate
     }
   }

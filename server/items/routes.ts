@@ -8,6 +8,7 @@ import { gameRules } from '../core/rules'
 import { sourceSign } from '../core/sources'
 import { rechargeAddress } from '../core/users'
 import { all, one, oneRow, run } from '../core/sql'
+import type { ItemRecord, ItemTypeRecord, RechargeRecord, TokenAddress, UserItem, WithdrawRecord, WithdrawalAddress } from '../../src/net/api/types'
 
 const LIST_MAX = 100
 
@@ -73,7 +74,7 @@ export function listUserItems(ctx: ServerContext, userId: number, filter: { type
     image: r.image,
     qty: r.qty,
     give: r.giftable === 1,
-  }))
+  } satisfies UserItem))
   for (const decorate of ctx.userItemDecorators) decorate(ctx.db, items)
   return items
 }
@@ -113,11 +114,11 @@ function itemRecord(row: RecordRow, me: number) {
     toUserId: to.id,
     toUserName: to.name,
     toUserAvatar: to.image,
-  }
+  } satisfies ItemRecord
 }
 
 function addressRecord(row: { id: number; address: string; mark: string; def: number; create_time: number }) {
-  return { id: row.id, address: row.address, mark: row.mark, def: row.def === 1, createTime: formatTime(row.create_time) }
+  return { id: row.id, address: row.address, mark: row.mark, def: row.def === 1, createTime: formatTime(row.create_time) } satisfies WithdrawalAddress
 }
 
 function readAddress(body: Record<string, unknown>) {
@@ -131,7 +132,7 @@ function readAddress(body: Record<string, unknown>) {
 
 export function registerItemRoutes(api: Api, ctx: ServerContext): void {
   api.get('/business/itemType/inner/list', (c) =>
-    ok(c, all(ctx.db, 'SELECT id, name, name AS typeName, sort FROM item_types ORDER BY sort, id')),
+    ok(c, all<ItemTypeRecord & { name: string; sort: number }>(ctx.db, 'SELECT id, name, name AS typeName, sort FROM item_types ORDER BY sort, id')),
   )
 
   api.get('/business/userItem', (c) => {
@@ -178,7 +179,7 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
       'SELECT address, network FROM token_addresses WHERE user_id = ?',
       me,
     )
-    return ok(c, row ?? { address: rechargeAddress(me), network: 'BNB Smart Chain(Bep20)' })
+    return ok(c, (row ?? { address: rechargeAddress(me), network: 'BNB Smart Chain(Bep20)' }) satisfies TokenAddress)
   })
 
   api.get('/business/tokenRecharge/page', (c) => {
@@ -193,7 +194,7 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
       `SELECT * FROM token_recharges WHERE ${clause} ORDER BY recharge_time DESC, id DESC LIMIT ? OFFSET ?`,
       ...args, page.size, page.offset,
     )
-    const records = rows.map((r) => ({ id: r.id, itemId: r.item_id, amount: r.amount, txHash: r.tx_hash, rechargeTime: formatTime(r.recharge_time) }))
+    const records = rows.map((r) => ({ id: r.id, itemId: r.item_id, amount: r.amount, txHash: r.tx_hash, rechargeTime: formatTime(r.recharge_time) } satisfies RechargeRecord))
     return ok(c, pageResult(records, total, page))
   })
 
@@ -231,7 +232,7 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
       status: r.status,
       failure: r.failure,
       createTime: formatTime(r.create_time),
-    }))
+    } satisfies WithdrawRecord))
     return ok(c, pageResult(records, total, page))
   })
 

@@ -5,6 +5,7 @@ import { ApiError, ok } from '../core/envelope'
 import { FILE_PREFIX } from '../core/files'
 import { field, pageResult, readPage } from '../core/input'
 import { all, one, oneRow } from '../core/sql'
+import type { AppConfig, AppUpdateRecord, DictItem, LanguageRecord, PlatformMessage } from '../../src/net/api/types'
 
 interface MessageRow {
   id: number
@@ -25,20 +26,20 @@ function message(row: MessageRow) {
     text: row.text,
     img: row.img,
     createTime: formatTime(row.create_time),
-  }
+  } satisfies PlatformMessage
 }
 
 export function registerPlatformRoutes(api: Api, ctx: ServerContext): void {
   api.get('/admin/file/public/url', (c) => ok(c, FILE_PREFIX))
 
   api.get('/admin/i18n/public', (c) =>
-    ok(c, all(ctx.db, 'SELECT id, language, en FROM languages ORDER BY sort, id')),
+    ok(c, all<LanguageRecord>(ctx.db, 'SELECT id, language, en FROM languages ORDER BY sort, id')),
   )
 
   api.get('/admin/dict/type/:code', (c) =>
     ok(
       c,
-      all(
+      all<DictItem>(
         ctx.db,
         `SELECT value, label, remarks, sort_order AS sortOrder FROM dict_items
            WHERE dict_type = ? ORDER BY sort_order, id`,
@@ -55,7 +56,7 @@ export function registerPlatformRoutes(api: Api, ctx: ServerContext): void {
 
   api.get('/admin/appUpdate/public', (c) => {
     const row = one<{ record: string }>(ctx.db, 'SELECT record FROM app_updates ORDER BY id DESC LIMIT 1')
-    return ok(c, row ? JSON.parse(row.record) : null)
+    return ok(c, row ? (JSON.parse(row.record) as AppUpdateRecord) : null)
   })
 
   api.get('/admin/msgHint/public', (c) => {
@@ -91,5 +92,5 @@ export function registerPlatformRoutes(api: Api, ctx: ServerContext): void {
     return ok(c, message(row))
   })
 
-  api.get('/business/sysConfig', (c) => ok(c, readAppConfig(ctx.db)))
+  api.get('/business/sysConfig', (c) => ok(c, readAppConfig(ctx.db) satisfies AppConfig))
 }

@@ -6,6 +6,7 @@ import { field, pageResult, readBody, readPage } from '../core/input'
 import { teamLevel } from './rules'
 import { requireUser } from '../core/users'
 import { all, oneRow, run } from '../core/sql'
+import type { Avatar, DealerRecord, InviteFriend, InviteTree, UserLevel } from '../../src/net/api/types'
 
 /** A player counts as valid once they hold a rose (or a seed). */
 const VALID_SQL = `EXISTS (SELECT 1 FROM user_items ui JOIN items i ON i.id = ui.item_id
@@ -41,7 +42,7 @@ function levelRecord(ctx: ServerContext, userId: number) {
     give: user.give === 1,
     inviteTotal: team.total,
     validInviteTotal: team.valid,
-  }
+  } satisfies UserLevel
 }
 
 interface AvatarRow {
@@ -64,7 +65,7 @@ function avatars(ctx: ServerContext, userId: number) {
     image: r.image,
     unlockLevel: r.unlock_level,
     isUnlock: r.owned === 1 || r.unlock_level <= level,
-  }))
+  } satisfies Avatar))
 }
 
 export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
@@ -78,7 +79,7 @@ export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
       'SELECT id, name, image, invite_code FROM users WHERE dealer = 1 ORDER BY id LIMIT ? OFFSET ?',
       page.size, page.offset,
     )
-    const records = rows.map((r) => ({ userId: r.id, alias: r.invite_code, userName: r.name, userAvatar: r.image, dealer: true }))
+    const records = rows.map((r) => ({ userId: r.id, alias: r.invite_code, userName: r.name, userAvatar: r.image, dealer: true } satisfies DealerRecord))
     return ok(c, pageResult(records, total, page))
   })
 
@@ -92,7 +93,7 @@ export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
     )
     const treeList = direct.map((d) => {
       const sub = teamOf(ctx, d.id)
-      return { userId: d.id, userName: d.name, totalNum: sub.total, validInviteTotal: sub.valid, valid: d.valid === 1 }
+      return { userId: d.id, userName: d.name, totalNum: sub.total, validInviteTotal: sub.valid, valid: d.valid === 1 } satisfies InviteFriend
     })
     return ok(c, {
       inviteTotal: team.total,
@@ -100,7 +101,7 @@ export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
       directNum: direct.length,
       validDirectNum: direct.filter((d) => d.valid === 1).length,
       treeList,
-    })
+    } satisfies InviteTree)
   })
 
   api.get('/business/userAvatar', (c) => ok(c, avatars(ctx, signedInUser(c))))

@@ -59,6 +59,13 @@ export interface UserRecord {
   image?: FilePath
   /** Phone number or e-mail address; may be absent in the player record (see GET /admin/code). */
   account?: string
+  /** The same id again (the public record), the display id, and the own record's extra fields. */
+  userId?: number
+  alias?: string
+  /** 2 phone account, 1 e-mail account (own record). */
+  type?: number
+  inviteCode?: string
+  createTime?: TimeText
 }
 
 export interface SocialEntry {
@@ -122,6 +129,8 @@ export interface PlatformMessage {
   img?: string
   createTime: TimeText
   typeCode?: string
+  /** The language id the message is written in. */
+  i18n?: number
 }
 
 export interface RegisterBody {
@@ -428,12 +437,18 @@ export interface ItemRecord {
   source: number | string
   num: Decimalish
   createTime: TimeText
-  fromUserId?: number
+  /** The sender and the receiver; null for the platform's side of a grant or a fee. */
+  fromUserId?: number | null
   fromUserName?: string
   fromUserAvatar?: FilePath
-  toUserId?: number
+  toUserId?: number | null
   toUserName?: string
   toUserAvatar?: FilePath
+  itemId?: number
+  userItemId?: number
+  /** The holding's balance after the movement. */
+  balance?: Decimalish
+  remark?: string
 }
 
 export interface ItemRecordQuery extends Partial<PageParams> {
@@ -451,6 +466,9 @@ export interface TokenAddress {
 export interface RechargeRecord {
   amount: Decimalish
   rechargeTime: TimeText
+  id?: number
+  itemId?: number
+  txHash?: string
 }
 
 export interface WithdrawRecord {
@@ -460,6 +478,10 @@ export interface WithdrawRecord {
   status: number | string
   /** Reason of a refusal (multilingual). */
   failure?: I18nText
+  id?: number
+  itemId?: number
+  fee?: Decimalish
+  address?: string
 }
 
 export interface RecordPageQuery extends Partial<PageParams> {
@@ -472,6 +494,7 @@ export interface WithdrawalAddress {
   address: string
   mark?: string
   def: boolean
+  createTime?: TimeText
 }
 
 // ---- player ----
@@ -515,6 +538,9 @@ export interface InviteFriend {
   userName: string
   totalNum: number
   validInviteTotal: number
+  userId?: number
+  /** Holds a rose or a seed. */
+  valid?: boolean
 }
 
 export interface InviteTree {
@@ -529,6 +555,8 @@ export interface Avatar {
   id: number
   image: FilePath
   isUnlock: boolean
+  /** Team level from which the avatar is free. */
+  unlockLevel?: number
 }
 
 // ---- market ----
@@ -662,12 +690,13 @@ export interface UnionRecord {
   isApply?: boolean
   /** No join conditions: an application joins at once. */
   auto?: boolean
-  roseId?: number
-  roseNum?: number
-  mineId?: number
-  mineNum?: number
-  roseVo?: RoseRecord
-  mineVo?: Pick<MineKind, 'mineId' | 'name'> & Partial<MineKind>
+  /** The federation's rose and mine; null where it has none. */
+  roseId?: number | null
+  roseNum?: number | null
+  mineId?: number | null
+  mineNum?: number | null
+  roseVo?: RoseRecord | null
+  mineVo?: (Pick<MineKind, 'mineId' | 'name'> & Partial<MineKind>) | null
   roseRate?: Decimalish
   mineRate?: Decimalish
   /** Own federation only. */
