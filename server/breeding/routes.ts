@@ -1,7 +1,6 @@
 // Breeding: a player offers a rose for pairing at a price; another player pairs a rose of the same
 // generation with it, pays the price, and when the breeding ends both owners receive a seed.
 import type { Context } from 'hono'
-import { formatTime } from '../core/clock'
 import type { Api, AppEnv } from '../core/context'
 import type { DB } from '../core/db'
 import { ApiError, ok } from '../core/envelope'
@@ -13,45 +12,13 @@ import { ItemTypeId } from '../../src/shell/constants'
 import { FilialStatus, RoseStatus } from '../core/statuses'
 import { amountField, gameCall, inTransaction, listParam, tradeSettings } from '../core/game'
 import { areRelated } from './rules'
-import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type FilialRow, type RoseRow } from '../roses/queries'
+import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type RoseRow } from '../roses/queries'
+import { filialView, insertPairing, itemTypeOf, loadFilial, markPaired, pairingPage, parentIds, setPairingStatus } from './queries'
 import { gameRules } from '../core/rules'
-import { all, one, oneRow, run } from '../core/sql'
-import type { BreedingRecord, RoseRecord } from '../../src/net/api/types'
+import type { RoseRecord } from '../../src/net/api/types'
 
-function loadFilial(db: DB, id: number): FilialRow {
-  const f = one<FilialRow>(db, 'SELECT * FROM user_filials WHERE id = ?', id)
-  if (!f) throw new ApiError(10032)
-  return f
-}
 
-function filialView(db: DB, f: FilialRow) {
-  const item = oneRow<{ name: string; image: string }>(db, 'SELECT name, image FROM items WHERE id = ?', f.item_id)
-  return {
-    id: f.id,
-    status: f.status,
-    userId: f.user_id,
-    userItemId: f.user_item_id,
-    userRose: viewOf(db, f.rose_id),
-    reqUserId: f.req_user_id,
-    reqUserItemId: f.req_user_item_id,
-    reqUserRose: viewOf(db, f.req_rose_id),
-    newUserRose: viewOf(db, f.new_rose_id),
-    newReqUserRose: viewOf(db, f.new_req_rose_id),
-    itemId: f.item_id,
-    itemName: item.name,
-    itemImage: item.image,
-    itemPrice: f.item_price,
-    endTime: f.end_time === null ? null : formatTime(f.end_time),
-    createTime: formatTime(f.create_time),
-  } satisfies BreedingRecord
-}
 
-function parentIds(db: DB): (roseId: number) => number[] {
-  return (roseId) => {
-    const row = one<{ father_id: number | null; mother_id: number | null }>(db, 'SELECT father_id, mother_id FROM roses WHERE id = ?', roseId)
-    return row ? [row.father_id, row.mother_id].filter((x): x is number => x !== null) : []
-  }
-}
 
 function gardenRose(rose: RoseRow): void {
   if (rose.status !== RoseStatus.prod || rose.is_seed === 1) throw new ApiError(20010)
@@ -61,17 +28,11 @@ export function publishPairing(db: DB, userId: number, input: { userItemId: numb
   const rose = ownRose(db, userId, input.userItemId)
   gardenRose(rose)
   const price = amountField(input.itemPrice, tradeSettings(db).tradePriceMin)
-  const item = one<{ type_id: number }>(db, 'SELECT type_id FROM items WHERE id = ?', input.itemId)
-  if (!item) throw new ApiError(20005)
-  if (item.type_id !== ItemTypeId.token) throw new ApiError(20218)
+  const typeId = itemTypeOf(db, input.itemId)
+  if (typeId === undefined) throw new ApiError(20005)
+  if (typeId !== ItemTypeId.token) throw new ApiError(20218)
   setStatus(db, rose.id, RoseStatus.waitPairing, now)
-  const info = run(
-    db,
-    `INSERT INTO user_filials (user_id, rose_id, user_item_id, item_id, item_price, status, create_time, update_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    userId, rose.id, rose.user_item_id, input.itemId, text(price), FilialStatus.waitPair, now, now,
-  )
-  return loadFilial(db, Number(info.lastInsertRowid))
+  return insertPairing(db, { userId, rose, itemId: input.itemId, price: text(price), now })
 }
 
 export function pairWith(db: DB, userId: number, input: { id: number; reqUserItemId: number }, now: number) {
@@ -88,19 +49,7 @@ export function pairWith(db: DB, userId: number, input: { id: number; reqUserIte
   credit(db, f.user_id, f.item_id, f.item_price, ItemSource.breedingGain, { counterpartId: userId, at: now })
   setStatus(db, mine.id, RoseStatus.pairing, now)
   setStatus(db, offered.id, RoseStatus.pairing, now)
-  run(
-    db,
-    `UPDATE user_filials SET status = ?, req_user_id = ?, req_rose_id = ?, req_user_item_id = ?, end_time = ?, update_time = ?
-     WHERE id = ? AND status = ?`,
-    FilialStatus.incubationIn,
-    userId,
-    mine.id,
-    mine.user_item_id,
-    now + gameRules.breed.durationMs,
-    now,
-    f.id,
-    FilialStatus.waitPair,
-  )
+  markPaired(db, f.id, mine, now + gameRules.breed.durationMs, now)
   return loadFilial(db, f.id)
 }
 
@@ -109,41 +58,24 @@ export function cancelPairing(db: DB, userId: number, id: number, now: number): 
   if (f.user_id !== userId) throw new ApiError(10018)
   if (f.status !== FilialStatus.waitPair) throw new ApiError(20408)
   setStatus(db, f.rose_id, RoseStatus.prod, now)
-  run(db, 'UPDATE user_filials SET status = ?, update_time = ? WHERE id = ?', FilialStatus.cancel, now, f.id)
+  setPairingStatus(db, f.id, FilialStatus.cancel, now)
 }
+
 
 function listFilials(c: Context<AppEnv>, db: DB, userId: number) {
   const page = readPage(c)
-  const where: string[] = []
-  const params: number[] = []
-  const statuses = listParam(c, 'status')
-  if (statuses.length) {
-    where.push(`f.status IN (${statuses.map(() => '?').join(',')})`)
-    params.push(...statuses)
-  }
-  const userItemId = field.optInt(c.req.query('userItemId'))
-  if (userItemId !== undefined) {
-    where.push('(f.user_item_id = ? OR f.req_user_item_id = ?)')
-    params.push(userItemId, userItemId)
-  }
-  if (field.bool(c.req.query('oneself'))) {
-    where.push('f.user_id = ?')
-    params.push(userId)
-  }
-  const generation = field.optInt(c.req.query('generation'))
-  if (generation !== undefined) {
-    where.push('r.generation = ?')
-    params.push(generation)
-  }
-  const sql = `FROM user_filials f JOIN roses r ON r.id = f.rose_id ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
-  const total = (oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n ${sql}`, ...params)).n
-  const order = c.req.query('sort') === 'createTime' ? 'f.create_time DESC, f.id DESC' : 'f.id DESC'
-  const rows = all<FilialRow>(db, `SELECT f.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`, ...params, page.size, page.offset)
-  return pageResult(
-    rows.map((f) => filialView(db, f)),
-    total,
+  const { records, total } = pairingPage(
+    db,
+    {
+      statuses: listParam(c, 'status'),
+      userItemId: field.optInt(c.req.query('userItemId')),
+      ownerId: field.bool(c.req.query('oneself')) ? userId : undefined,
+      generation: field.optInt(c.req.query('generation')),
+      byCreateTime: c.req.query('sort') === 'createTime',
+    },
     page,
   )
+  return pageResult(records, total, page)
 }
 
 export function registerFilialRoutes(api: Api): void {
