@@ -73,12 +73,12 @@ const roseOf = (where: string, ...args: SqlValue[]) =>
     ...args,
   ).userItemId
 const gardenRoses = (level: number) =>
-  (all<{ id: number }>(
+  all<{ id: number }>(
     made.ctx.db,
     `SELECT r.user_item_id AS id FROM roses r JOIN user_items ui ON ui.id = r.user_item_id
        WHERE ui.user_id = ? AND r.level = ? AND r.status = 1 AND r.is_seed = 0 ORDER BY r.id`,
     DemoUser.player, level,
-  )).map((r) => r.id)
+  ).map((r) => r.id)
 const openTrade = (userId: number, type: number, itemId: number) =>
   q<{ id: number }>('SELECT id FROM item_trades WHERE user_id = ? AND type = ? AND item_id = ? AND status = 1 ORDER BY id LIMIT 1', userId, type, itemId).id
 const pay = '123456'

@@ -191,10 +191,10 @@ describe('unknown ids and names', () => {
   beforeAll(async () => {
     made = makeApp()
     token = await signIn(made.app)
-    rose = (oneRow<{ id: number }>(
+    rose = oneRow<{ id: number }>(
       made.ctx.db,
       'SELECT user_item_id AS id FROM roses r JOIN user_items ui ON ui.id = r.user_item_id WHERE ui.user_id = 1 AND r.status = 1 LIMIT 1',
-    )).id
+    ).id
   })
   afterAll(() => made.close())
 
@@ -232,11 +232,11 @@ describe('concurrent spending', () => {
   })
   afterAll(() => made.close())
 
-  const coins = (userId: number) => (oneRow<{ qty: string }>(
+  const coins = (userId: number) => oneRow<{ qty: string }>(
     made.ctx.db,
     'SELECT qty FROM user_items WHERE user_id = ? AND item_id = ?',
     userId, COIN,
-  )).qty
+  ).qty
 
   it('lets only one of two simultaneous gifts through when the balance covers one', async () => {
     const token = await signIn(made.app, 'demo@quillfen.test')
@@ -257,11 +257,11 @@ describe('concurrent spending', () => {
     const buyer = await signIn(made.app)
     const card = CoreItem.roseCard(3)
     const cards = (userId: number) =>
-      (oneRow<{ n: number }>(
+      oneRow<{ n: number }>(
         made.ctx.db,
         'SELECT COALESCE(SUM(CAST(qty AS INTEGER)), 0) AS n FROM user_items WHERE user_id = ? AND item_id = ?',
         userId, card,
-      )).n
+      ).n
     const total = cards(DemoUser.dealer) + cards(DemoUser.player)
     const published = await call<{ id: number }>(made.app, 'POST', '/api/business/itemTrade/pwd', {
       token: seller,

@@ -220,7 +220,7 @@ describe('payment password', () => {
     expect((await call<boolean>(made.app, 'POST', '/api/admin/battleUser/pwd/exist', { token })).body.data).toBe(true)
   })
 
-  const storedHash = () => (oneRow<{ h: string }>(made.ctx.db, 'SELECT pay_password_hash AS h FROM users WHERE id = 3')).h
+  const storedHash = () => oneRow<{ h: string }>(made.ctx.db, 'SELECT pay_password_hash AS h FROM users WHERE id = 3').h
 
   it('takes both passwords enciphered in a form body, as the client sends them', async () => {
     await call(made.app, 'GET', '/api/admin/code/email/demo@quillfen.test', { token })

@@ -76,7 +76,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     if (findByAccount(ctx, account)) throw new ApiError(accountKind(account) === 2 ? 10013 : 10028)
     const inviteText = typeof body.inviteCode === 'string' ? body.inviteCode.trim() : ''
     const inviter = inviteText
-      ? (one<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE invite_code = ? COLLATE NOCASE', inviteText))
+      ? one<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE invite_code = ? COLLATE NOCASE', inviteText)
       : undefined
     if (!inviter) throw new ApiError(10010)
     consumeCode(ctx, account, body.code)

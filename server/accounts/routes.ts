@@ -98,7 +98,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
       const open = entry.open === undefined ? undefined : field.bool(entry.open)
       return { infoId, content, open }
     })
-    const known = new Set((all<{ id: number }>(ctx.db, 'SELECT id FROM social_kinds')).map((r) => r.id))
+    const known = new Set(all<{ id: number }>(ctx.db, 'SELECT id FROM social_kinds').map((r) => r.id))
     if (entries.some((e) => !known.has(e.infoId))) throw new ApiError(10032)
     const upsert = statement(ctx.db, `INSERT INTO user_social (user_id, info_id, content, open) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, info_id) DO UPDATE SET content = excluded.content, open = COALESCE(?, open)`)

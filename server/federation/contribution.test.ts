@@ -20,7 +20,7 @@ describe('federation contributions', () => {
   const cottage = () =>
     oneRow<{ level: number; curr_exp: string }>(w.db, 'SELECT level, curr_exp FROM cottages WHERE id = ?', COTTAGE)
   const contribution = () =>
-    (oneRow<{ contribution: string }>(w.db, 'SELECT contribution FROM cottage_members WHERE user_id = ?', MEMBER)).contribution
+    oneRow<{ contribution: string }>(w.db, 'SELECT contribution FROM cottage_members WHERE user_id = ?', MEMBER).contribution
 
   it('turns the debris into federation experience and the member contribution', async () => {
     const before = { debris: Number(w.qty(MEMBER, DEBRIS)), exp: Number(cottage().curr_exp), mine: Number(contribution()) }
@@ -33,7 +33,7 @@ describe('federation contributions', () => {
   })
 
   it('raises the level once the experience reaches the next threshold', async () => {
-    const threshold = (oneRow<{ exp: string }>(w.db, 'SELECT exp FROM cottage_levels WHERE level = 3')).exp
+    const threshold = oneRow<{ exp: string }>(w.db, 'SELECT exp FROM cottage_levels WHERE level = 3').exp
     const missing = (Number(threshold) - Number(cottage().curr_exp)) / Number(gameRules.federation.expRate)
     expect((await contribute(MEMBER, missing - 1)).code).toBe(0)
     expect(cottage().level).toBe(2)

@@ -221,11 +221,11 @@ describe('market', () => {
       ItemSource.offerFreeze, ItemSource.offerReturn,
     ]
     const accounts = () => {
-      const held = (all<{ qty: string }>(
+      const held = all<{ qty: string }>(
         w.db,
         'SELECT qty FROM user_items WHERE item_id = ?',
         COIN,
-      )).reduce((s, r) => s.plus(r.qty), new D(0))
+      ).reduce((s, r) => s.plus(r.qty), new D(0))
       const open = all<{
         price: string
         item_num: string

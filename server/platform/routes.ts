@@ -76,7 +76,7 @@ export function registerPlatformRoutes(api: Api, ctx: ServerContext): void {
     // Only published messages are public; `online=false` cannot reveal drafts.
     where.push('online = 1')
     const clause = `WHERE ${where.join(' AND ')}`
-    const total = (oneRow<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM msg_hints ${clause}`, ...args)).n
+    const total = oneRow<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM msg_hints ${clause}`, ...args).n
     const rows = all<MessageRow>(
       ctx.db,
       `SELECT * FROM msg_hints ${clause} ORDER BY sort, create_time DESC, id DESC LIMIT ? OFFSET ?`,

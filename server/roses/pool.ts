@@ -46,7 +46,7 @@ function entries(db: DB, poolId: number): EntryRow[] {
 }
 
 function userDraws(db: DB, userId: number, poolId: number): number {
-  return (oneRow<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ? AND pool_id = ?', userId, poolId)).n
+  return oneRow<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ? AND pool_id = ?', userId, poolId).n
 }
 
 function poolView(db: DB, pool: PoolRow, userId: number) {
@@ -145,7 +145,7 @@ export function registerPoolRoutes(api: Api): void {
   api.get('/business/poolRecords', (c) => {
     const g = gameCall(c)
     const page = readPage(c)
-    const total = (oneRow<{ n: number }>(g.db, 'SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ?', g.userId)).n
+    const total = oneRow<{ n: number }>(g.db, 'SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ?', g.userId).n
     const rows = all<{
       id: number
       rose_snapshot: string

@@ -120,7 +120,7 @@ export function registerCraftRoutes(api: Api): void {
   api.get('/business/userCraft', (c) => {
     const g = gameCall(c)
     const page = readPage(c)
-    const total = (oneRow<{ n: number }>(g.db, 'SELECT COUNT(*) AS n FROM user_crafts WHERE user_id = ?', g.userId)).n
+    const total = oneRow<{ n: number }>(g.db, 'SELECT COUNT(*) AS n FROM user_crafts WHERE user_id = ?', g.userId).n
     const rows = all<{
       id: number
       success: number

@@ -11,10 +11,10 @@ function snapshot(db: ReturnType<typeof makeApp>['ctx']['db']) {
   const tables = ['roses', 'item_trades', 'user_filials', 'user_crafts', 'pool_records', 'user_orders', 'user_items', 'item_records']
   // the clock runs while a world is built, so times are compared apart from the content
   const timeless = (row: Record<string, unknown>) => Object.fromEntries(Object.entries(row).filter(([k]) => !/time|_at$|_end$/.test(k)))
-  return Object.fromEntries(tables.map((t) => [t, (all<Record<string, unknown>>(
+  return Object.fromEntries(tables.map((t) => [t, all<Record<string, unknown>>(
     db,
     `SELECT * FROM ${t} ORDER BY id`,
-  )).map(timeless)]))
+  ).map(timeless)]))
 }
 
 describe('game seed', () => {

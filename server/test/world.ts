@@ -24,7 +24,7 @@ export function world() {
   const made = makeApp({ random: () => (nextRandom.length > 1 ? (nextRandom.shift() as number) : (nextRandom[0] ?? 0.5)) })
   const { app, ctx } = made
   const db = ctx.db
-  const payHash = (oneRow<{ pay_password_hash: string }>(db, 'SELECT pay_password_hash FROM users WHERE id = ?', DemoUser.player))
+  const payHash = oneRow<{ pay_password_hash: string }>(db, 'SELECT pay_password_hash FROM users WHERE id = ?', DemoUser.player)
     .pay_password_hash
   for (const id of [NEWCOMER, OTHER]) {
     run(
