@@ -214,6 +214,29 @@ describe('market', () => {
     expect((await offers('type=1&queryType=1&isSeed=false&size=30')).some((o) => o.rose.isSeed)).toBe(false)
   })
 
+  it('shows each listed offer with its own owner and item, the same in the list, the published answer and the own list', async () => {
+    run(w.db, 'UPDATE users SET name = ?, image = ? WHERE id = ?', 'Rosalind', 'avatars/avatar-5.svg', NEWCOMER)
+    const mine = (await publishSell(seller, { itemId: CARD, price: '7', itemNum: '2' })).data
+    w.give(OTHER, CoreItem.roseCard(2), 1)
+    const theirs = (await publishSell(buyer, { itemId: CoreItem.roseCard(2), price: '12', itemNum: '1' })).data
+    const card = (id: number) => one<{ type_id: number; name: string; image: string }>(w.db, 'SELECT type_id, name, image FROM items WHERE id = ?', id)
+    const owner = (id: number) => one<{ name: string; image: string }>(w.db, 'SELECT name, image FROM users WHERE id = ?', id)
+    const expected = (o: Offer, userId: number, itemId: number) => ({
+      id: o.id,
+      userId,
+      userName: owner(userId)?.name,
+      userAvatar: owner(userId)?.image,
+      item: { itemId, typeId: card(itemId)?.type_id, name: card(itemId)?.name, image: card(itemId)?.image },
+    })
+    expect(mine).toMatchObject(expected(mine, NEWCOMER, CARD))
+    expect(expected(mine, NEWCOMER, CARD).userName).toBe('Rosalind')
+    const listed = await offers('type=1&queryType=2&size=50')
+    expect(listed.find((o) => o.id === mine.id)).toMatchObject(expected(mine, NEWCOMER, CARD))
+    expect(listed.find((o) => o.id === theirs.id)).toMatchObject(expected(theirs, OTHER, CoreItem.roseCard(2)))
+    const own = (await seller.get<Page<Offer>>('/business/itemTrade/user?type=1&size=50')).data.records
+    expect(own.find((o) => o.id === mine.id)).toMatchObject(expected(mine, NEWCOMER, CARD))
+  })
+
   it('keeps every coin accounted for: holdings plus what open offers hold back equal what entered the game', async () => {
     const internal = [
       ItemSource.marketBuyIn, ItemSource.marketBuyPay, ItemSource.marketSellIn, ItemSource.marketSellOut,
