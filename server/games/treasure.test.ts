@@ -120,6 +120,19 @@ describe('treasure hunt', () => {
     })
   })
 
+  it('sells every code once when players take the last ones at the same moment, and draws once', async () => {
+    const answers = await Promise.all(Array.from({ length: 14 }, (_, i) => join(i % 2 ? A : B, 1)))
+    const codes = answers.map((a) => a.code)
+    expect(codes.filter((c) => c === 0)).toHaveLength(10)
+    expect(codes.filter((c) => c !== 0).every((c) => c === 30001)).toBe(true)
+    expect(answers.filter((a) => a.data?.winningNumber !== undefined)).toHaveLength(1)
+    const sold = w.db.prepare('SELECT code FROM seize_codes WHERE game_id = ? AND period = 1').all(SeizeGameId.petal) as { code: string }[]
+    expect(new Set(sold.map((c) => c.code)).size).toBe(10)
+    const paid = [A, B].map((u) => Number(w.qty(u, CoreItem.coin)))
+    expect(paid[0] + paid[1]).toBe(200 - 10 * 5)
+    expect(Number(w.qty(A, PETAL)) + Number(w.qty(B, PETAL))).toBe(2)
+  })
+
   it('lets the computer players take one code each, never the last one', async () => {
     setBots(w.ctx, true)
     await join(A, 1)
