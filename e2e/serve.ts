@@ -6,8 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from '../server/app'
+import { reuseStatements } from '../server/core/sql'
 import { ensureCertificate } from '../server/core/tls'
 import { growWorld } from './bulkWorld'
+
+// The benchmark compares the server with and without reused statements in one run.
+if (process.env.SANDBOX_PREPARE_EACH_CALL === '1') reuseStatements(false)
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quillfen-e2e-'))
 const { app, ctx, close } = createApp({ db: ':memory:', test: true, dataDir, distDir: process.env.E2E_DIST_DIR })

@@ -3,6 +3,7 @@
 // they write (paths, list queries, form bodies, enciphered passwords) is what the server must read.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as accountApi from '../src/net/api/account'
+import * as gamesApi from '../src/net/api/games'
 import * as itemsApi from '../src/net/api/items'
 import * as marketApi from '../src/net/api/market'
 import * as playerApi from '../src/net/api/player'
@@ -17,6 +18,7 @@ import { D } from './core/money'
 import { ItemSource, sourceSign } from './core/sources'
 import { CoreItem, DemoUser } from './seed/ids'
 import { makeApp } from './test/kit'
+import { all, oneRow, type SqlValue } from './core/sql'
 
 type Made = ReturnType<typeof makeApp>
 type Data = Record<string, unknown> & { id?: number; userItemId?: number }
@@ -63,8 +65,8 @@ async function signedOut<T>(run: () => Promise<T>): Promise<T> {
 }
 
 const code = (account: string) => made.ctx.lastCodes.get(account.toLowerCase()) ?? ''
-const q = <T>(sql: string, ...args: unknown[]) => made.ctx.db.prepare(sql).get(...args) as T
-const roseOf = (where: string, ...args: unknown[]) =>
+const q = <T>(sql: string, ...args: SqlValue[]) => oneRow<T>(made.ctx.db, sql, ...args)
+const roseOf = (where: string, ...args: SqlValue[]) =>
   q<{ userItemId: number }>(
     `SELECT r.user_item_id AS userItemId FROM roses r JOIN user_items ui ON ui.id = r.user_item_id
      WHERE ui.user_id = ? AND ${where} ORDER BY r.id LIMIT 1`,
@@ -72,12 +74,12 @@ const roseOf = (where: string, ...args: unknown[]) =>
     ...args,
   ).userItemId
 const gardenRoses = (level: number) =>
-  (made.ctx.db
-    .prepare(
-      `SELECT r.user_item_id AS id FROM roses r JOIN user_items ui ON ui.id = r.user_item_id
+  all<{ id: number }>(
+    made.ctx.db,
+    `SELECT r.user_item_id AS id FROM roses r JOIN user_items ui ON ui.id = r.user_item_id
        WHERE ui.user_id = ? AND r.level = ? AND r.status = 1 AND r.is_seed = 0 ORDER BY r.id`,
-    )
-    .all(DemoUser.player, level) as { id: number }[]).map((r) => r.id)
+    DemoUser.player, level,
+  ).map((r) => r.id)
 const openTrade = (userId: number, type: number, itemId: number) =>
   q<{ id: number }>('SELECT id FROM item_trades WHERE user_id = ? AND type = ? AND item_id = ? AND status = 1 ORDER BY id LIMIT 1', userId, type, itemId).id
 const pay = '123456'
@@ -288,7 +290,41 @@ const steps: Step[] = [
 
   { call: 'getUnionConfigApi', run: () => getUnionConfigApi() },
   { call: 'getMyUnionApi', run: () => getMyUnionApi() },
+  ...gameSteps(),
 ]
+
+/** The mini-games: the player alone waits in each timed game, and takes part in a treasure hunt. */
+function gameSteps(): Step[] {
+  const week = { startTime: '2026-01-05 00:00:00', endTime: '2026-01-11 23:59:59' }
+  const ranked = Object.values(gamesApi.RankingGame).flatMap((word) => [
+    { call: 'GameRankingApi', run: () => new gamesApi.GameRankingApi(word).reqGetTotalBetAndWin(week), check: (d: unknown) => expect(d).toEqual({ userBet: '0', userWin: '0' }) },
+    { call: 'GameRankingApi', run: () => new gamesApi.GameRankingApi(word).reqGetRankingList({ ...week, current: 1, size: 99 }) },
+  ])
+  return [
+    { call: 'getRouletteApi', run: () => gamesApi.getRouletteApi(), check: (d) => expect(d).toMatchObject({ period: 1, joinNum: 1 }) },
+    { call: 'betRouletteApi', run: () => gamesApi.betRouletteApi({ betAmount: '10', period: 1 }), code: 30003 },
+    { call: 'getRouletteHistoryApi', run: () => gamesApi.getRouletteHistoryApi({ current: 1, size: 30, join: true }) },
+    { call: 'getBattleApi', run: () => gamesApi.getBattleApi(), check: (d) => expect((d as { rooms: unknown[] }).rooms).toHaveLength(7) },
+    { call: 'betBattleApi', run: () => gamesApi.betBattleApi({ betAmount: 0, period: 1, roomId: 1 }), code: 30003 },
+    { call: 'getBattleBetListApi', run: () => gamesApi.getBattleBetListApi({ current: 1, size: 20 }) },
+    { call: 'getBattleRoomStatsApi', run: () => gamesApi.getBattleRoomStatsApi(100), check: (d) => expect((d as { roomList: unknown[] }).roomList).toHaveLength(7) },
+    { call: 'getBattleKillerListApi', run: () => gamesApi.getBattleKillerListApi(10), check: (d) => expect(d).toEqual([]) },
+    ...ranked,
+    { call: 'getTreasureHuntListApi', run: () => gamesApi.getTreasureHuntListApi(), check: (d) => expect(d).toHaveLength(2) },
+    { call: 'joinTreasureHuntApi', run: () => gamesApi.joinTreasureHuntApi({ gameId: 1, period: 1, times: 2 }), check: (d) => expect(d).toEqual({}) },
+    {
+      call: 'getTreasureHuntDetailApi',
+      run: () => gamesApi.getTreasureHuntDetailApi({ gameId: 1, period: 1 }),
+      check: (d) => expect((d as { list: unknown[] }).list).toHaveLength(2),
+    },
+    { call: 'getTreasureHuntHistoryApi', run: () => gamesApi.getTreasureHuntHistoryApi({ current: 1, size: 50 }) },
+    {
+      call: 'getTreasureHuntBetListApi',
+      run: () => gamesApi.getTreasureHuntBetListApi({ current: 1, size: 30 }),
+      check: (d) => expect((d as { records: unknown[] }).records).toHaveLength(1),
+    },
+  ]
+}
 
 describe('the client call catalogue against the sandbox server', () => {
   beforeAll(async () => {
@@ -331,19 +367,22 @@ describe('the client call catalogue against the sandbox server', () => {
   })
 
   it('left every holding equal to the sum of its item records', () => {
-    const records = made.ctx.db.prepare('SELECT user_id, user_item_id, num, source FROM item_records').all() as {
+    const records = all<{
       user_id: number
       user_item_id: number
       num: string
       source: number
-    }[]
+    }>(
+      made.ctx.db,
+      'SELECT user_id, user_item_id, num, source FROM item_records',
+    )
     const sums = new Map<string, InstanceType<typeof D>>()
     for (const r of records) {
       const key = `${r.user_id}:${r.user_item_id}`
       const signed = sourceSign(r.source) === '+' ? new D(r.num) : new D(r.num).neg()
       sums.set(key, (sums.get(key) ?? new D(0)).plus(signed))
     }
-    const holdings = made.ctx.db.prepare('SELECT id, user_id, qty FROM user_items').all() as { id: number; user_id: number; qty: string }[]
+    const holdings = all<{ id: number; user_id: number; qty: string }>(made.ctx.db, 'SELECT id, user_id, qty FROM user_items')
     const wrong = holdings.filter((h) => !(sums.get(`${h.user_id}:${h.id}`) ?? new D(0)).eq(h.qty))
     expect(wrong).toEqual([])
     // a holding that moved to another player keeps nothing on the old owner's side
@@ -357,7 +396,7 @@ describe('the client call catalogue against the sandbox server', () => {
 
   const stepCalls = new Set(steps.map((s) => s.call))
   const later = ['getIssueListApi', 'createIssueApi', 'replyIssueApi', 'getIssueDetailApi', 'getIssueTypeListApi']
-  const catalogue = [accountApi, itemsApi, playerApi, rosesApi, marketApi].flatMap((m) =>
+  const catalogue = [accountApi, itemsApi, playerApi, rosesApi, marketApi, gamesApi].flatMap((m) =>
     Object.entries(m)
       .filter(([name, value]) => typeof value === 'function' && !later.includes(name))
       .map(([name]) => name),

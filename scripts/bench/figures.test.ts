@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { droppedFrameShare, formatFigures, isPlaceholderPage, longestChain, median, sequentialStages, staticClosure, withinBudget, type Manifest, type TimedRequest } from './figures'
+import { droppedFrameShare, formatFigures, isPlaceholderPage, longestChain, median, sequentialStages, slowFrameShare, staticClosure, withinBudget, type Manifest, type TimedRequest } from './figures'
 
 function req(name: string, startTime: number, responseEnd: number): TimedRequest {
   return { name, startTime, responseEnd }
@@ -67,9 +67,9 @@ describe('budgets', () => {
     [{ label: 'stages', value: 2, budget: 3, unit: 'stages' as const, kind: 'exact' as const }, false],
     [{ label: 'stages', value: 3, budget: 3, unit: 'stages' as const, kind: 'exact' as const }, true],
     [{ label: 'ratio', value: Number.NaN, budget: 1.3, unit: 'ratio' as const }, false],
-    [{ label: 'score', value: 95, budget: 95, unit: 'score' as const, kind: 'min' as const }, true],
-    [{ label: 'score', value: 94, budget: 95, unit: 'score' as const, kind: 'min' as const }, false],
-    [{ label: 'score', value: Number.NaN, budget: 95, unit: 'score' as const, kind: 'min' as const }, false],
+    [{ label: 'reads', value: 1760, budget: 1760, unit: 'per s' as const, kind: 'min' as const }, true],
+    [{ label: 'reads', value: 1759.9, budget: 1760, unit: 'per s' as const, kind: 'min' as const }, false],
+    [{ label: 'reads', value: Number.NaN, budget: 1760, unit: 'per s' as const, kind: 'min' as const }, false],
   ])('judges %j as within: %s', (figure, within) => {
     expect(withinBudget(figure)).toBe(within)
   })
@@ -78,15 +78,34 @@ describe('budgets', () => {
     const text = formatFigures([
       { label: 'home JS', value: 61.4 * 1024, budget: 100 * 1024, unit: 'KB' },
       { label: 'start-up 50 ms', value: 1.42, budget: 1.3, unit: 'ratio', note: '4 stages' },
+      { label: 'market reads', value: 1500.4, budget: 1760, unit: 'per s', kind: 'min' },
       { label: 'performance', value: 87, budget: 95, unit: 'score', kind: 'min' },
-      { label: 'dropped', value: 0.015, budget: 0.02, unit: 'percent' },
+      { label: 'LCP', value: 1836.4, budget: 2000, unit: 'ms' },
+      { label: 'CLS', value: 0.0204, budget: 0.02, unit: 'count' },
     ])
     expect(text.split('\n')).toEqual([
       'ok   home JS           61.4 KB   budget ≤ 100.0 KB',
       'MISS start-up 50 ms       1.42   budget ≤ 1.30   (4 stages)',
+      'MISS market reads       1500/s   budget ≥ 1760/s',
       'MISS performance            87   budget ≥ 95',
-      'ok   dropped             1.5 %   budget ≤ 2.0 %',
+      'ok   LCP               1836 ms   budget ≤ 2000 ms',
+      'MISS CLS                0.0204   budget ≤ 0.0200',
     ])
+  })
+})
+
+describe('slowFrameShare', () => {
+  it.each<[string, number[], number]>([
+    ['steady frames with their timestamp wobble', [16.6, 16.7, 16.8, 16.6], 0],
+    ['one missed vsync in four frames', [16.7, 33.4, 16.6, 16.7], 0.25],
+    ['a frame just under one and a half frames', [25, 16.7], 0],
+    ['a long stall', [120, 16.7, 16.7, 16.7, 16.7], 0.2],
+  ])('%s', (_label, deltas, share) => {
+    expect(slowFrameShare(deltas)).toBeCloseTo(share, 10)
+  })
+
+  it('has no figure without frames', () => {
+    expect(slowFrameShare([])).toBeNaN()
   })
 })
 

@@ -89,34 +89,6 @@ export function sequentialStages(requests: readonly TimedRequest[]): number {
   return longestChain(requests).length
 }
 
-export interface Figure {
-  label: string
-  value: number
-  budget: number
-  unit: 'KB' | 'ratio' | 'stages' | 'percent' | 'score' | 'ms' | 'count'
-  /** "max": the value must not exceed the budget; "min": it must reach it; "exact": it must equal it. */
-  kind?: 'max' | 'min' | 'exact'
-  note?: string
-}
-
-export function withinBudget(figure: Figure): boolean {
-  if (Number.isNaN(figure.value)) return false
-  if (figure.kind === 'exact') return figure.value === figure.budget
-  if (figure.kind === 'min') return figure.value >= figure.budget
-  return figure.value <= figure.budget
-}
-
-function show(value: number, unit: Figure['unit']): string {
-  if (Number.isNaN(value)) return 'n/a'
-  if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`
-  if (unit === 'ratio') return value.toFixed(2)
-  if (unit === 'percent') return `${(value * 100).toFixed(1)} %`
-  if (unit === 'ms') return `${Math.round(value)} ms`
-  if (unit === 'score') return String(Math.round(value))
-  if (unit === 'count') return value.toFixed(3)
-  return String(value)
-}
-
 /**
  * A page that is still a placeholder: its template holds nothing but the title bar in a wrapper.
  * Such pages are left out of the page-chunk figures, which are about pages that exist.
@@ -130,8 +102,17 @@ export function isPlaceholderPage(source: string): boolean {
   return tags.size === 0 && !/\{\{/.test(template.replace(/<NavBar[^>]*\/>/g, ''))
 }
 
-/** One frame at 60 Hz. */
-export const FRAME_MS = 1000 / 60
+/** One frame at 60 frames per second, in ms. */
+export const FRAME_MS = 16.7
+
+/**
+ * The share of frames that took longer than one frame: a gap between two animation frames of more
+ * than 1.5 frames means a vsync was missed (the timestamps themselves wobble by a tenth of a ms).
+ */
+export function slowFrameShare(deltas: readonly number[], frameMs = FRAME_MS): number {
+  if (deltas.length === 0) return Number.NaN
+  return deltas.filter((d) => d > frameMs * 1.5).length / deltas.length
+}
 
 /**
  * The share of frames that never came while the page was busy: animation-frame timestamps over a
@@ -148,6 +129,34 @@ export function droppedFrameShare(stamps: readonly number[], frameMs = FRAME_MS)
   }
   const expected = dropped + sorted.length - 1
   return dropped / expected
+}
+
+export interface Figure {
+  label: string
+  value: number
+  budget: number
+  unit: 'KB' | 'ratio' | 'stages' | 'per s' | 'share' | 'score' | 'ms' | 'count'
+  /** "max": the value must not exceed the budget; "min": it must reach it; "exact": it must equal it. */
+  kind?: 'max' | 'min' | 'exact'
+  note?: string
+}
+
+export function withinBudget(figure: Figure): boolean {
+  if (Number.isNaN(figure.value)) return false
+  if (figure.kind === 'exact') return figure.value === figure.budget
+  return figure.kind === 'min' ? figure.value >= figure.budget : figure.value <= figure.budget
+}
+
+function show(value: number, unit: Figure['unit']): string {
+  if (Number.isNaN(value)) return 'n/a'
+  if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`
+  if (unit === 'ratio') return value.toFixed(2)
+  if (unit === 'per s') return `${value.toFixed(0)}/s`
+  if (unit === 'share') return `${(value * 100).toFixed(1)} %`
+  if (unit === 'ms') return `${Math.round(value)} ms`
+  if (unit === 'score') return String(Math.round(value))
+  if (unit === 'count') return value.toFixed(4)
+  return String(value)
 }
 
 /** One line per figure: the label, the value, the budget and whether it holds. */
