@@ -308,6 +308,12 @@ function logo(s: Svg): void {
   )
 }
 
+/** The home-screen icon: the logo on a square of the dark panel, which the phone rounds as it likes. */
+function appIcon(s: Svg): void {
+  s.add(rect(0, 0, s.width, s.height, 0, { fill: Panel }))
+  logo(s)
+}
+
 function pageBackground(s: Svg): void {
   garden(s, { seed: 11, moonAt: [600, 170, 52], fireflies: 10 })
 }
@@ -333,5 +339,7 @@ export const publicPictures: Picture[] = [
   still('public/rose', 160, 160, roseCover, { scale: 2 }),
   animated('public/fox.gif', 200, 200, foxAnimation, { frames: 10, delay: 10, scale: 1.3 }),
   still('logo', 160, 160, logo, { scale: 1.6 }),
+  still('public/icon-192', 160, 160, appIcon, { scale: 1.2 }),
+  still('public/icon-512', 160, 160, appIcon, { scale: 3.2 }),
 ]
 
