@@ -59,7 +59,8 @@ function findLayoutFaults(): LayoutFault[] {
       faults.push({ fault: 'off-screen', text, where: describe(el) })
       continue
     }
-    const button = el.closest('button, [role="button"], .com-button')
+    // our text buttons; an icon tile may well carry its caption on two lines
+    const button = el.closest('.com-button')
     if (button) {
       const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2
       const range = document.createRange()

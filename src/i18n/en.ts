@@ -20,6 +20,7 @@ const en: CatalogueOf<typeof zhHans> = {
       close: ' Close ',
       addMaterial: ' Add material ',
       page: ' Page ? ',
+      progress: ' Progress ',
     },
     'read-more': {
       expand: ' Expand ',

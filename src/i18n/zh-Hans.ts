@@ -18,6 +18,7 @@ const zhHans = {
       close: '关闭',
       addMaterial: '添加材料',
       page: '第?页',
+      progress: '进度',
     },
     'read-more': {
       expand: '展开',
