@@ -25,6 +25,9 @@ import { registerPlatformRoutes } from './routes/platform'
 import { registerPlayerRoutes } from './routes/player'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { seedCore } from './seed/core'
+import { registerSupportRoutes, registerSupportSandboxRoutes } from './support/routes'
+import { supportSchema } from './support/schema'
+import { seedSupport } from './support/seed'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -52,6 +55,7 @@ export function seedWorld(ctx: ServerContext): void {
   ctx.db.transaction(() => {
     seedCore(ctx.db, ctx)
     seedGame(ctx.db, ctx)
+    seedSupport(ctx.db, ctx.clock.now())
     ctx.db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(String(ctx.clock.now()))
   })()
 }
@@ -93,7 +97,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     assetsDir: join(repoRoot, 'server', 'assets'),
     lastCodes: new Map(),
   }
-  ensureSchema(db, [gameSchema])
+  ensureSchema(db, [gameSchema, supportSchema])
   seedWorld(ctx)
 
   const app = new Hono<AppEnv>()
@@ -130,6 +134,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   registerPlayerRoutes(api, ctx)
   registerCottageRoutes(api, ctx)
   registerGameRoutes(api, ctx)
+  registerSupportRoutes(api, ctx)
   app.route('/api', api)
   app.all('/api/*', (c) => fail(c, 10032, 404))
 
@@ -140,6 +145,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
       await next()
     })
     registerSandboxRoutes(sandbox, ctx, () => resetWorld(ctx))
+    registerSupportSandboxRoutes(sandbox, ctx)
     app.route('/__sandbox', sandbox)
   }
   app.all('/__sandbox/*', (c) => c.text('Not found', 404))

@@ -1,3 +1,5 @@
+import { InputLimits } from '../../src/shell/constants'
+
 // Account-side rules of the sandbox: team levels, avatars, federation prices.
 
 export const teamLevels = [
@@ -23,8 +25,15 @@ export const cottageRules = {
 }
 
 export const accountRules = {
-  nameMax: 10,
-  socialContentMax: 200,
-  addressMarkMax: 30,
-  addressesMax: 20,
+  nameMax: InputLimits.nickname,
+  socialContentMax: InputLimits.socialContent,
+  addressMarkMax: InputLimits.addressMark,
+  addressesMax: InputLimits.addresses,
+}
+
+export const supportRules = {
+  titleMax: InputLimits.issueTitle,
+  textMax: InputLimits.issueText,
+  ticketPictures: InputLimits.issuePictures,
+  replyPictures: InputLimits.replyPictures,
 }

@@ -200,13 +200,13 @@ describe('payment password', () => {
 
   async function setPassword(password: string, cp = password, code?: string) {
     await call(made.app, 'GET', '/api/admin/code/email/demo@quillfen.test', { token })
-    const query = new URLSearchParams({
+    const form = {
       password: encryptPassword(password),
       cp: encryptPassword(cp),
       code: code ?? (await lastCode(made.app, 'demo@quillfen.test')),
       account: 'demo@quillfen.test',
-    })
-    return call(made.app, 'POST', `/api/admin/battleUser/password?${query}`, { token })
+    }
+    return call(made.app, 'POST', '/api/admin/battleUser/password', { token, form })
   }
 
   it('stores a new payment password that the payment check then accepts', async () => {
@@ -251,6 +251,19 @@ describe('payment password', () => {
     // the refusals did not use up the code: the enciphered form still goes through with it
     const form = { password: encryptPassword('654321'), cp: encryptPassword('654321'), code, account: 'demo@quillfen.test' }
     expect((await call(made.app, 'POST', '/api/admin/battleUser/password', { token, form })).body.code).toBe(0)
+  })
+
+  it('ignores an enciphered password in the query string', async () => {
+    const before = storedHash()
+    await call(made.app, 'GET', '/api/admin/code/email/demo@quillfen.test', { token })
+    const query = new URLSearchParams({
+      password: encryptPassword('654321'),
+      cp: encryptPassword('654321'),
+      code: await lastCode(made.app, 'demo@quillfen.test'),
+      account: 'demo@quillfen.test',
+    })
+    expect((await call(made.app, 'POST', `/api/admin/battleUser/password?${query}`, { token })).body.code).toBe(10011)
+    expect(storedHash()).toBe(before)
   })
 
   it.each([

@@ -111,9 +111,9 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
 
   api.post('/admin/battleUser/password', async (c) => {
     const me = requireUser(ctx.db, signedInUser(c))
-    const q = c.req.query()
+    // Only the body: a password in the query string would end up in access logs.
     const body = await readBody(c)
-    const read = (key: string) => body[key] ?? q[key]
+    const read = (key: string) => body[key]
     // Payment passwords travel only enciphered: one as typed is refused like any malformed value.
     const password = decipher(ctx, read('password'))
     const confirm = decipher(ctx, read('cp'))
