@@ -7,8 +7,8 @@ import { credit, debit } from '../core/ledger'
 import { hashPassword } from '../core/passwords'
 import { ItemSource, sourceInfo } from '../core/sources'
 import { rechargeAddress } from '../core/users'
-import { recordRecharge, recordWithdrawal, WithdrawalStatus } from '../tokens/queries'
-import { articles, helpCenter, transferInstructions } from './articles'
+import { recordRecharge, recordWithdrawal, WithdrawalStatus } from '../items/queries'
+import { articles, helpCenter, transferInstructions } from '../platform/articles'
 import { CoreItem, DemoUser, LanguageId, ROSE_CARD_LEVELS, ROSE_LEVELS } from './ids'
 
 const i18n = (zh: string, en: string) => `(zh-Hans)${zh}(en)${en}`

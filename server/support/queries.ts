@@ -1,7 +1,7 @@
 import { formatTime } from '../core/clock'
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
-import { supportRules } from '../core/rules'
+import { gameRules } from '../core/rules'
 import { cleanIssueText, hasContent, IssueStatus } from './rules'
 
 interface IssueRow {
@@ -27,7 +27,7 @@ export const SUPPORT_USER_ID = 0
 
 function storedText(raw: string, maxPictures: number): string {
   const clean = cleanIssueText(raw)
-  if (!hasContent(clean) || clean.textLength > supportRules.textMax || clean.pictures > maxPictures) throw new ApiError(10011)
+  if (!hasContent(clean) || clean.textLength > gameRules.support.textMax || clean.pictures > maxPictures) throw new ApiError(10011)
   return clean.html
 }
 
@@ -85,8 +85,8 @@ export interface NewIssue {
 export function openIssue(db: DB, userId: number, input: NewIssue, now: number): number {
   if (!db.prepare('SELECT 1 FROM issue_types WHERE id = ?').get(input.typeId)) throw new ApiError(10053)
   const title = input.title.trim()
-  if (title === '' || [...title].length > supportRules.titleMax) throw new ApiError(10011)
-  const content = storedText(input.content, supportRules.ticketPictures)
+  if (title === '' || [...title].length > gameRules.support.titleMax) throw new ApiError(10011)
+  const content = storedText(input.content, gameRules.support.ticketPictures)
   const id = Number(
     db
       .prepare('INSERT INTO user_issues (user_id, type_id, title, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)')
@@ -101,7 +101,7 @@ export function openIssue(db: DB, userId: number, input: NewIssue, now: number):
 export function replyToIssue(db: DB, userId: number | undefined, issueId: number, raw: string, now: number): void {
   const issue = ownIssue(db, userId, issueId)
   if (issue.status === IssueStatus.closed) throw new ApiError(10051)
-  const content = storedText(raw, userId === undefined ? supportRules.ticketPictures : supportRules.replyPictures)
+  const content = storedText(raw, userId === undefined ? gameRules.support.ticketPictures : gameRules.support.replyPictures)
   db.prepare('INSERT INTO issue_replies (issue_id, user_id, content, create_time) VALUES (?, ?, ?, ?)').run(issue.id, userId ?? null, content, now)
   // Support's answer puts a ticket in progress; the player's answer to a solved ticket opens it again.
   const status = userId === undefined ? (issue.status === IssueStatus.pending ? IssueStatus.inProgress : issue.status) : issue.status === IssueStatus.resolved ? IssueStatus.inProgress : issue.status

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, makeApp, signIn } from '../test/kit'
 import { SUPPORT_USER_ID } from './queries'
 import { cleanIssueText } from './rules'
-import { IssueTypeId } from './seed'
+import { IssueTypeId } from '../seed/support'
 
 type Made = ReturnType<typeof makeApp>
 interface Detail {

@@ -1,0 +1,41 @@
+import type { Hono } from 'hono'
+import type { AppEnv, ServerContext } from '../core/context'
+import { ApiError, ok } from '../core/envelope'
+import { field, readBody } from '../core/input'
+import { registerSupportSandboxRoutes } from '../support/routes'
+
+/** Test-only endpoints; mounted only when the server runs with SANDBOX_TEST=1. */
+export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, reset: () => void): void {
+  const random = ctx.random
+
+  app.get('/code', (c) => {
+    const account = c.req.query('account')?.trim().toLowerCase() ?? ''
+    const code = ctx.lastCodes.get(account)
+    if (!code) throw new ApiError(10032)
+    return ok(c, code)
+  })
+
+  app.post('/clock', async (c) => {
+    const advanceMs = field.int((await readBody(c)).advanceMs, { min: 0 })
+    return ok(c, { now: ctx.clock.advance(advanceMs) })
+  })
+
+  // Fixes what the game rules draw (synthesis odds, new rose attributes) until it is released with null.
+  app.post('/random', async (c) => {
+    const value = (await readBody(c)).value
+    if (value === null || value === undefined) ctx.random = random
+    else {
+      if (typeof value !== 'number' || !(value >= 0 && value < 1)) throw new ApiError(10011)
+      ctx.random = () => value
+    }
+    return ok(c, null)
+  })
+
+  app.post('/reset', (c) => {
+    ctx.random = random
+    reset()
+    return ok(c, { now: ctx.clock.now() })
+  })
+
+  registerSupportSandboxRoutes(app, ctx)
+}
