@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AppConfig, UserItem } from '@/net/api/types'
 import { setLocale } from '@/platform/locale'
 import { ItemTypeId } from '@/shell/constants'
 import type { ItemMap } from '@/store/types'
-import { feeDescription, giftableItems, giftFee, quantityMessage } from './give'
+import { covers, createRecipientCheck, feeDescription, giftableItems, giftFee, quantityMessage } from './give'
 
 setLocale('zh-Hans')
 
@@ -69,5 +69,61 @@ describe('giftable items', () => {
   it('offers rose cards only to dealers, and one entry per item', () => {
     expect(giftableItems(mapOf(list), false).map((h) => h.itemId)).toEqual([1, 1001])
     expect(giftableItems(mapOf(list), true).map((h) => [h.itemId, h.userItemId])).toEqual([[1, 1], [100, 100], [1001, 7]])
+  })
+})
+
+describe('holding check', () => {
+  it.each([
+    ['210', '210', true],
+    ['209.99', '210', false],
+    ['0.3', '0.30', true],
+    [undefined, '1', false],
+  ])('a holding of %s covers %s: %s', (qty, payment, ok) => {
+    expect(covers(qty, payment)).toBe(ok)
+  })
+})
+
+describe('recipient check', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('looks up only the last value, 300 ms after the last keystroke, and answers every waiting call', async () => {
+    vi.useFakeTimers()
+    let typed = '1'
+    const lookup = vi.fn(async (id: string) => id === '12')
+    const check = createRecipientCheck(() => typed, lookup)
+    const first = check()
+    vi.advanceTimersByTime(200)
+    typed = '12'
+    const second = check()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(lookup.mock.calls).toEqual([['12']])
+    expect(await Promise.all([first, second])).toEqual([undefined, undefined])
+  })
+
+  it.each([
+    ['an unknown player', async () => false],
+    ['a failed lookup', async () => Promise.reject(new Error('offline'))],
+  ])('refuses %s', async (_name, lookup) => {
+    vi.useFakeTimers()
+    const check = createRecipientCheck(() => '99', lookup)
+    const result = check()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(await result).toBe('接收人不存在')
+  })
+
+  it('makes a call during a lookup wait for the next lookup of the newer value', async () => {
+    vi.useFakeTimers()
+    let typed = 'QF0002'
+    let release: (found: boolean) => void = () => undefined
+    const lookup = vi.fn((id: string) => (id === 'QF0002' ? new Promise<boolean>((done) => (release = done)) : Promise.resolve(false)))
+    const check = createRecipientCheck(() => typed, lookup)
+    const first = check()
+    await vi.advanceTimersByTimeAsync(300)
+    typed = 'nobody'
+    const second = check()
+    release(true)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(lookup.mock.calls.map((c) => c[0])).toEqual(['QF0002', 'nobody'])
+    expect(await Promise.all([first, second])).toEqual(['接收人不存在', '接收人不存在'])
   })
 })

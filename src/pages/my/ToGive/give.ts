@@ -64,3 +64,48 @@ export function quantityMessage(value: unknown, base: unknown): string | undefin
   }
   return undefined
 }
+
+/** Whether a holding covers a payment; an absent holding covers nothing. */
+export function covers(qty: unknown, payment: Decimal.Value): boolean {
+  if (qty === undefined || qty === null || qty === '') return false
+  return dec(qty).gte(payment)
+}
+
+/** What the fee popup hands its owner when the player confirms. */
+export interface GiveCompleteArgs {
+  done: () => void
+  handlingFee: string
+  paymentCount: string
+}
+
+export type RecipientLookup = (id: string) => Promise<boolean>
+
+/**
+ * The recipient check of the gift form: only the value standing 300 ms after the last call is looked
+ * up, and every call waiting meanwhile gets that answer, so a send always waits for the last lookup.
+ */
+export function createRecipientCheck(current: () => string, lookup: RecipientLookup, delay = 300): () => Promise<string | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let waiting: ((message: string | undefined) => void)[] = []
+  return () =>
+    new Promise((resolve) => {
+      waiting.push(resolve)
+      if (timer !== undefined) clearTimeout(timer)
+      timer = setTimeout(async () => {
+        timer = undefined
+        const id = current().trim()
+        let found = false
+        try {
+          found = id !== '' && (await lookup(id))
+        } catch {
+          found = false
+        }
+        const message = found ? undefined : translate('my.ToGive.FormItems.userId.rules.not')
+        // Calls made while this lookup ran wait for the next one instead.
+        const settled = waiting
+        waiting = []
+        if (timer === undefined) for (const done of settled) done(message)
+        else waiting.unshift(...settled)
+      }, delay)
+    })
+}
