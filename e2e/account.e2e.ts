@@ -64,7 +64,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(async () => (await shownToasts(page)).map(squash), { message: `toast "${text}"` }).toContain(squash(text))
 }
 
-async function signIn(page: Page, locale: AppLocale, who = demoPlayer): Promise<void> {
+async function signIn(page: Page, locale: AppLocale, who: { account: string; password: string } = demoPlayer): Promise<void> {
   await recordToasts(page)
   await openApp(page)
   await signInThroughUi(page, locale, who.account, who.password)
