@@ -1,5 +1,6 @@
 import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
+import { statement } from '../core/sql'
 import { IssueStatus } from '../support/rules'
 import { DemoUser } from './ids'
 
@@ -11,14 +12,14 @@ export const IssueTypeId = { game: 1, tokens: 2, account: 3, suggestion: 4 } as 
 /** Ticket types, and one ticket of the demo player in every status. */
 export function seedSupport(db: DB, ctx: ServerContext): void {
   const now = ctx.clock.now()
-  const type = db.prepare('INSERT INTO issue_types (id, name, sort) VALUES (?, ?, ?)')
+  const type = statement(db, 'INSERT INTO issue_types (id, name, sort) VALUES (?, ?, ?)')
   type.run(IssueTypeId.game, i18n('游戏问题', 'Game problem'), 1)
   type.run(IssueTypeId.tokens, i18n('充值与提取', 'Recharge and withdrawal'), 2)
   type.run(IssueTypeId.account, i18n('账号与安全', 'Account and security'), 3)
   type.run(IssueTypeId.suggestion, i18n('意见建议', 'Suggestion'), 4)
 
-  const issue = db.prepare('INSERT INTO user_issues (user_id, type_id, title, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)')
-  const reply = db.prepare('INSERT INTO issue_replies (issue_id, user_id, content, create_time) VALUES (?, ?, ?, ?)')
+  const issue = statement(db, 'INSERT INTO user_issues (user_id, type_id, title, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)')
+  const reply = statement(db, 'INSERT INTO issue_replies (issue_id, user_id, content, create_time) VALUES (?, ?, ?, ?)')
   const tickets: [number, string, IssueStatus, [number | null, string][]][] = [
     [IssueTypeId.tokens, '充值未到账', IssueStatus.closed, [
       [DemoUser.player, '<p>昨天充值的 120.5 星币一直没有到账。</p>'],

@@ -1,4 +1,5 @@
 import { formatTime } from '../core/clock'
+import { all, one, oneRow, run } from '../core/sql'
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { gameRules } from '../core/rules'
@@ -32,33 +33,31 @@ function storedText(raw: string, maxPictures: number): string {
 }
 
 export function issueTypes(db: DB) {
-  return db.prepare('SELECT id, name FROM issue_types ORDER BY sort, id').all() as { id: number; name: string }[]
+  return all<{ id: number; name: string }>(db, 'SELECT id, name FROM issue_types ORDER BY sort, id')
 }
 
 export function listIssues(db: DB, userId: number, page: { size: number; offset: number }) {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM user_issues WHERE user_id = ?').get(userId) as { n: number }).n
-  const rows = db
-    .prepare('SELECT * FROM user_issues WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
-    .all(userId, page.size, page.offset) as IssueRow[]
+  const total = oneRow<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM user_issues WHERE user_id = ?', userId).n
+  const rows = all<IssueRow>(db, 'SELECT * FROM user_issues WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?', userId, page.size, page.offset)
   const records = rows.map((r) => ({ id: r.id, typeId: r.type_id, title: r.title, status: r.status, createTime: formatTime(r.create_time) }))
   return { records, total }
 }
 
 /** The ticket of this player; someone else's reads as absent, so ids cannot be probed. */
 function ownIssue(db: DB, userId: number | undefined, issueId: number): IssueRow {
-  const row = db.prepare('SELECT * FROM user_issues WHERE id = ?').get(issueId) as IssueRow | undefined
+  const row = one<IssueRow>(db, 'SELECT * FROM user_issues WHERE id = ?', issueId)
   if (!row || (userId !== undefined && row.user_id !== userId)) throw new ApiError(10032)
   return row
 }
 
 export function issueDetail(db: DB, userId: number, issueId: number) {
   const issue = ownIssue(db, userId, issueId)
-  const replies = db
-    .prepare(
-      `SELECT r.id, r.user_id, r.content, r.create_time, u.image FROM issue_replies r
-       LEFT JOIN users u ON u.id = r.user_id WHERE r.issue_id = ? ORDER BY r.create_time, r.id`,
-    )
-    .all(issue.id) as ReplyRow[]
+  const replies = all<ReplyRow>(
+    db,
+    `SELECT r.id, r.user_id, r.content, r.create_time, u.image FROM issue_replies r
+     LEFT JOIN users u ON u.id = r.user_id WHERE r.issue_id = ? ORDER BY r.create_time, r.id`,
+    issue.id,
+  )
   return {
     id: issue.id,
     typeId: issue.type_id,
@@ -83,17 +82,16 @@ export interface NewIssue {
 }
 
 export function openIssue(db: DB, userId: number, input: NewIssue, now: number): number {
-  if (!db.prepare('SELECT 1 FROM issue_types WHERE id = ?').get(input.typeId)) throw new ApiError(10053)
+  if (!one(db, 'SELECT 1 FROM issue_types WHERE id = ?', input.typeId)) throw new ApiError(10053)
   const title = input.title.trim()
   if (title === '' || [...title].length > gameRules.support.titleMax) throw new ApiError(10011)
   const content = storedText(input.content, gameRules.support.ticketPictures)
   const id = Number(
-    db
-      .prepare('INSERT INTO user_issues (user_id, type_id, title, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(userId, input.typeId, title, IssueStatus.pending, now, now).lastInsertRowid,
+    run(db, 'INSERT INTO user_issues (user_id, type_id, title, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)', userId, input.typeId, title, IssueStatus.pending, now, now)
+      .lastInsertRowid,
   )
   // The opening text is the first entry of the conversation.
-  db.prepare('INSERT INTO issue_replies (issue_id, user_id, content, create_time) VALUES (?, ?, ?, ?)').run(id, userId, content, now)
+  run(db, 'INSERT INTO issue_replies (issue_id, user_id, content, create_time) VALUES (?, ?, ?, ?)', id, userId, content, now)
   return id
 }
 
@@ -102,13 +100,13 @@ export function replyToIssue(db: DB, userId: number | undefined, issueId: number
   const issue = ownIssue(db, userId, issueId)
   if (issue.status === IssueStatus.closed) throw new ApiError(10051)
   const content = storedText(raw, userId === undefined ? gameRules.support.ticketPictures : gameRules.support.replyPictures)
-  db.prepare('INSERT INTO issue_replies (issue_id, user_id, content, create_time) VALUES (?, ?, ?, ?)').run(issue.id, userId ?? null, content, now)
+  run(db, 'INSERT INTO issue_replies (issue_id, user_id, content, create_time) VALUES (?, ?, ?, ?)', issue.id, userId ?? null, content, now)
   // Support's answer puts a ticket in progress; the player's answer to a solved ticket opens it again.
   const status = userId === undefined ? (issue.status === IssueStatus.pending ? IssueStatus.inProgress : issue.status) : issue.status === IssueStatus.resolved ? IssueStatus.inProgress : issue.status
-  db.prepare('UPDATE user_issues SET status = ?, update_time = ? WHERE id = ?').run(status, now, issue.id)
+  run(db, 'UPDATE user_issues SET status = ?, update_time = ? WHERE id = ?', status, now, issue.id)
 }
 
 export function setIssueStatus(db: DB, issueId: number, status: IssueStatus, now: number): void {
   ownIssue(db, undefined, issueId)
-  db.prepare('UPDATE user_issues SET status = ?, update_time = ? WHERE id = ?').run(status, now, issueId)
+  run(db, 'UPDATE user_issues SET status = ?, update_time = ? WHERE id = ?', status, now, issueId)
 }
