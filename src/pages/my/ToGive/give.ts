@@ -94,7 +94,7 @@ export function createRecipientCheck(current: () => string, lookup: RecipientLoo
       timer = setTimeout(async () => {
         timer = undefined
         const id = current().trim()
-        let found = false
+        let found: boolean
         try {
           found = id !== '' && (await lookup(id))
         } catch {
