@@ -5,6 +5,7 @@ import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { seedCore } from './core'
 import { seedGame } from './game'
+import { seedGames } from './games'
 import { seedSupport } from './support'
 
-export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedSupport]
+export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedGames, seedSupport]
