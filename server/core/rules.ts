@@ -28,3 +28,16 @@ export const accountRules = {
   addressMarkMax: 30,
   addressesMax: 20,
 }
+
+export const guardRules = {
+  /** wrong passwords in a row (sign-in and payment password counted apart) before that check locks */
+  lockAfterFailures: 5,
+  /** how long a locked check answers 10003 whatever is typed */
+  lockMs: 15 * 60_000,
+  /** verification codes: a window in which an account and a client address may ask only so often */
+  codeWindowMs: 60 * 60_000,
+  codesPerAccount: 5,
+  codesPerAddress: 10,
+  /** answers kept under an Idempotency-Key, so that a repeat of the same action moves nothing */
+  idempotencyKeepMs: 24 * 60 * 60_000,
+}

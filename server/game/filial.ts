@@ -11,7 +11,7 @@ import { text } from '../core/money'
 import { ItemSource } from '../core/sources'
 import { ItemTypeId } from '../../src/shell/constants'
 import { FilialStatus, RoseStatus } from './codes'
-import { amountField, gameCall, inTransaction, listParam, tradeSettings } from './http'
+import { priceField, gameCall, inTransaction, listParam, tradeSettings } from './http'
 import { areRelated } from './logic'
 import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type FilialRow, type RoseRow } from './roses'
 import { gameRules } from './rules'
@@ -59,7 +59,7 @@ function gardenRose(rose: RoseRow): void {
 export function publishPairing(db: DB, userId: number, input: { userItemId: number; itemId: number; itemPrice: unknown }, now: number) {
   const rose = ownRose(db, userId, input.userItemId)
   gardenRose(rose)
-  const price = amountField(input.itemPrice, tradeSettings(db).tradePriceMin)
+  const price = priceField(input.itemPrice, tradeSettings(db).tradePriceMin)
   const item = db.prepare('SELECT type_id FROM items WHERE id = ?').get(input.itemId) as { type_id: number } | undefined
   if (!item) throw new ApiError(20005)
   if (item.type_id !== ItemTypeId.token) throw new ApiError(20218)

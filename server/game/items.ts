@@ -133,7 +133,7 @@ export function registerItemRoutes(api: Api): void {
     const body = await readBody(c)
     const input = { toUserId: field.int(body.toUserId), itemId: field.int(body.itemId), qty: body.qty, fee: body.fee }
     const g = gameCall(c)
-    checkPayPassword(g.ctx, g.userId, body.password)
+    await checkPayPassword(g.ctx, g.userId, body.password)
     return ok(c, inTransaction(g.db, () => giveItem(g.db, g.userId, input, g.now)))
   })
 

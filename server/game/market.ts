@@ -12,7 +12,7 @@ import { credit, debit, transferHolding } from '../core/ledger'
 import { D, text, type Dec } from '../core/money'
 import { ItemSource } from '../core/sources'
 import { RoseStatus, TradeStatus, TradeType, UserOrderType } from './codes'
-import { amountField, coinItem, gameCall, inTransaction, isDealer, listParam, tradeSettings } from './http'
+import { amountField, coinItem, gameCall, inTransaction, isDealer, listParam, priceField, tradeSettings } from './http'
 import { tradeCommission } from './logic'
 import { kindByItem, ownRose, roseById, roseView, setStatus, userRoses } from './roses'
 
@@ -176,7 +176,7 @@ export interface PublishInput {
 export function publishOffer(db: DB, userId: number, input: PublishInput, now: number): TradeRow {
   const cfg = tradeSettings(db)
   const item = tradeItem(db, input.itemId)
-  const price = amountField(input.price, cfg.tradePriceMin)
+  const price = priceField(input.price, cfg.tradePriceMin)
   checkPriceRange(item, price)
   const qty = amountField(input.itemNum, cfg.tradeNumMin)
   const kind = kindByItem(db, item.item_id)
@@ -400,7 +400,7 @@ export function registerMarketRoutes(api: Api): void {
       userItemId: field.optInt(body.userItemId),
     }
     const g = gameCall(c)
-    checkPayPassword(g.ctx, g.userId, body.password)
+    await checkPayPassword(g.ctx, g.userId, body.password)
     const t = inTransaction(g.db, () => publishOffer(g.db, g.userId, input, g.now))
     return ok(c, offerView(g.db, t))
   }
@@ -419,7 +419,7 @@ export function registerMarketRoutes(api: Api): void {
     const body = await readBody(c)
     const input = fillInput(body)
     const g = gameCall(c)
-    checkPayPassword(g.ctx, g.userId, body.password)
+    await checkPayPassword(g.ctx, g.userId, body.password)
     return ok(c, inTransaction(g.db, () => buyFromOffer(g.db, g.userId, input, g.now)))
   })
 
@@ -427,7 +427,7 @@ export function registerMarketRoutes(api: Api): void {
     const body = await readBody(c)
     const input = fillInput(body)
     const g = gameCall(c)
-    checkPayPassword(g.ctx, g.userId, body.password)
+    await checkPayPassword(g.ctx, g.userId, body.password)
     return ok(c, inTransaction(g.db, () => sellToOffer(g.db, g.userId, input, g.now)))
   })
 

@@ -53,6 +53,8 @@ export const gameRules = {
     /** decimal places allowed in trade quantities and in unit prices */
     tradeNumMin: 2,
     tradePriceMin: 2,
+    /** highest unit price of any offer or breeding fee (20217 above it) */
+    priceMax: '100000000',
   },
   gift: {
     giveFee: '0.05',
