@@ -7,9 +7,11 @@ export type DB = Database.Database
 
 /** Refuses a damaged database: serving it would hand out (and build on) whatever the damage left. */
 function checkIntact(db: DB): void {
-  const rows = db.pragma('quick_check') as { quick_check: string }[]
-  const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok')
-  if (problems.length > 0) throw new StartupError(`the database is damaged (${problems[0]})`)
+  const rows = db.pragma('quick_check(1)') as { quick_check: string }[]
+  const report = rows.map((row) => row.quick_check).join('\n')
+  if (report === 'ok') return
+  const first = report.split('\n').find((line) => line.trim() !== '' && !line.startsWith('***')) ?? report
+  throw new StartupError(`the database is damaged (${first.trim()})`)
 }
 
 export function openDb(file: string): DB {
