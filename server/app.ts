@@ -6,10 +6,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bearerAuth } from './core/auth'
-import { codeSendsSchema } from './core/codes'
 import { noSniff, policyForFile } from './core/headers'
-import { idempotency, idempotencySchema } from './core/idempotency'
-import { lockoutSchema } from './core/lockout'
 import { createClock } from './core/clock'
 import type { Api, AppEnv, ServerContext } from './core/context'
 import { bindClock, clearAll, ensureSchema, isSeeded, openDb, type DB } from './core/db'
@@ -18,17 +15,9 @@ import { FILE_PREFIX, UPLOAD_LIMIT, resolveInside, sendFile } from './core/files
 import { BODY_LIMIT } from './core/input'
 import { consoleLogger, type Logger } from './core/log'
 import { loadSettings, type Settings } from './core/settings'
-import { registerGameRoutes } from './game/index'
-import { gameSchema } from './game/schema'
-import { seedGame } from './game/seed'
-import { registerAccountRoutes } from './routes/account'
-import { registerAuthRoutes } from './routes/auth'
-import { registerCottageRoutes } from './routes/cottage'
-import { registerItemRoutes } from './routes/items'
-import { registerPlatformRoutes } from './routes/platform'
-import { registerPlayerRoutes } from './routes/player'
-import { registerSandboxRoutes } from './routes/sandbox'
-import { seedCore } from './seed/core'
+import { domains } from './domains'
+import { registerSandboxRoutes } from './sandbox/routes'
+import { worldSeeds } from './seed/index'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -54,8 +43,7 @@ export interface SandboxApp {
 export function seedWorld(ctx: ServerContext): void {
   if (isSeeded(ctx.db)) return
   ctx.db.transaction(() => {
-    seedCore(ctx.db, ctx)
-    seedGame(ctx.db, ctx)
+    for (const seed of worldSeeds) seed(ctx.db, ctx)
     ctx.db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(String(ctx.clock.now()))
   })()
 }
@@ -97,7 +85,10 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     assetsDir: join(repoRoot, 'server', 'assets'),
     lastCodes: new Map(),
   }
-  ensureSchema(db, [gameSchema, lockoutSchema, codeSendsSchema, idempotencySchema])
+  ensureSchema(
+    db,
+    domains.flatMap((d) => (d.schema ? [d.schema] : [])),
+  )
   seedWorld(ctx)
 
   const app = new Hono<AppEnv>()
@@ -127,14 +118,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     return next()
   })
   api.use('*', bearerAuth(ctx))
-  api.use('*', idempotency(ctx))
-  registerAuthRoutes(api, ctx)
-  registerAccountRoutes(api, ctx)
-  registerPlatformRoutes(api, ctx)
-  registerItemRoutes(api, ctx)
-  registerPlayerRoutes(api, ctx)
-  registerCottageRoutes(api, ctx)
-  registerGameRoutes(api, ctx)
+  for (const domain of domains) domain.routes(api, ctx)
   app.route('/api', api)
   app.all('/api/*', (c) => fail(c, 10032, 404))
 

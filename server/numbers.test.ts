@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encryptPassword } from '../src/net/cipher'
 import { parseJsonExact } from './core/input'
-import { gameRules } from './game/rules'
+import { gameRules } from './core/rules'
 import { CoreItem } from './seed/ids'
 import { makeApp, signIn } from './test/kit'
 

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { ServerContext } from './context'
 import { ApiError } from './envelope'
 import { sha256 } from './passwords'
-import { guardRules } from './rules'
+import { gameRules } from './rules'
 
 export const codeSendsSchema = `
 CREATE TABLE IF NOT EXISTS code_sends (
@@ -32,11 +32,11 @@ function checkCodeRate(ctx: ServerContext, account: string, address: string, now
     .prepare('SELECT sent_at FROM verify_codes WHERE account = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
     .get(account) as { sent_at: number } | undefined
   if (last && now - last.sent_at < codeRules.resendMs) throw new ApiError(10026)
-  const since = now - guardRules.codeWindowMs
+  const since = now - gameRules.guard.codeWindowMs
   const count = (column: 'account' | 'address', value: string) =>
     (ctx.db.prepare(`SELECT COUNT(*) AS n FROM code_sends WHERE ${column} = ? AND sent_at > ?`).get(value, since) as { n: number }).n
-  if (count('account', account) >= guardRules.codesPerAccount) throw new ApiError(10026)
-  if (count('address', address) >= guardRules.codesPerAddress) throw new ApiError(10026)
+  if (count('account', account) >= gameRules.guard.codesPerAccount) throw new ApiError(10026)
+  if (count('address', address) >= gameRules.guard.codesPerAddress) throw new ApiError(10026)
 }
 
 /**

@@ -32,7 +32,7 @@ describe('answer headers', () => {
   })
   afterAll(() => made.close())
 
-  it.each([
+  it.each<[string, string, { auth?: boolean }]>([
     ['a page', '/pages/market/index', {}],
     ['a script', '/assets/index.js', {}],
     ['a stored file', '/files/items/coin.svg', {}],

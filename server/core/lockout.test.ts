@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encryptPassword } from '../../src/net/cipher'
 import { DemoUser } from '../seed/ids'
 import { call, makeApp, signIn, tokenRequest } from '../test/kit'
-import { guardRules } from './rules'
+import { gameRules } from './rules'
 
 type Made = ReturnType<typeof makeApp>
 const COIN = 1
@@ -39,11 +39,11 @@ describe('wrong passwords in a row', () => {
   ]
 
   it.each(checks)('lock the %s check for everyone after five, right password included', async (_name, attempt, right, wrong, wrongCode) => {
-    for (let i = 0; i < guardRules.lockAfterFailures; i++) expect(await attempt(made, wrong)).toBe(wrongCode)
+    for (let i = 0; i < gameRules.guard.lockAfterFailures; i++) expect(await attempt(made, wrong)).toBe(wrongCode)
     const before = coins(made, DemoUser.player)
     expect(await attempt(made, right)).toBe(10003)
     expect(coins(made, DemoUser.player)).toBe(before)
-    made.ctx.clock.advance(guardRules.lockMs - 1000)
+    made.ctx.clock.advance(gameRules.guard.lockMs - 1000)
     expect(await attempt(made, right)).toBe(10003)
     made.ctx.clock.advance(2000)
     expect(await attempt(made, right)).toBe(0)
@@ -51,19 +51,19 @@ describe('wrong passwords in a row', () => {
 
   it.each(checks)('count the %s tries anew after a right one', async (_name, attempt, right, wrong, wrongCode) => {
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < guardRules.lockAfterFailures - 1; i++) expect(await attempt(made, wrong)).toBe(wrongCode)
+      for (let i = 0; i < gameRules.guard.lockAfterFailures - 1; i++) expect(await attempt(made, wrong)).toBe(wrongCode)
       expect(await attempt(made, right)).toBe(0)
     }
   })
 
   it.each(checks)('let no more than five %s guesses through when they are sent all at once', async (_name, attempt, _right, wrong, wrongCode) => {
     const codes = await Promise.all(Array.from({ length: 12 }, () => attempt(made, wrong)))
-    expect(codes.filter((c) => c === wrongCode)).toHaveLength(guardRules.lockAfterFailures)
-    expect(codes.filter((c) => c === 10003)).toHaveLength(12 - guardRules.lockAfterFailures)
+    expect(codes.filter((c) => c === wrongCode)).toHaveLength(gameRules.guard.lockAfterFailures)
+    expect(codes.filter((c) => c === 10003)).toHaveLength(12 - gameRules.guard.lockAfterFailures)
   })
 
   it('keep the sign-in and the payment password apart, and other accounts unaffected', async () => {
-    for (let i = 0; i < guardRules.lockAfterFailures; i++) await giftCode(made, token, '654321')
+    for (let i = 0; i < gameRules.guard.lockAfterFailures; i++) await giftCode(made, token, '654321')
     expect(await giftCode(made, token, '123456')).toBe(10003)
     expect(await signInCode(made, 'rose1234')).toBe(0)
     const other = await signIn(made.app, 'demo@quillfen.test')
@@ -79,28 +79,28 @@ describe('verification codes', () => {
   afterEach(() => made.close())
 
   const send = (account: string, address: string) =>
-    made.app
-      .request(`/api/admin/code/inner/mobile/${account}`, { method: 'POST' }, { incoming: { socket: { remoteAddress: address } } })
-      .then(async (res) => ((await res.json()) as { code: number }).code)
+    Promise.resolve(
+      made.app.request(`/api/admin/code/inner/mobile/${account}`, { method: 'POST' }, { incoming: { socket: { remoteAddress: address } } }),
+    ).then(async (res) => ((await res.json()) as { code: number }).code)
 
   it('are refused from one client address after the hourly number of different accounts', async () => {
-    const accounts = Array.from({ length: guardRules.codesPerAddress + 1 }, (_, i) => `139${String(i).padStart(8, '0')}`)
+    const accounts = Array.from({ length: gameRules.guard.codesPerAddress + 1 }, (_, i) => `139${String(i).padStart(8, '0')}`)
     const codes = []
     for (const account of accounts) codes.push(await send(account, '10.0.0.7'))
     expect(codes.slice(0, -1).every((c) => c === 0)).toBe(true)
     expect(codes.at(-1)).toBe(10026)
     expect(made.ctx.lastCodes.has(accounts.at(-1) as string)).toBe(false)
     expect(await send(accounts.at(-1) as string, '10.0.0.8')).toBe(0)
-    made.ctx.clock.advance(guardRules.codeWindowMs)
+    made.ctx.clock.advance(gameRules.guard.codeWindowMs)
     expect(await send('13999999999', '10.0.0.7')).toBe(0)
   })
 
   it('are refused for one account after the hourly number, whatever the address', async () => {
     const codes = []
-    for (let i = 0; i <= guardRules.codesPerAccount; i++) {
+    for (let i = 0; i <= gameRules.guard.codesPerAccount; i++) {
       codes.push(await send('13912345678', `10.0.1.${i}`))
       made.ctx.clock.advance(61_000)
     }
-    expect(codes).toEqual([...Array(guardRules.codesPerAccount).fill(0), 10026])
+    expect(codes).toEqual([...Array(gameRules.guard.codesPerAccount).fill(0), 10026])
   })
 })

@@ -1,7 +1,7 @@
 // Counts wrong passwords per account and check; after too many in a row the check locks for a while.
 import type { ServerContext } from './context'
 import { ApiError } from './envelope'
-import { guardRules } from './rules'
+import { gameRules } from './rules'
 
 export type GuardedCheck = 'signIn' | 'payPassword'
 
@@ -26,7 +26,7 @@ export function beginPasswordTry(ctx: ServerContext, userId: number, kind: Guard
       .get(userId, kind) as { failures: number; locked_until: number } | undefined
     if (row && row.locked_until > now) throw new ApiError(10003)
     const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1
-    const lockedUntil = failures >= guardRules.lockAfterFailures ? now + guardRules.lockMs : 0
+    const lockedUntil = failures >= gameRules.guard.lockAfterFailures ? now + gameRules.guard.lockMs : 0
     ctx.db
       .prepare(
         `INSERT INTO password_failures (user_id, kind, failures, locked_until) VALUES (?, ?, ?, ?)

@@ -36,7 +36,7 @@ describe('reads while passwords are checked', () => {
   it('are answered before sign-ins that are still hashing', async () => {
     let signInsDone = 0
     const guesses = ['13800000001', '13800000002', '13800000004', '13800000005'].map((account) =>
-      tokenRequest(made.app, account, 'wrong-guess').then(async (res) => {
+      Promise.resolve(tokenRequest(made.app, account, 'wrong-guess')).then(async (res) => {
         signInsDone++
         return ((await res.json()) as { code: number }).code
       }),
