@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { watch } from 'vue'
 import { installExtractI18nStr, translate } from '@/i18n'
 import { getLocale } from '@/platform/locale'
 import { DictType, LoadState, SysParam } from '@/shell/constants'
@@ -11,6 +12,7 @@ import {
   getSysParamApi,
 } from '@/net/api/account'
 import { getAppConfigApi } from '@/net/api/player'
+import { TokenStore } from '@/net/token'
 import { useOtherStore } from './other'
 import { useUserStore } from './user'
 import type {
@@ -46,6 +48,18 @@ export function buildRoseLevels(items: readonly DictItem[]): Map<number, RoseLev
     })
   }
   return levels
+}
+
+/** Settles when a running global load ends: fulfilled on success, rejected on failure. */
+function settledGlobalLoad(read: () => LoadState): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = watch(read, (state) => {
+      if (state === LoadState.success) resolve()
+      else if (state === LoadState.fail) reject('')
+      else return
+      stop()
+    })
+  })
 }
 
 export const useOverallSituationStore = defineStore('OverallSituation', {
@@ -136,6 +150,8 @@ export const useOverallSituationStore = defineStore('OverallSituation', {
       try {
         await this.loadPublicData()
         installExtractI18nStr(() => ({ languageList: this.languageList, language: this.language }))
+        // Signed out: start-up has opened the sign-in page already, and a refused player call would open it again.
+        if (!TokenStore.getToken()) throw ''
         const user = useUserStore()
         const other = useOtherStore()
         await user.getUserInfo()
@@ -155,6 +171,13 @@ export const useOverallSituationStore = defineStore('OverallSituation', {
         this.loading = LoadState.fail
         throw failure
       }
+    },
+
+    /** For a page's retry: runs a failed global load again; otherwise waits for the one running. */
+    retryGlobalLoad(): Promise<void> {
+      if (this.loading === LoadState.success) return Promise.resolve()
+      if (this.loading === LoadState.load) return settledGlobalLoad(() => this.loading)
+      return this.loadGlobalData()
     },
   },
 })
