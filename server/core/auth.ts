@@ -4,7 +4,7 @@ import { decryptPassword } from '../../src/net/cipher'
 import { HttpStatus, Patterns } from '../../src/shell/constants'
 import type { AppEnv, ServerContext } from './context'
 import { ApiError } from './envelope'
-import { beginPasswordTry, passwordTrySucceeded } from './lockout'
+import { guardedPasswordTry } from './lockout'
 import { sameText, sha256, verifyPassword } from './passwords'
 
 interface UserRow {
@@ -76,9 +76,8 @@ function oauthModel(ctx: ServerContext): OAuth2Server.PasswordModel {
       const plain = decipher(ctx, password)
       const user = findUser(ctx, username.trim())
       if (!user) return false
-      beginPasswordTry(ctx, user.id, 'signIn')
-      if (plain === undefined || !(await verifyPassword(plain, user.password_hash))) return false
-      passwordTrySucceeded(ctx, user.id, 'signIn')
+      const right = await guardedPasswordTry(ctx, user.id, 'signIn', async () => plain !== undefined && (await verifyPassword(plain, user.password_hash)))
+      if (!right) return false
       // The client accepts the answer only when `sub` equals the account exactly as it was typed.
       return { id: user.id, account: user.account, username }
     },
@@ -196,10 +195,13 @@ export async function checkPayPassword(ctx: ServerContext, userId: number, encip
   const row = ctx.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as
     | { pay_password_hash: string | null }
     | undefined
-  if (!row?.pay_password_hash) throw new ApiError(10030)
-  beginPasswordTry(ctx, userId, 'payPassword')
-  if (plain === undefined || !Patterns.payPassword.test(plain) || !(await verifyPassword(plain, row.pay_password_hash))) {
-    throw new ApiError(10030)
-  }
-  passwordTrySucceeded(ctx, userId, 'payPassword')
+  const stored = row?.pay_password_hash
+  if (!stored) throw new ApiError(10030)
+  const right = await guardedPasswordTry(
+    ctx,
+    userId,
+    'payPassword',
+    async () => plain !== undefined && Patterns.payPassword.test(plain) && (await verifyPassword(plain, stored)),
+  )
+  if (!right) throw new ApiError(10030)
 }

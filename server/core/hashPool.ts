@@ -100,13 +100,16 @@ export class HashPool {
   }
 }
 
-export function defaultHashThreads(): number {
-  return Math.max(2, Math.min(8, availableParallelism() - 1))
+/** SANDBOX_HASH_THREADS, else every core but the one the event loop runs on. */
+export function hashThreads(env: Record<string, string | undefined> = process.env): number {
+  const asked = Number(env.SANDBOX_HASH_THREADS)
+  if (Number.isInteger(asked) && asked >= 1 && asked <= 64) return asked
+  return Math.max(2, availableParallelism() - 1)
 }
 
 let shared: HashPool | undefined
 
 export function hashPool(): HashPool {
-  shared ??= new HashPool(defaultHashThreads())
+  shared ??= new HashPool(hashThreads())
   return shared
 }

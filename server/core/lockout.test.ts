@@ -62,6 +62,12 @@ describe('wrong passwords in a row', () => {
     expect(codes.filter((c) => c === 10003)).toHaveLength(12 - gameRules.guard.lockAfterFailures)
   })
 
+  it.each(checks)('never lock the %s check for right passwords sent at once, even after wrong ones', async (_name, attempt, right, wrong, wrongCode) => {
+    for (let i = 0; i < gameRules.guard.lockAfterFailures - 1; i++) expect(await attempt(made, wrong)).toBe(wrongCode)
+    const codes = await Promise.all(Array.from({ length: 12 }, () => attempt(made, right)))
+    expect(codes).toEqual(Array(12).fill(0))
+  })
+
   it('keep the sign-in and the payment password apart, and other accounts unaffected', async () => {
     for (let i = 0; i < gameRules.guard.lockAfterFailures; i++) await giftCode(made, token, '654321')
     expect(await giftCode(made, token, '123456')).toBe(10003)
