@@ -8,7 +8,7 @@ import { closeSplash } from '@/platform/splash'
 import { HttpStatus, LoadState } from '@/shell/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { useUserStore } from '@/store/user'
-import { SPLASH_LONGEST_MS, useStartup } from './startup'
+import { SPLASH_LONGEST_MS, signInWhenSignedOut, useStartup } from './startup'
 
 vi.mock('@/platform/splash', () => ({ closeSplash: vi.fn(), isSplashOpen: vi.fn() }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<typeof import('@/platform/http')>()), httpRequest: vi.fn() }))
@@ -115,6 +115,7 @@ describe('useStartup with a slow, silent or lost server', () => {
     controlledLoad()
     const logout = vi.spyOn(useUserStore(), 'logout').mockResolvedValue(undefined)
     scope.run(() => useStartup())
+    signInWhenSignedOut()
     expect(logout).toHaveBeenCalledOnce()
   })
 
@@ -123,6 +124,7 @@ describe('useStartup with a slow, silent or lost server', () => {
     controlledLoad()
     const logout = vi.spyOn(useUserStore(), 'logout').mockResolvedValue(undefined)
     scope.run(() => useStartup())
+    signInWhenSignedOut()
     expect(logout).not.toHaveBeenCalled()
   })
 

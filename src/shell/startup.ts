@@ -22,8 +22,6 @@ export function useStartup(): void {
   // A refused token signs the player out; registered before the first call can be refused.
   onSessionExpired(() => user.logout())
   const overall = useOverallSituationStore()
-  // Without a token there is nobody to load: the sign-in page opens whatever the server does.
-  if (!TokenStore.getToken()) void user.logout()
   setTimeout(closeSplash, SPLASH_LONGEST_MS)
   onConnectionRestored(() => {
     if (overall.loading === LoadState.fail && TokenStore.getToken()) overall.loadGlobalData().catch(() => undefined)
@@ -37,4 +35,12 @@ export function useStartup(): void {
     { flush: 'sync' },
   )
   overall.loadGlobalData().catch(() => undefined)
+}
+
+/**
+ * Without a token there is nobody to load: the sign-in page opens whatever the server does. Runs once
+ * the page stack has opened the entry page, which the relaunch then replaces.
+ */
+export function signInWhenSignedOut(): void {
+  if (!TokenStore.getToken()) void useUserStore().logout()
 }
