@@ -41,6 +41,8 @@ const en: CatalogueOf<typeof zhHans> = {
       UploadFail: ' Upload failed ',
       UploadSuccess: ' Upload successful ',
       UploadImageInProgress: ' Uploading image... ',
+      WrongType: ' Only PNG, JPG, GIF or WEBP pictures can be uploaded ',
+      TooLarge: ' A picture may not be larger than ? MB ',
       desc: ' Update avatar ',
     },
     'check-update': {

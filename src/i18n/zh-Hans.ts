@@ -39,6 +39,8 @@ const zhHans = {
       UploadFail: '上传失败',
       UploadSuccess: '上传成功',
       UploadImageInProgress: '上传图片中...',
+      WrongType: '只能上传 PNG、JPG、GIF 或 WEBP 图片',
+      TooLarge: '图片不能大于 ? MB',
       desc: '更新头像',
     },
     'check-update': {
