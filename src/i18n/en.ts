@@ -33,6 +33,10 @@ const en: CatalogueOf<typeof zhHans> = {
       confirm: ' Confirm ',
       cancel: ' Cancel ',
     },
+    'fullscreen-loading': {
+      fail: ' Loading failed. Check the connection and try again ',
+      retry: ' Reload ',
+    },
     'choose-image': {
       cancel: ' Cancel ',
       album: ' Select from album ',

@@ -31,6 +31,10 @@ const zhHans = {
       confirm: '确认',
       cancel: '取消',
     },
+    'fullscreen-loading': {
+      fail: '加载失败，请检查网络后重试',
+      retry: '重新加载',
+    },
     'choose-image': {
       cancel: '取消',
       album: '从相册中选择',
