@@ -24,6 +24,7 @@ import {
   type TimedRequest,
 } from './bench/figures'
 import { readsWhileGuessing, writesAtClients } from './bench/serverLoad'
+import { marketListFigures } from './bench/marketList'
 
 const HOME_PAGE = 'src/pages/home/index.vue'
 /** Asked for once the home tab has shown its data; not part of getting there. */
@@ -337,7 +338,7 @@ async function serverFigures(): Promise<SizeReport> {
           label: `reads with ${GUESS_LOOPS} wrong-password loops running`,
           value: reads.readsPerSecond,
           budget: 1000,
-          unit: '/s',
+          unit: 'per s',
           kind: 'min',
           note: `${reads.guesses} password tries, slowest read ${Math.round(reads.slowestReadMs)} ms`,
         },
@@ -366,7 +367,9 @@ async function main(): Promise<void> {
   const manifest = readManifest()
   const sizes = sizeFigures(manifest)
   const startup = await startupFigures(manifest)
-  const server = await serverFigures()
+  const market = await marketListFigures()
+  const load = await serverFigures()
+  const server = { figures: [...market.figures, ...load.figures], details: [...market.details, ...load.details] }
   console.log(`\nProduction build: ${dist}\n`)
   const [fetched, ...timings] = startup.figures
   console.log(formatFigures([sizes.figures[0], fetched, ...sizes.figures.slice(1), ...timings, ...server.figures]))

@@ -93,7 +93,7 @@ export interface Figure {
   label: string
   value: number
   budget: number
-  unit: 'KB' | 'ratio' | 'stages' | 'ms' | '/s'
+  unit: 'KB' | 'ratio' | 'stages' | 'per s' | 'ms'
   /** "max": the value must not exceed the budget; "min": it must reach it; "exact": it must equal it. */
   kind?: 'max' | 'min' | 'exact'
   note?: string
@@ -102,16 +102,15 @@ export interface Figure {
 export function withinBudget(figure: Figure): boolean {
   if (Number.isNaN(figure.value)) return false
   if (figure.kind === 'exact') return figure.value === figure.budget
-  if (figure.kind === 'min') return figure.value >= figure.budget
-  return figure.value <= figure.budget
+  return figure.kind === 'min' ? figure.value >= figure.budget : figure.value <= figure.budget
 }
 
 function show(value: number, unit: Figure['unit']): string {
   if (Number.isNaN(value)) return 'n/a'
   if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`
   if (unit === 'ratio') return value.toFixed(2)
+  if (unit === 'per s') return `${value.toFixed(0)}/s`
   if (unit === 'ms') return `${Math.round(value)} ms`
-  if (unit === '/s') return `${Math.round(value)}/s`
   return String(value)
 }
 

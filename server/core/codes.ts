@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { ServerContext } from './context'
 import { ApiError } from './envelope'
 import { sha256 } from './passwords'
+import { one, run } from './sql'
 import { gameRules } from './rules'
 
 export const codeSendsSchema = `
@@ -28,13 +29,15 @@ function codeHash(account: string, code: string): string {
 
 /** Refuses (10026) a code asked for too soon, or too often by one account or from one client address. */
 function checkCodeRate(ctx: ServerContext, account: string, address: string, now: number): void {
-  const last = ctx.db
-    .prepare('SELECT sent_at FROM verify_codes WHERE account = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
-    .get(account) as { sent_at: number } | undefined
+  const last = one<{ sent_at: number }>(
+    ctx.db,
+    'SELECT sent_at FROM verify_codes WHERE account = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+    account,
+  )
   if (last && now - last.sent_at < codeRules.resendMs) throw new ApiError(10026)
   const since = now - gameRules.guard.codeWindowMs
   const count = (column: 'account' | 'address', value: string) =>
-    (ctx.db.prepare(`SELECT COUNT(*) AS n FROM code_sends WHERE ${column} = ? AND sent_at > ?`).get(value, since) as { n: number }).n
+    one<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM code_sends WHERE ${column} = ? AND sent_at > ?`, value, since)?.n ?? 0
   if (count('account', account) >= gameRules.guard.codesPerAccount) throw new ApiError(10026)
   if (count('address', address) >= gameRules.guard.codesPerAddress) throw new ApiError(10026)
 }
@@ -48,11 +51,13 @@ export function sendCode(ctx: ServerContext, account: string, address: string): 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db.transaction(() => {
     checkCodeRate(ctx, account, address, now)
-    ctx.db.prepare('UPDATE verify_codes SET used = 1 WHERE account = ? AND used = 0').run(account)
-    ctx.db
-      .prepare('INSERT INTO verify_codes (account, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(account, codeHash(account, code), now, now + codeRules.validMs)
-    ctx.db.prepare('INSERT INTO code_sends (address, account, sent_at) VALUES (?, ?, ?)').run(address, account, now)
+    run(ctx.db, 'UPDATE verify_codes SET used = 1 WHERE account = ? AND used = 0', account)
+    run(
+      ctx.db,
+      'INSERT INTO verify_codes (account, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
+      account, codeHash(account, code), now, now + codeRules.validMs,
+    )
+    run(ctx.db, 'INSERT INTO code_sends (address, account, sent_at) VALUES (?, ?, ?)', address, account, now)
   }).immediate()
   if (ctx.settings.test) ctx.lastCodes.set(account.toLowerCase(), code)
   ctx.log.info(`verification code for ${account}: ${code}`)
@@ -61,20 +66,22 @@ export function sendCode(ctx: ServerContext, account: string, address: string): 
 /** Uses up the account's live code when it matches; a wrong or missing code is refused with 10027. */
 export function consumeCode(ctx: ServerContext, account: string, code: unknown): void {
   const now = ctx.clock.now()
-  const row = ctx.db
-    .prepare(
-      `SELECT id, code_hash, attempts FROM verify_codes
+  const row = one<{ id: number; code_hash: string; attempts: number }>(
+    ctx.db,
+    `SELECT id, code_hash, attempts FROM verify_codes
        WHERE account = ? AND used = 0 AND expires_at > ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
-    )
-    .get(account, now) as { id: number; code_hash: string; attempts: number } | undefined
+    account, now,
+  )
   const given = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : ''
   if (!row) throw new ApiError(10027)
   if (!/^\d{6}$/.test(given) || codeHash(account, given) !== row.code_hash) {
     const attempts = row.attempts + 1
-    ctx.db
-      .prepare('UPDATE verify_codes SET attempts = ?, used = ? WHERE id = ?')
-      .run(attempts, attempts >= codeRules.maxAttempts ? 1 : 0, row.id)
+    run(
+      ctx.db,
+      'UPDATE verify_codes SET attempts = ?, used = ? WHERE id = ?',
+      attempts, attempts >= codeRules.maxAttempts ? 1 : 0, row.id,
+    )
     throw new ApiError(10027)
   }
-  ctx.db.prepare('UPDATE verify_codes SET used = 1 WHERE id = ?').run(row.id)
+  run(ctx.db, 'UPDATE verify_codes SET used = 1 WHERE id = ?', row.id)
 }

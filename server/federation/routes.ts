@@ -2,6 +2,8 @@ import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { gameRules } from '../core/rules'
+import { all, one } from '../core/sql'
+import type { UnionConfig, UnionRecord } from '../../src/net/api/types'
 
 interface CottageRow {
   id: number
@@ -29,22 +31,20 @@ interface LevelRow {
 }
 
 export function cottageRecord(ctx: ServerContext, cottageId: number) {
-  const row = ctx.db
-    .prepare(
-      `SELECT c.*, u.name AS leader_name, u.image AS leader_image FROM cottages c JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
-    )
-    .get(cottageId) as CottageRow | undefined
+  const row = one<CottageRow>(
+    ctx.db,
+    `SELECT c.*, u.name AS leader_name, u.image AS leader_image FROM cottages c JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
+    cottageId,
+  )
   if (!row) return null
-  const level = ctx.db.prepare('SELECT * FROM cottage_levels WHERE level = ?').get(row.level) as LevelRow | undefined
-  const next = ctx.db.prepare('SELECT * FROM cottage_levels WHERE level > ? ORDER BY level LIMIT 1').get(row.level) as
-    | LevelRow
-    | undefined
-  const members = ctx.db
-    .prepare(
-      `SELECT m.user_id AS userId, u.name AS userName, u.image AS userAvatar, m.contribution
+  const level = one<LevelRow>(ctx.db, 'SELECT * FROM cottage_levels WHERE level = ?', row.level)
+  const next = one<LevelRow>(ctx.db, 'SELECT * FROM cottage_levels WHERE level > ? ORDER BY level LIMIT 1', row.level)
+  const members = all<{ userId: number; userName: string; userAvatar: string; contribution: string }>(
+    ctx.db,
+    `SELECT m.user_id AS userId, u.name AS userName, u.image AS userAvatar, m.contribution
        FROM cottage_members m JOIN users u ON u.id = m.user_id WHERE m.cottage_id = ? ORDER BY m.join_time, m.user_id`,
-    )
-    .all(row.id) as { userId: number; userName: string; userAvatar: string; contribution: string }[]
+    row.id,
+  )
   return {
     id: row.id,
     name: row.name,
@@ -69,16 +69,16 @@ export function cottageRecord(ctx: ServerContext, cottageId: number) {
     roseRate: level?.rose_rate ?? '0',
     mineRate: level?.mine_rate ?? '0',
     userList: members,
-  }
+  } satisfies UnionRecord
 }
 
 export function registerCottageRoutes(api: Api, ctx: ServerContext): void {
-  api.get('/business/cottageConfig', (c) => ok(c, { amount: gameRules.federation.amount, expRate: gameRules.federation.expRate }))
+  api.get('/business/cottageConfig', (c) =>
+    ok(c, { amount: gameRules.federation.amount, expRate: gameRules.federation.expRate } satisfies UnionConfig),
+  )
 
   api.get('/business/cottageInfo/currentInfo', (c) => {
-    const row = ctx.db.prepare('SELECT cottage_id FROM cottage_members WHERE user_id = ?').get(signedInUser(c)) as
-      | { cottage_id: number }
-      | undefined
+    const row = one<{ cottage_id: number }>(ctx.db, 'SELECT cottage_id FROM cottage_members WHERE user_id = ?', signedInUser(c))
     return ok(c, row ? cottageRecord(ctx, row.cottage_id) : null)
   })
 }
