@@ -5,5 +5,6 @@ import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { seedCore } from './core'
 import { seedGame } from './game'
+import { seedGames } from './games'
 
-export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame]
+export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedGames]
