@@ -5,6 +5,7 @@ import { accounts } from './accounts/index'
 import { breeding } from './breeding/index'
 import { federation } from './federation/index'
 import { games } from './games/index'
+import { idempotencyStore } from './idempotency/index'
 import { items } from './items/index'
 import { market } from './market/index'
 import { platform } from './platform/index'
@@ -19,4 +20,4 @@ export interface Domain {
   routes(api: Api, ctx: ServerContext): void
 }
 
-export const domains: Domain[] = [accounts, platform, items, player, federation, roses, breeding, market, games, support]
+export const domains: Domain[] = [idempotencyStore, accounts, platform, items, player, federation, roses, breeding, market, games, support]

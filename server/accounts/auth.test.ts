@@ -213,8 +213,8 @@ describe('payment password', () => {
   it('stores a new payment password that the payment check then accepts', async () => {
     expect((await setPassword('654321')).body.code).toBe(0)
     const { checkPayPassword } = await import('../core/auth')
-    expect(() => checkPayPassword(made.ctx, 3, encryptPassword('654321'))).not.toThrow()
-    expect(() => checkPayPassword(made.ctx, 3, encryptPassword('123456'))).toThrow()
+    await expect(checkPayPassword(made.ctx, 3, encryptPassword('654321'))).resolves.toBeUndefined()
+    await expect(checkPayPassword(made.ctx, 3, encryptPassword('123456'))).rejects.toThrow()
     const hash = oneRow<{ h: string }>(made.ctx.db, 'SELECT pay_password_hash AS h FROM users WHERE id = 3')
     expect(hash.h).toMatch(/^scrypt\$/)
     expect((await call<boolean>(made.app, 'POST', '/api/admin/battleUser/pwd/exist', { token })).body.data).toBe(true)
@@ -232,7 +232,7 @@ describe('payment password', () => {
     }
     expect((await call(made.app, 'POST', '/api/admin/battleUser/password', { token, form })).body.code).toBe(0)
     const { checkPayPassword } = await import('../core/auth')
-    expect(() => checkPayPassword(made.ctx, 3, encryptPassword('246810'))).not.toThrow()
+    await expect(checkPayPassword(made.ctx, 3, encryptPassword('246810'))).resolves.toBeUndefined()
   })
 
   it.each([

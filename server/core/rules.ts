@@ -8,6 +8,18 @@ const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 
 export const gameRules = {
+  guard: {
+    /** wrong passwords in a row (sign-in and payment password counted apart) before that check locks */
+    lockAfterFailures: 5,
+    /** how long a locked check answers 10003 whatever is typed */
+    lockMs: 15 * MINUTE,
+    /** verification codes: a window in which an account and a client address may ask only so often */
+    codeWindowMs: HOUR,
+    codesPerAccount: 5,
+    codesPerAddress: 10,
+    /** answers kept under an Idempotency-Key, so that a repeat of the same action moves nothing */
+    idempotencyKeepMs: DAY,
+  },
   accounts: {
     nameMax: InputLimits.nickname,
     socialContentMax: InputLimits.socialContent,
@@ -86,6 +98,8 @@ export const gameRules = {
     /** decimal places allowed in trade quantities and in unit prices */
     tradeNumMin: 2,
     tradePriceMin: 2,
+    /** highest unit price of any offer or breeding fee (20217 above it) */
+    priceMax: '100000000',
   },
   gift: {
     giveFee: '0.05',

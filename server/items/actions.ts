@@ -135,7 +135,7 @@ export function registerItemActionRoutes(api: Api): void {
     const recipient = resolveUserRef(g.db, body.toUserId)
     if (!recipient) throw new ApiError(10032)
     const input = { toUserId: recipient.id, itemId: field.int(body.itemId), qty: body.qty, fee: body.fee }
-    checkPayPassword(g.ctx, g.userId, body.password)
+    await checkPayPassword(g.ctx, g.userId, body.password)
     return ok(c, inTransaction(g.db, () => giveItem(g.db, g.userId, input, g.now)))
   })
 

@@ -4,7 +4,7 @@ import { formatTime } from '../core/clock'
 import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { credit, debit } from '../core/ledger'
-import { hashPassword } from '../core/passwords'
+import { hashPasswordNow } from '../core/passwords'
 import { ItemSource, sourceInfo } from '../core/sources'
 import { rechargeAddress } from '../core/users'
 import { recordRecharge, recordWithdrawal, WithdrawalStatus } from '../items/queries'
@@ -21,7 +21,7 @@ let demoHashes: { login: string; pay: string } | undefined
 
 /** Seed accounts share their published demo passwords, so one hash of each serves them all. */
 function demoPasswordHashes() {
-  demoHashes ??= { login: hashPassword('rose1234'), pay: hashPassword('123456') }
+  demoHashes ??= { login: hashPasswordNow('rose1234'), pay: hashPasswordNow('123456') }
   return demoHashes
 }
 

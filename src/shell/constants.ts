@@ -140,3 +140,9 @@ export const UserOrderType = {
   marketWantToBuy: 4,
 } as const
 export type UserOrderType = (typeof UserOrderType)[keyof typeof UserOrderType]
+
+/** Pictures the file store takes (agreed with the server): raster types only, at most this size. */
+export const UploadImageRules = {
+  maxBytes: 2 * 1024 * 1024,
+  types: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as readonly string[],
+} as const
