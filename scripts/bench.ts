@@ -1,4 +1,5 @@
-// npm run bench: size and start-up figures of the production build, each beside its budget.
+// npm run bench: size and start-up figures of the production build and the server's read and write
+// figures under loopback load, each beside its budget.
 // It prints figures; it is not a test and fails nothing.
 import { chromium, type Browser } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
@@ -25,6 +26,7 @@ import {
   type Manifest,
   type TimedRequest,
 } from './bench/figures'
+import { readsWhileGuessing, writesAtClients } from './bench/serverLoad'
 import { marketListFigures } from './bench/marketList'
 
 const HOME_PAGE = 'src/pages/home/index.vue'
@@ -372,6 +374,45 @@ async function lighthouseFigures(): Promise<SizeReport> {
   }
 }
 
+const GUESS_LOOPS = 5
+const WRITE_CLIENTS = 200
+
+/** Server figures on a fresh sandbox over loopback; each load runs for a few seconds and stops. */
+async function serverFigures(): Promise<SizeReport> {
+  const sandbox = await startSandbox({ distDir: dist })
+  try {
+    const reads = await readsWhileGuessing(sandbox.origin, { guessLoops: GUESS_LOOPS })
+    await sandbox.reset()
+    const writes = await writesAtClients(sandbox.origin, { clients: WRITE_CLIENTS })
+    const refusals = Object.entries(writes.refusedCodes).map(([code, n]) => `${n} × ${code}`).join(', ')
+    return {
+      figures: [
+        {
+          label: `reads with ${GUESS_LOOPS} wrong-password loops running`,
+          value: reads.readsPerSecond,
+          budget: 1000,
+          unit: 'per s',
+          kind: 'min',
+          note: `${reads.guesses} password tries, slowest read ${Math.round(reads.slowestReadMs)} ms`,
+        },
+        {
+          label: `p99 of writes at ${WRITE_CLIENTS} clients`,
+          value: writes.p99Ms,
+          budget: 1000,
+          unit: 'ms',
+          note: `${writes.writes} writes, median ${Math.round(writes.p50Ms)} ms, slowest ${Math.round(writes.slowestMs)} ms`,
+        },
+      ],
+      details: [
+        `writes at ${WRITE_CLIENTS} clients: p99 of those with a payment password ${Math.round(writes.p99PasswordMs)} ms; ` +
+          `${writes.timedOut} timed out, ${writes.refused} refused${refusals ? ` (${refusals})` : ''}`,
+      ],
+    }
+  } finally {
+    await sandbox.stop()
+  }
+}
+
 const WHEEL_SAMPLE_MS = 6000
 
 /**
@@ -449,7 +490,9 @@ async function main(): Promise<void> {
   const empty: SizeReport = { figures: [], details: [] }
   const sizes = runs('sizes') ? sizeFigures(manifest) : empty
   const startup = runs('startup') ? await startupFigures(manifest) : empty
-  const server = runs('server') ? await marketListFigures() : empty
+  const market = runs('server') ? await marketListFigures() : empty
+  const load = runs('server') ? await serverFigures() : empty
+  const server = { figures: [...market.figures, ...load.figures], details: [...market.details, ...load.details] }
   const frames = runs('frames') ? await frameFigures() : empty
   const wheel = runs('wheel') ? await wheelFigures() : empty
   const audit = runs('lighthouse') ? await lighthouseFigures() : empty

@@ -1,15 +1,27 @@
 import { serve } from '@hono/node-server'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createApp } from './app'
+import { createApp, type SandboxApp } from './app'
 import { loadSettings } from './core/settings'
 import { ensureCertificate } from './core/tls'
 import { createSecureServer } from 'node:http2'
+import { startupFailureLine } from './core/startup'
+
+function refuse(error: unknown, dataDir: string): never {
+  console.error(startupFailureLine(error, dataDir))
+  process.exit(1)
+}
 
 export async function startServer(env: Record<string, string | undefined> = process.env) {
   const settings = loadSettings(env)
   const dataDir = resolve(settings.dataDir)
-  const { app, ctx, close } = createApp({ db: join(dataDir, 'sandbox.db'), dataDir, settings: { ...settings, dataDir } })
+  let made: SandboxApp
+  try {
+    made = createApp({ db: join(dataDir, 'sandbox.db'), dataDir, settings: { ...settings, dataDir } })
+  } catch (error) {
+    refuse(error, dataDir)
+  }
+  const { app, ctx, close } = made
   const tls = settings.tls ? await ensureCertificate(dataDir, settings.host) : undefined
   const secure = tls
     ? { createServer: createSecureServer, serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true } }
@@ -19,6 +31,7 @@ export async function startServer(env: Record<string, string | undefined> = proc
     ctx.log.info(`Quillfen sandbox server on ${scheme}://${settings.host}:${info.port} (data: ${dataDir}${settings.test ? ', test mode' : ''})`)
     if (tls) ctx.log.info(`HTTP/2 with a self-signed certificate: ${tls.certPath} (see the README on trusting it)`)
   })
+  server.on('error', (error) => refuse(error, dataDir))
   const stop = () => {
     server.close()
     close()

@@ -4,6 +4,7 @@ import App from './App.vue'
 import { startPages } from '@/shell/pages'
 import { loadCatalogue } from '@/i18n'
 import { getLocale } from '@/platform/locale'
+import { signInWhenSignedOut } from '@/shell/startup'
 import '@/platform/base.css'
 import { preloadImages } from '@/platform/media'
 import { startupPictures } from '@/pages/home/pictures'
@@ -17,5 +18,5 @@ void loadCatalogue().then(() => {
   const app = createApp(App)
   app.use(createPinia())
   app.mount('#app')
-  void startPages()
+  void startPages().then(signInWhenSignedOut)
 })

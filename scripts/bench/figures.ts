@@ -152,8 +152,8 @@ function show(value: number, unit: Figure['unit']): string {
   if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`
   if (unit === 'ratio') return value.toFixed(2)
   if (unit === 'per s') return `${value.toFixed(0)}/s`
-  if (unit === 'share') return `${(value * 100).toFixed(1)} %`
   if (unit === 'ms') return `${Math.round(value)} ms`
+  if (unit === 'share') return `${(value * 100).toFixed(1)} %`
   if (unit === 'score') return String(Math.round(value))
   if (unit === 'count') return value.toFixed(4)
   return String(value)
