@@ -29,12 +29,28 @@ import type {
 
 const HISTORY_AMOUNT = 0.01
 
+/** The server's clock minus the phone's, as the latest timed answer showed it (0 before any). */
+let serverOffsetMs = 0
+
+function timed<T>(answer: TimedApiResult<T>): TimedApiResult<T> {
+  return answer.then((a) => {
+    const now = Number(a.now)
+    if (a.now !== undefined && a.now !== null && Number.isFinite(now)) serverOffsetMs = now - Date.now()
+    return a
+  })
+}
+
+/** The server's time now, read from the phone's clock and the offset of the latest timed answer. */
+export function serverTimeNow(phoneNow: number = Date.now()): number {
+  return phoneNow + serverOffsetMs
+}
+
 export function getRouletteApi(): TimedApiResult<RouletteRecord> {
-  return requestTimed({ url: '/business/gameLottery' })
+  return timed(requestTimed({ url: '/business/gameLottery' }))
 }
 
 export function betRouletteApi(body: RouletteBetBody): TimedApiResult<RouletteRecord> {
-  return requestTimed({ url: '/business/gameLotteryBet', method: 'PUT', data: body })
+  return timed(requestTimed({ url: '/business/gameLotteryBet', method: 'PUT', data: body }))
 }
 
 /** Past periods; `amount` is 0.01 unless given. */
@@ -43,12 +59,12 @@ export function getRouletteHistoryApi(query: RouletteHistoryQuery): PagedApiResu
 }
 
 export function getBattleApi(): TimedApiResult<BattleRecord> {
-  return requestTimed({ url: '/business/gameBattle' })
+  return timed(requestTimed({ url: '/business/gameBattle' }))
 }
 
 /** Chooses or changes room (`betAmount` 0) or bets in it. */
 export function betBattleApi(body: BattleBetBody): TimedApiResult<BattleRecord> {
-  return requestTimed({ url: '/business/gameBattleBetUser', method: 'PUT', data: body })
+  return timed(requestTimed({ url: '/business/gameBattleBetUser', method: 'PUT', data: body }))
 }
 
 /** The player's bets; `amount` is 0.01 unless given. */
