@@ -124,8 +124,8 @@ export const gameRules = {
       waitMs: 5_000,
       /** from the fall to the end: 5 s of animation, then the result */
       afterMs: 15_000,
-      /** places of the survivors' shares; what rounding leaves goes to the largest survivor */
-      shareDecimals: 8,
+      /** places of the survivors' shares, those of a coin price; what rounding leaves goes to the largest survivor */
+      shareDecimals: 2,
       winExtra: '10',
       loseExtra: '5',
     },
