@@ -36,6 +36,7 @@ export const ItemSource = {
   recharge: 31,
   withdrawal: 32,
   germination: 33,
+  withdrawalReturn: 34,
 } as const
 export type ItemSource = (typeof ItemSource)[keyof typeof ItemSource]
 
@@ -80,6 +81,7 @@ export const sourceInfo: Record<ItemSource, SourceInfo> = {
   31: { sign: '+', zh: '充值', en: 'Recharge' },
   32: { sign: '-', zh: '提取', en: 'Withdrawal' },
   33: { sign: '-', zh: '种子培育', en: 'Seed cultivation' },
+  34: { sign: '+', zh: '提取退回', en: 'Withdrawal returned' },
 }
 
 export function sourceSign(source: number): '+' | '-' | undefined {

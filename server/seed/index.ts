@@ -6,5 +6,6 @@ import type { DB } from '../core/db'
 import { seedCore } from './core'
 import { seedGame } from './game'
 import { seedGames } from './games'
+import { seedSupport } from './support'
 
-export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedGames]
+export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedGames, seedSupport]
