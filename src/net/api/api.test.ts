@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/http'
 import { REQUEST_URL } from '@/shell/config'
 import { decryptPassword } from '../cipher'
+import { serverTimeNow } from '../serverClock'
 import type { TransportOptions } from '../request'
 import * as account from './account'
 import * as games from './games'
@@ -209,7 +210,7 @@ describe('the server clock of the timed games', () => {
     answerWith({ code: 0, msg: '', data: {}, now: Date.now() + ahead })
     await call()
     const phone = Date.now()
-    expect(Math.abs(games.serverTimeNow(phone) - (phone + ahead))).toBeLessThan(1000)
+    expect(Math.abs(serverTimeNow(phone) - (phone + ahead))).toBeLessThan(1000)
   })
 
   it('keeps the last offset when an answer carries no time', async () => {
@@ -218,6 +219,6 @@ describe('the server clock of the timed games', () => {
     answerWith({ code: 0, msg: '', data: {} })
     await games.getBattleApi()
     const phone = Date.now()
-    expect(Math.abs(games.serverTimeNow(phone) - (phone - 60_000))).toBeLessThan(1000)
+    expect(Math.abs(serverTimeNow(phone) - (phone - 60_000))).toBeLessThan(1000)
   })
 })

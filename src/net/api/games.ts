@@ -1,6 +1,7 @@
 // The roulette, the battle royale, their weekly ranking, and the treasure hunt. The envelopes of the
 // two timed games carry the server time `now`.
 import { requestPayload, requestTimed } from '../request'
+import { noteServerNow } from '../serverClock'
 import type {
   ApiResult,
   BattleBetBody,
@@ -29,20 +30,11 @@ import type {
 
 const HISTORY_AMOUNT = 0.01
 
-/** The server's clock minus the phone's, as the latest timed answer showed it (0 before any). */
-let serverOffsetMs = 0
-
 function timed<T>(answer: TimedApiResult<T>): TimedApiResult<T> {
   return answer.then((a) => {
-    const now = Number(a.now)
-    if (a.now !== undefined && a.now !== null && Number.isFinite(now)) serverOffsetMs = now - Date.now()
+    noteServerNow(a.now)
     return a
   })
-}
-
-/** The server's time now, read from the phone's clock and the offset of the latest timed answer. */
-export function serverTimeNow(phoneNow: number = Date.now()): number {
-  return phoneNow + serverOffsetMs
 }
 
 export function getRouletteApi(): TimedApiResult<RouletteRecord> {
