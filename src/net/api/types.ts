@@ -582,12 +582,13 @@ export interface UnionRecord {
   isApply?: boolean
   /** No join conditions: an application joins at once. */
   auto?: boolean
-  roseId?: number
-  roseNum?: number
-  mineId?: number
-  mineNum?: number
-  roseVo?: RoseRecord
-  mineVo?: Pick<MineKind, 'mineId' | 'name'> & Partial<MineKind>
+  /** Join conditions; null (or absent) for none. */
+  roseId?: number | null
+  roseNum?: number | null
+  mineId?: number | null
+  mineNum?: number | null
+  roseVo?: RoseRecord | null
+  mineVo?: (Pick<MineKind, 'mineId' | 'name'> & Partial<MineKind>) | null
   roseRate?: Decimalish
   mineRate?: Decimalish
   /** Own federation only. */
