@@ -1,16 +1,9 @@
 // Federations ("cottage" on the server), their acts, and mines.
+import { UnionActType } from '@/shell/constants'
 import { request } from '../request'
 import type { ApiResult, MineKind, PageParams, PagedApiResult, UnionApplication, UnionConfig, UnionRecord, UserMine } from './types'
 
-/** Act types the server records for a federation. */
-export const UnionActType = {
-  applyJoin: 10,
-  refuseJoin: 11,
-  passJoin: 12,
-  removeMember: 13,
-  logout: 14,
-} as const
-export type UnionActType = (typeof UnionActType)[keyof typeof UnionActType]
+export { UnionActType }
 
 export function getUnionConfigApi(): ApiResult<UnionConfig> {
   return request({ url: '/business/cottageConfig' })
