@@ -14,17 +14,9 @@ import { FILE_PREFIX, UPLOAD_LIMIT, resolveInside, sendFile } from './core/files
 import { BODY_LIMIT } from './core/input'
 import { consoleLogger, type Logger } from './core/log'
 import { loadSettings, type Settings } from './core/settings'
-import { registerGameRoutes } from './game/index'
-import { gameSchema } from './game/schema'
-import { seedGame } from './game/seed'
-import { registerAccountRoutes } from './routes/account'
-import { registerAuthRoutes } from './routes/auth'
-import { registerCottageRoutes } from './routes/cottage'
-import { registerItemRoutes } from './routes/items'
-import { registerPlatformRoutes } from './routes/platform'
-import { registerPlayerRoutes } from './routes/player'
-import { registerSandboxRoutes } from './routes/sandbox'
-import { seedCore } from './seed/core'
+import { domains } from './domains'
+import { registerSandboxRoutes } from './sandbox/routes'
+import { worldSeeds } from './seed/index'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -50,8 +42,7 @@ export interface SandboxApp {
 export function seedWorld(ctx: ServerContext): void {
   if (isSeeded(ctx.db)) return
   ctx.db.transaction(() => {
-    seedCore(ctx.db, ctx)
-    seedGame(ctx.db, ctx)
+    for (const seed of worldSeeds) seed(ctx.db, ctx)
     ctx.db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(String(ctx.clock.now()))
   })()
 }
@@ -93,7 +84,10 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     assetsDir: join(repoRoot, 'server', 'assets'),
     lastCodes: new Map(),
   }
-  ensureSchema(db, [gameSchema])
+  ensureSchema(
+    db,
+    domains.flatMap((d) => (d.schema ? [d.schema] : [])),
+  )
   seedWorld(ctx)
 
   const app = new Hono<AppEnv>()
@@ -123,13 +117,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     return next()
   })
   api.use('*', bearerAuth(ctx))
-  registerAuthRoutes(api, ctx)
-  registerAccountRoutes(api, ctx)
-  registerPlatformRoutes(api, ctx)
-  registerItemRoutes(api, ctx)
-  registerPlayerRoutes(api, ctx)
-  registerCottageRoutes(api, ctx)
-  registerGameRoutes(api, ctx)
+  for (const domain of domains) domain.routes(api, ctx)
   app.route('/api', api)
   app.all('/api/*', (c) => fail(c, 10032, 404))
 

@@ -35,13 +35,17 @@ const errorCodes = new Set(Object.keys(zhHans.error as Record<string, unknown>).
 let made: Made
 let ownToken = ''
 
-/** Runs a client call and reads its answer, fulfilled or refused, the same way. */
+/** The last answer the server gave; the call functions hand back only its payload. */
+let lastAnswer: { status: number; body: Record<string, unknown> } = { status: 0, body: {} }
+
+/** Runs a client call and reads the server's answer, fulfilled or refused, the same way. */
 async function outcome(run: () => Promise<unknown>): Promise<Outcome> {
   try {
-    const answer = (await run()) as { statusCode: number; data: Record<string, unknown> }
+    await run()
+    const { status, body } = lastAnswer
     // the token call answers the bare token record, which the client judged by its `sub`
-    const code = 'access_token' in answer.data ? 0 : answer.data.code
-    return { status: answer.statusCode, code, data: answer.data.data }
+    const code = 'access_token' in body ? 0 : body.code
+    return { status, code, data: body.data }
   } catch (failure) {
     if (typeof failure === 'string') return { status: 0, code: `transport: ${failure}`, data: null }
     const f = failure as { statusCode: number; data: Record<string, unknown> }
@@ -109,7 +113,7 @@ const steps: Step[] = [
     call: 'updateSocialInfoApi',
     run: () => accountApi.updateSocialInfoApi((remembered.social.list as SocialEntry[]).map((e) => ({ ...e, content: `wechat-${e.infoId}` }))),
   },
-  { call: 'uploadFile', run: () => accountApi.uploadFile(new Blob([PNG], { type: 'image/png' })), check: (d) => expect(d).toMatch(/^uploads\/[0-9a-f]+\.png$/) },
+  { call: 'uploadFileApi', run: () => accountApi.uploadFileApi(new Blob([PNG], { type: 'image/png' })), check: (d) => expect(d).toMatch(/^uploads\/[0-9a-f]+\.png$/) },
   { call: 'getFileAccessPrefixApi', run: () => accountApi.getFileAccessPrefixApi(), check: (d) => expect(d).toBe('/files/') },
   { call: 'getLanguageListApi', run: () => accountApi.getLanguageListApi() },
   ...Object.values(DictType).map((type) => ({ call: 'getDictApi', run: () => accountApi.getDictApi(type), check: (d: unknown) => expect(d).not.toEqual([]) })),
@@ -295,7 +299,18 @@ describe('the client call catalogue against the sandbox server', () => {
       setItem: (k: string, v: string) => void storage.set(k, String(v)),
       removeItem: (k: string) => void storage.delete(k),
     })
-    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => made.app.request(url, init))
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      const response = await made.app.request(url, init)
+      const text = await response.clone().text()
+      let body: unknown = {}
+      try {
+        body = JSON.parse(text)
+      } catch {
+        // a file or a page, not an envelope
+      }
+      lastAnswer = { status: response.status, body: (body ?? {}) as Record<string, unknown> }
+      return response
+    })
   })
   afterAll(() => {
     vi.unstubAllGlobals()

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js'
 
 export const D = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_DOWN, toExpNeg: -40, toExpPos: 40 })
 export type Dec = InstanceType<typeof D>
+export type DecimalInput = Decimal.Value
 
 const DECIMAL_TEXT = /^-?\d{1,20}(\.\d{1,18})?$/
 
@@ -23,4 +24,18 @@ export function text(value: Decimal.Value | Dec): string {
 
 export function places(value: Decimal.Value | Dec): number {
   return new D(value).decimalPlaces()
+}
+
+/** A finite decimal from outside input, or null when it is none. */
+export function parseDecimal(value: unknown): Dec | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new D(value) : null
+  if (typeof value !== 'string' || !/^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return null
+  return new D(value.trim())
+}
+
+/** Whole positive count from outside input, or null. */
+export function parseCount(value: unknown): number | null {
+  const d = parseDecimal(value)
+  if (!d || !d.isInteger() || d.lte(0) || d.gt(Number.MAX_SAFE_INTEGER)) return null
+  return d.toNumber()
 }

@@ -1,30 +1,116 @@
-// Account-side rules of the sandbox: team levels, avatars, federation prices.
+// Every rate, limit and duration of the sandbox, in one table with a section per domain. Amounts are
+// decimal texts. Rule functions live beside their domain (`server/<domain>/rules.ts`).
 
-export const teamLevels = [
-  { level: 0, team: 0, roseRate: '0' },
-  { level: 1, team: 1, roseRate: '0.01' },
-  { level: 2, team: 3, roseRate: '0.03' },
-  { level: 3, team: 10, roseRate: '0.05' },
-  { level: 4, team: 30, roseRate: '0.08' },
-  { level: 5, team: 100, roseRate: '0.1' },
-]
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
 
-export function teamLevel(validTeam: number) {
-  let current = teamLevels[0]
-  for (const entry of teamLevels) if (validTeam >= entry.team) current = entry
-  return current
-}
+export const gameRules = {
+  accounts: {
+    nameMax: 10,
+    socialContentMax: 200,
+    addressMarkMax: 30,
+    addressesMax: 20,
+  },
+  player: {
+    /** team size needed for each level, and the rose rate the level brings */
+    teamLevels: [
+      { level: 0, team: 0, roseRate: '0' },
+      { level: 1, team: 1, roseRate: '0.01' },
+      { level: 2, team: 3, roseRate: '0.03' },
+      { level: 3, team: 10, roseRate: '0.05' },
+      { level: 4, team: 30, roseRate: '0.08' },
+      { level: 5, team: 100, roseRate: '0.1' },
+    ],
+  },
+  federation: {
+    /** price of founding a federation, in coins */
+    amount: '100',
+    /** federation experience per debris contributed */
+    expRate: '1',
+    /** characters of a federation's name, and of its description */
+    nameMax: 6,
+    markMax: 200,
+    /** the picture a new federation starts with */
+    defaultImage: 'cottages/cottage-1.svg',
+    /** applications one player may send per calendar day (server clock) */
+    applicationsPerDay: 5,
+    /** after quitting, how long before the player may apply again */
+    quitCooldownMs: DAY,
+    /** refusals with no code of their own: a full federation, and the leader leaving it */
+    fullCode: 20605,
+    leaderQuitCode: 20617,
+  },
+  mining: {
+    /** travels one player may have running at once */
+    maxRunning: 3,
+  },
+  rose: {
+    healthMax: 100,
+    hygieneMax: 100,
+    /** health added by one trim, cleanliness added by one watering */
+    cutHealth: 20,
+    waterHygiene: 20,
+    /** debris paid per trim, per watering and per activation */
+    cutNum: '5',
+    waterNum: '5',
+    activeNum: '50',
+    /** trims and waterings allowed per rose and calendar day (server clock) */
+    dailyTrims: 3,
+    dailyWaters: 3,
+    /** care values lost per elapsed period while the rose is in the garden */
+    decayPeriodMs: DAY,
+    healthDecay: 25,
+    hygieneDecay: 25,
+    /** a withered rose left alone this long is devoured and must be activated */
+    devourAfterMs: 3 * DAY,
+    /** how often one rose may be brought back by activation */
+    activeLimit: 1,
+    /** base of the logarithm in the synthesis success rate */
+    log: 10,
+    /** a new rose's attributes fall in [attrMin, attrMax], raised by attrPerLevel for each level above the first */
+    attrMin: 10,
+    attrMax: 60,
+    attrPerLevel: 15,
+  },
+  seed: {
+    /** debris paid to make a seed grow, and how long it grows */
+    cultivateCost: '20',
+    cultivateMinute: 120,
+  },
+  breed: {
+    durationMs: 6 * HOUR,
+    /** parents, grandparents, ...: roses sharing an ancestor this close are related */
+    kinshipDepth: 2,
+  },
+  pool: {
+    /** draws per call */
+    maxQtyPerDraw: 10,
+  },
+  market: {
+    tradeFee: '0.05',
+    dealerTradeFee: '0.02',
+    /** decimal places allowed in trade quantities and in unit prices */
+    tradeNumMin: 2,
+    tradePriceMin: 2,
+  },
+  gift: {
+    giveFee: '0.05',
+    dealerGiveFee: '0',
+    giveFeePercent: true,
+    giveFeeMin: '1',
+    giveFeeMax: '100',
+    giveFeeBase: '1',
+  },
+  exchange: {
+    /** debris per coin, and coins per debris */
+    starToFrag: '100',
+    fragToStar: '0.01',
+    /** decimal places allowed in an exchanged quantity */
+    qtyDecimals: 8,
+  },
+} as const
 
-export const cottageRules = {
-  /** price of founding a federation, in coins */
-  amount: '100',
-  /** federation experience per debris contributed */
-  expRate: '1',
-}
+export type GameRules = typeof gameRules
 
-export const accountRules = {
-  nameMax: 10,
-  socialContentMax: 200,
-  addressMarkMax: 30,
-  addressesMax: 20,
-}
+export const timeUnits = { MINUTE, HOUR, DAY } as const

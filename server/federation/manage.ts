@@ -1,7 +1,9 @@
 // Founding, editing and disbanding a federation.
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
-import { field, type Plain } from '../core/input'
+import { field } from '../core/input'
+
+type Plain = Record<string, unknown>
 import { debit } from '../core/ledger'
 import { gameRules } from '../core/rules'
 import { ItemSource } from '../core/sources'

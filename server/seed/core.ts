@@ -7,7 +7,7 @@ import { credit, debit } from '../core/ledger'
 import { hashPassword } from '../core/passwords'
 import { ItemSource, sourceInfo } from '../core/sources'
 import { rechargeAddress } from '../core/users'
-import { articles, helpCenter } from './articles'
+import { articles, helpCenter } from '../platform/articles'
 import { CoreItem, DemoUser, LanguageId, ROSE_CARD_LEVELS, ROSE_LEVELS } from './ids'
 
 const i18n = (zh: string, en: string) => `(zh-Hans)${zh}(en)${en}`

@@ -3,7 +3,7 @@ import type { HttpResponse } from '@/platform/http'
 import { setLocale } from '@/platform/locale'
 import { REQUEST_URL } from '@/shell/config'
 import { HttpStatus } from '@/shell/constants'
-import { failureMessage, listPlatformMessages, request, sendRequest, uploadFile } from './request'
+import { onSessionExpired, request, requestPayload, requestTimed, sendRequest, uploadFile } from './request'
 import type { RequestOptions, Transport, TransportOptions } from './request'
 import { TokenStore } from './token'
 
@@ -20,7 +20,7 @@ vi.mock('@/platform/http', () => ({
   TIMEOUT_ERR_MSG: 'request:fail timeout',
 }))
 vi.mock('@/platform/ui', () => ({ showToast: fake.showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/store/user', () => ({ useUserStore: () => ({ logout: fake.logout }) }))
+onSessionExpired(() => fake.logout())
 
 function answer(data: unknown, statusCode = 200): HttpResponse {
   return { statusCode, data, header: { 'content-type': 'application/json' } }
@@ -274,40 +274,22 @@ describe('uploadFile', () => {
   })
 })
 
-describe('listPlatformMessages', () => {
-  const page = (records: unknown[]) => envelope({ data: { records } })
-
-  it.each<[string, Record<string, unknown>, string]>([
-    ['asks for online messages by default', { current: 1, size: 30, typeCode: '7', i18n: 2 }, '?current=1&size=30&typeCode=7&i18n=2&online=true'],
-    ['keeps the online flag the caller gave', { current: 1, online: false }, '?current=1&online=false'],
-  ])('%s', async (_name, query, search) => {
-    answerWith(page([]))
-    await listPlatformMessages(query)
-    expect(sent().url).toBe(api(`/admin/msgHint/public${search}`))
+describe('requestPayload and requestTimed', () => {
+  it('hands back the payload of an accepted answer', async () => {
+    answerWith(envelope({ data: { id: 3 } }))
+    await expect(requestPayload({ url: '/x' })).resolves.toEqual({ id: 3 })
   })
 
-  it('turns an empty img into an absent one and keeps the others', async () => {
-    answerWith(page([{ id: 1, img: '' }, { id: 2, img: 'a.png,b.png' }, { id: 3 }]))
-    const result = await listPlatformMessages({})
-    const records = result.data.data.records
-    expect(records[0]).not.toHaveProperty('img')
-    expect(records[1].img).toBe('a.png,b.png')
-    expect(records[2]).toEqual({ id: 3 })
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['with the server time', envelope({ data: [1], now: 1700000000000 }), { payload: [1], now: 1700000000000 }],
+    ['without one when the envelope has none', envelope({ data: [1] }), { payload: [1], now: undefined }],
+  ])('hands back the payload %s', async (_name, body, expected) => {
+    answerWith(body)
+    await expect(requestTimed({ url: '/x' })).resolves.toEqual(expected)
   })
 
-  it('copes with an empty payload', async () => {
-    answerWith(envelope({ data: null }))
-    await expect(listPlatformMessages()).resolves.toMatchObject({ data: { data: null } })
-  })
-})
-
-describe('failureMessage', () => {
-  it.each<[string, unknown, string]>([
-    ['the message of a rejected answer', { statusCode: 200, data: { msg: '非法参数' } }, '非法参数'],
-    ['a transport text', '网络连接超时', '网络连接超时'],
-    ['nothing for an empty message', { data: { msg: '' } }, ''],
-    ['nothing for a value of another kind', { data: {} }, ''],
-  ])('gives %s', (_name, failure, text) => {
-    expect(failureMessage(failure)).toBe(text)
+  it.each([requestPayload, requestTimed])('rejects with the same failure as the answer itself (%#)', async (call) => {
+    answerWith({ code: 10011 })
+    await expect(call({ url: '/x' })).rejects.toMatchObject({ statusCode: 200, data: { code: 10011, msg: '非法参数' } })
   })
 })

@@ -7,11 +7,11 @@ import { showToast } from '@/platform/ui'
 import { REQUEST_BASE_URL, REQUEST_URL, TOKEN_TYPE } from '@/shell/config'
 import { HttpStatus } from '@/shell/constants'
 import { buildQuery, deepGet, deepMerge, isPlainObject } from '@/shell/helpers'
-import type { PlatformMessage } from './api/types'
+import type { RequestFailure } from './failure'
 import { TokenStore } from './token'
 
 export { HttpStatus }
-export type { HttpMethod }
+export type { HttpMethod, RequestFailure }
 
 export interface ResponseEnvelope<T = unknown> {
   code: number
@@ -27,6 +27,7 @@ export interface PageResult<T> {
   total?: number
   current?: number
   size?: number
+  pages?: number
 }
 
 /** Paging parameters of paged lists; `current` counts from 1. */
@@ -83,8 +84,11 @@ export type Transport = (options: TransportOptions) => Promise<HttpResponse>
 /** A fulfilled call: the platform's response with the envelope as `data`. */
 export type Answer<T = unknown> = HttpResponse<ResponseEnvelope<T>>
 
-/** A rejected call: the answer with `data.msg` set to the client's message, or a transport text. */
-export type RequestFailure = HttpResponse<Record<string, unknown> & { msg: string }> | string
+/** A payload with the server time its envelope carried (the timed games and the breeding list). */
+export interface Timed<T> {
+  payload: T
+  now: number | undefined
+}
 
 const CONTROL_HEADERS = ['validate', 'responseIsJsonString', 'skipToken']
 
@@ -143,16 +147,20 @@ function transportMessage(error: unknown): string {
   return translate(`error.${HttpStatus.ServiceErr}`)
 }
 
-let userStoreModule: Promise<typeof import('@/store/user')> | undefined
+type SessionExpiredHandler = () => unknown
+
+let sessionExpired: SessionExpiredHandler = () => undefined
+
+/**
+ * Registers what a refused token triggers (start-up signs the player out); the request layer
+ * cannot import the store that itself calls the server through this module.
+ */
+export function onSessionExpired(handler: SessionExpiredHandler): void {
+  sessionExpired = handler
+}
 
 async function signOut(): Promise<void> {
-  // Loaded lazily: the user store itself calls the server through this module.
-  userStoreModule ??= import('@/store/user').catch((error: unknown) => {
-    userStoreModule = undefined
-    throw error
-  })
-  const { useUserStore } = await userStoreModule
-  const done: unknown = useUserStore().logout()
+  const done: unknown = sessionExpired()
   if (done instanceof Promise) done.catch(() => undefined)
 }
 
@@ -231,31 +239,13 @@ export function uploadFile(filePath: string | Blob, name = 'file'): Promise<Answ
   })
 }
 
-export interface PlatformMessageQuery {
-  current?: number
-  size?: number
-  /** Article or message type code. */
-  typeCode?: string
-  /** `id` of the current language record. */
-  i18n?: number
-  online?: boolean
+/** A call whose promise yields the payload (`data` of the envelope) instead of the whole answer. */
+export async function requestPayload<T = unknown>(options: RequestOptions): Promise<T> {
+  return (await request<T>(options)).data.data
 }
 
-/** Published platform messages of one type and language, paged. */
-export async function listPlatformMessages(query: PlatformMessageQuery = {}): Promise<Answer<PageResult<PlatformMessage>>> {
-  const sent = { ...query }
-  if (sent.online === undefined) sent.online = true
-  const answer = await request<PageResult<PlatformMessage>>({ url: '/admin/msgHint/public', query: { ...sent } })
-  const records = answer.data?.data?.records
-  if (Array.isArray(records)) {
-    for (const record of records) if (record && record.img === '') delete record.img
-  }
-  return answer
-}
-
-/** The text a screen shows for a failed call: the answer's message, else the failure text itself. */
-export function failureMessage(failure: unknown): string {
-  if (typeof failure === 'string') return failure
-  const msg = deepGet(failure, 'data.msg')
-  return typeof msg === 'string' ? msg : ''
+/** A call whose envelope carries the server time: the payload with `now`. */
+export async function requestTimed<T = unknown>(options: RequestOptions): Promise<Timed<T>> {
+  const { data } = await request<T>(options)
+  return { payload: data.data, now: data.now }
 }

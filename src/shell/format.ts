@@ -1,6 +1,7 @@
 // Display forms of numbers, amounts, durations and server times.
 import Decimal from 'decimal.js'
 import { translate } from '@/i18n'
+import { DESIGN_WIDTH, rpxLength } from '@/platform/scale'
 
 export const DateFormat = {
   date: 'YYYY-MM-DD',
@@ -91,17 +92,21 @@ export function secondsUntil(time: string, ref: number | string): number {
   return (parseServerTime(time) - Number(ref)) / 1000
 }
 
+/** The width of the point-based frames some layouts were measured in. */
+const POINT_FRAME_WIDTH = 375
+const RPX_PER_POINT = DESIGN_WIDTH / POINT_FRAME_WIDTH
+
 /** Design points of a 375-wide frame to rpx: n → 2n; a record key by key. */
 export function toRpx(value: number): number
 export function toRpx<T extends Record<string, number>>(value: T): Record<keyof T, number>
 export function toRpx(value: number | Record<string, number>): number | Record<string, number> {
-  if (typeof value === 'number') return value * 2
+  if (typeof value === 'number') return value * RPX_PER_POINT
   const out: Record<string, number> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = Number(v) * 2
+  for (const [k, v] of Object.entries(value)) out[k] = Number(v) * RPX_PER_POINT
   return out
 }
 
-/** rpx as a CSS length: 750 rpx are the screen (or phone column) width. */
+/** rpx as a CSS length for inline styles, on the same scale as `24rpx` in a style block. */
 export function rpx(n: number): string {
-  return `calc(${n} * var(--app-width, 100vw) / 750)`
+  return rpxLength(n)
 }

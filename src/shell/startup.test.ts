@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { advance, deferred, freshPinia, restoreTimers, useFakeTimers } from '@/components/test-utils'
+import { request } from '@/net/request'
+import { httpRequest } from '@/platform/http'
 import { closeSplash } from '@/platform/splash'
-import { LoadState } from '@/shell/constants'
+import { HttpStatus, LoadState } from '@/shell/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
+import { useUserStore } from '@/store/user'
 import { useStartup } from './startup'
 
 vi.mock('@/platform/splash', () => ({ closeSplash: vi.fn(), isSplashOpen: vi.fn() }))
+vi.mock('@/platform/http', async (original) => ({ ...(await original<typeof import('@/platform/http')>()), httpRequest: vi.fn() }))
 
 /** Replaces the global load by one the test ends by hand, moving `loading` as the real one does. */
 function controlledLoad() {
@@ -75,5 +79,15 @@ describe('useStartup', () => {
     control.overall.loading = LoadState.success
     await advance(1000)
     expect(closeSplash).toHaveBeenCalledTimes(2)
+  })
+
+  it('signs the player out when the server refuses the token of a call', async () => {
+    controlledLoad()
+    const user = useUserStore()
+    const logout = vi.spyOn(user, 'logout').mockResolvedValue(undefined)
+    scope.run(() => useStartup())
+    vi.mocked(httpRequest).mockResolvedValueOnce({ statusCode: HttpStatus.LoginExpired, data: { code: 10005 }, header: {} })
+    await expect(request({ url: '/admin/battleUser' })).rejects.toMatchObject({ statusCode: HttpStatus.LoginExpired })
+    expect(logout).toHaveBeenCalledOnce()
   })
 })

@@ -1,7 +1,9 @@
 import { watch } from 'vue'
+import { onSessionExpired } from '@/net/request'
 import { closeSplash } from '@/platform/splash'
 import { LoadState } from '@/shell/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
+import { useUserStore } from '@/store/user'
 
 const SPLASH_DELAY_MS = 1000
 
@@ -10,6 +12,9 @@ const SPLASH_DELAY_MS = 1000
  * whichever way. A failed load shows nothing here; the failing call has already done so.
  */
 export function useStartup(): void {
+  const user = useUserStore()
+  // A refused token signs the player out; registered before the first call can be refused.
+  onSessionExpired(() => user.logout())
   const overall = useOverallSituationStore()
   watch(
     () => overall.loading,

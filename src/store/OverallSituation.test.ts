@@ -10,7 +10,7 @@ import { setLocale } from '@/platform/locale'
 import { DictType, LoadState, SysParam } from '@/shell/constants'
 import { buildRoseLevels, useOverallSituationStore } from './OverallSituation'
 import { useOtherStore } from './other'
-import { answer, callGate, dictItem, english, rejection, userItem, zhHans } from './testing'
+import { callGate, dictItem, english, rejection, userItem, zhHans } from './testing'
 import { useUserStore } from './user'
 
 vi.mock('@/net/api/account')
@@ -171,7 +171,7 @@ describe('useOverallSituationStore', () => {
       ['getAppConfig', 'appConfig', () => vi.mocked(player.getAppConfigApi)],
       ['getAppUpdateVersion', 'appUpdateVersion', () => vi.mocked(account.getAppUpdateApi)],
     ] as const)('%s stores an empty record for an empty payload', async (action, field, api) => {
-      api().mockResolvedValue(answer(null) as never)
+      api().mockResolvedValue(null as never)
       const overall = useOverallSituationStore()
       overall[field] = { stale: true } as never
       await overall[action]()

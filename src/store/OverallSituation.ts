@@ -94,19 +94,19 @@ export const useOverallSituationStore = defineStore('OverallSituation', {
 
     async getFileAccessPrefix(): Promise<void> {
       const res = await getFileAccessPrefixApi()
-      this.fileAccessPrefix = res.data.data ?? ''
+      this.fileAccessPrefix = res ?? ''
     },
 
     async getLanguageList(): Promise<void> {
       const res = await getLanguageListApi()
-      this.languageList = res.data.data ?? []
+      this.languageList = res ?? []
     },
 
     async getSysParameter(): Promise<void> {
       await Promise.all(
         Object.values(SysParam).map(async (key) => {
           const res = await getSysParamApi(key)
-          this.sys[key] = res.data.data
+          this.sys[key] = res
         }),
       )
     },
@@ -115,19 +115,19 @@ export const useOverallSituationStore = defineStore('OverallSituation', {
       await Promise.all(
         Object.values(DictType).map(async (code) => {
           const res = await getDictApi(code)
-          this.dict[code] = res.data.data ?? []
+          this.dict[code] = res ?? []
         }),
       )
     },
 
     async getAppConfig(): Promise<void> {
       const res = await getAppConfigApi()
-      this.appConfig = res.data.data ?? {}
+      this.appConfig = res ?? {}
     },
 
     async getAppUpdateVersion(): Promise<void> {
       const res = await getAppUpdateApi()
-      this.appUpdateVersion = res.data.data ?? {}
+      this.appUpdateVersion = res ?? {}
     },
 
     /** Public data, then the player, then everything else the screens share. */

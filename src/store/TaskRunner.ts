@@ -1,5 +1,8 @@
 import { ref } from 'vue'
+import { failureText } from '@/net/failure'
 import { showToast } from '@/platform/ui'
+
+export { failureText }
 
 /** The busy flag a runner drives; a Vue ref fits, so buttons can bind it directly. */
 export interface LoadingFlag {
@@ -27,19 +30,6 @@ const noop = () => undefined
 
 function isLoadingFlag(init: TaskRunnerInit): init is LoadingFlag {
   return 'value' in init
-}
-
-/** The text a failure should show: a non-empty `data.msg`, else the failure itself when it is a text. */
-export function failureText(failure: unknown): string {
-  if (failure !== null && typeof failure === 'object') {
-    const data = (failure as { data?: unknown }).data
-    if (data !== null && typeof data === 'object') {
-      const msg = (data as { msg?: unknown }).msg
-      if (typeof msg === 'string' && msg !== '') return msg
-    }
-    return ''
-  }
-  return typeof failure === 'string' ? failure : ''
 }
 
 export class TaskRunner {

@@ -11,7 +11,7 @@ import { setLocale } from '@/platform/locale'
 import { DictType, ItemTypeId } from '@/shell/constants'
 import { useOverallSituationStore } from './OverallSituation'
 import { orderAvatars, useOtherStore } from './other'
-import { answer, dictItem, english, rejection, userItem, zhHans } from './testing'
+import { dictItem, english, rejection, userItem, zhHans } from './testing'
 import type { Avatar, UserItem } from './types'
 
 vi.mock('@/net/api/items')
@@ -24,7 +24,7 @@ const ROSE = ItemTypeId.rose
 const TOKEN = ItemTypeId.token
 
 function answerItems(list: UserItem[] | null) {
-  vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(answer(list as UserItem[]))
+  vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(list as UserItem[])
 }
 
 /** The store's map as plain nested records, for comparing whole states. */
@@ -149,9 +149,9 @@ describe('useOtherStore', () => {
   describe('getReqData', () => {
     it('stores the configurations and the decorated roses', async () => {
       setUpLanguages()
-      vi.mocked(roses.getRoseConfigApi).mockResolvedValue(answer({ healthMax: 100 }))
-      vi.mocked(union.getUnionConfigApi).mockResolvedValue(answer({ amount: '10' }))
-      vi.mocked(roses.getUserRoseListApi).mockResolvedValue(answer([{ name: '(zh-Hans)红玫瑰(en)Red rose', level: 5 }]))
+      vi.mocked(roses.getRoseConfigApi).mockResolvedValue({ healthMax: 100 })
+      vi.mocked(union.getUnionConfigApi).mockResolvedValue({ amount: '10' })
+      vi.mocked(roses.getUserRoseListApi).mockResolvedValue([{ name: '(zh-Hans)红玫瑰(en)Red rose', level: 5 }])
       const other = useOtherStore()
       await other.getReqData()
       expect(other.roseConfig).toEqual({ healthMax: 100 })
@@ -161,8 +161,8 @@ describe('useOtherStore', () => {
 
     it('stores nothing unless all three answers came', async () => {
       const failure = rejection('网络连接失败', 500)
-      vi.mocked(roses.getRoseConfigApi).mockResolvedValue(answer({ healthMax: 100 }))
-      vi.mocked(union.getUnionConfigApi).mockResolvedValue(answer({ amount: '10' }))
+      vi.mocked(roses.getRoseConfigApi).mockResolvedValue({ healthMax: 100 })
+      vi.mocked(union.getUnionConfigApi).mockResolvedValue({ amount: '10' })
       vi.mocked(roses.getUserRoseListApi).mockRejectedValue(failure)
       const other = useOtherStore()
       await expect(other.getReqData()).rejects.toBe(failure)
@@ -177,7 +177,7 @@ describe('useOtherStore', () => {
     [{ level: 3, dealer: true }, { level: 3, dealer: true }],
     [null, { dealer: false }],
   ])('getUserLevel stores %j as %j', async (payload, stored) => {
-    vi.mocked(player.getUserLevelApi).mockResolvedValue(answer(payload as never))
+    vi.mocked(player.getUserLevelApi).mockResolvedValue(payload as never)
     const other = useOtherStore()
     await other.getUserLevel()
     expect(other.userLevel).toEqual(stored)
@@ -186,7 +186,7 @@ describe('useOtherStore', () => {
   it('getTreasureHuntConfigList names a prize by its rose when it has one', async () => {
     setUpLanguages()
     vi.mocked(games.getTreasureHuntListApi).mockResolvedValue(
-      answer([
+      [
         { id: 1, gameId: 1, period: 3, prizeName: '(zh-Hans)金币(en)Coins', prizeNum: 5, currentCount: 0, partCount: 10 },
         {
           id: 2,
@@ -198,7 +198,7 @@ describe('useOtherStore', () => {
           partCount: 10,
           roseVo: { name: '(zh-Hans)蓝玫瑰(en)Blue rose', level: 5 },
         },
-      ]),
+      ],
     )
     const other = useOtherStore()
     const list = await other.getTreasureHuntConfigList()
@@ -217,10 +217,10 @@ describe('useOtherStore', () => {
   it('dwa is the default withdrawal address, or nothing', async () => {
     const other = useOtherStore()
     vi.mocked(items.getUserAddressListApi).mockResolvedValue(
-      answer([
+      [
         { id: 1, address: 'a', def: false },
         { id: 2, address: 'b', def: true },
-      ]),
+      ],
     )
     await other.getWithdrawalAddressList()
     expect(other.dwa?.id).toBe(2)
@@ -234,7 +234,7 @@ describe('useOtherStore', () => {
     ['getUserInviteTree', 'userInviteTree', () => vi.mocked(player.getTeamApi), {}],
     ['getMyUnion', 'myUnion', () => vi.mocked(union.getMyUnionApi), null],
   ] as const)('%s stores the empty value for an empty payload', async (action, field, api, empty) => {
-    api().mockResolvedValue(answer(null) as never)
+    api().mockResolvedValue(null as never)
     const other = useOtherStore()
     await other[action]()
     expect(other[field]).toEqual(empty)

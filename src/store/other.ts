@@ -125,13 +125,13 @@ export const useOtherStore = defineStore('other', {
   actions: {
     async getItemTypeList(): Promise<void> {
       const res = await getItemTypeListApi()
-      this.itemTypeList = res.data.data ?? []
+      this.itemTypeList = res ?? []
     },
 
     /** Refreshes the player's holdings: all of them, or the given types or items. */
     async getUserItemList(filter?: UserItemQuery): Promise<UserItem[]> {
       const res = await getUserItemListApi(filter)
-      const answer = res.data.data ?? []
+      const answer = res ?? []
       mergeUserItems(this.typeItemMap, answer, filter)
       return answer
     },
@@ -142,22 +142,22 @@ export const useOtherStore = defineStore('other', {
 
     async getUserRechargeAddress(): Promise<void> {
       const res = await getTokenAddressApi()
-      this.rechargeAddress = res.data.data ?? {}
+      this.rechargeAddress = res ?? {}
     },
 
     async getWithdrawalAddressList(): Promise<void> {
       const res = await getUserAddressListApi()
-      this.withdrawalAddressList = res.data.data ?? []
+      this.withdrawalAddressList = res ?? []
     },
 
     async getUserInviteTree(): Promise<void> {
       const res = await getTeamApi()
-      this.userInviteTree = res.data.data ?? {}
+      this.userInviteTree = res ?? {}
     },
 
     async getUserLevel(): Promise<void> {
       const res = await getUserLevelApi()
-      const level = res.data.data ?? {}
+      const level = res ?? {}
       this.userLevel = { ...level, dealer: level.dealer ?? false }
     },
 
@@ -168,19 +168,19 @@ export const useOtherStore = defineStore('other', {
         getUnionConfigApi(),
         getUserRoseListApi(),
       ])
-      this.roseConfig = roseConfig.data.data ?? {}
-      this.unionConfig = unionConfig.data.data ?? {}
-      this.roseList = (roses.data.data ?? []).flatMap((rose: RoseRecord) => buildRoseView(rose) ?? [])
+      this.roseConfig = roseConfig ?? {}
+      this.unionConfig = unionConfig ?? {}
+      this.roseList = (roses ?? []).flatMap((rose: RoseRecord) => buildRoseView(rose) ?? [])
     },
 
     async getMyUnion(): Promise<void> {
       const res = await getMyUnionApi()
-      this.myUnion = res.data.data ?? null
+      this.myUnion = res ?? null
     },
 
     async getTreasureHuntConfigList(): Promise<TreasureHuntEntry[]> {
       const res = await getTreasureHuntListApi()
-      const games: TreasureHuntGame[] = res.data.data ?? []
+      const games: TreasureHuntGame[] = res ?? []
       const list = games.map((game) => {
         const roseVo = buildRoseView(game.roseVo)
         return { ...game, roseVo, prizeName: roseVo ? roseVo.nameJoinLevel : i18nText(game.prizeName) }
@@ -191,7 +191,7 @@ export const useOtherStore = defineStore('other', {
 
     async getAvatarList(): Promise<void> {
       const res = await getUserAvatarListApi()
-      this.avatarList = orderAvatars(res.data.data ?? [])
+      this.avatarList = orderAvatars(res ?? [])
     },
 
     getRoseInfo<T extends RoseRecord>(rose: T | null | undefined): RoseView<T> | undefined {

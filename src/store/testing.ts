@@ -1,12 +1,6 @@
 // Fixture builders shared by the store tests.
 import { flushPromises } from '@vue/test-utils'
-import type { Answer } from '@/net/request'
 import type { DictItem, LanguageRecord, UserItem } from './types'
-
-/** A fulfilled call as the request layer yields it, payload at `.data.data`. */
-export function answer<T>(payload: T): Answer<T> {
-  return { statusCode: 200, data: { code: 0, msg: '', data: payload }, header: {} }
-}
 
 /** A server answer rejected by the request layer. */
 export function rejection(msg: string, code = 20400) {
@@ -38,13 +32,13 @@ export function callGate() {
   const failures = new Map<string, unknown>()
 
   function gate<A extends unknown[], T>(name: string | ((...args: A) => string), payload: T | ((...args: A) => T)) {
-    return (...args: A): Promise<Answer<T>> =>
-      new Promise<Answer<T>>((resolve, reject) => {
+    return (...args: A): Promise<T> =>
+      new Promise<T>((resolve, reject) => {
         const label = typeof name === 'function' ? name(...args) : name
         const value = typeof payload === 'function' ? (payload as (...a: A) => T)(...args) : payload
         pending.push({
           name: label,
-          settle: () => (failures.has(label) ? reject(failures.get(label)) : resolve(answer(value))),
+          settle: () => (failures.has(label) ? reject(failures.get(label)) : resolve(value)),
         })
       })
   }

@@ -4,8 +4,7 @@ import * as account from '@/net/api/account'
 import { TokenStore } from '@/net/token'
 import { navigate, Routes } from '@/shell/routes'
 import { useOtherStore } from './other'
-import { answer, rejection, userItem } from './testing'
-import type { Answer } from '@/net/request'
+import { rejection, userItem } from './testing'
 import type { UserRecord } from './types'
 import { maskAccount, useUserStore } from './user'
 
@@ -18,8 +17,8 @@ vi.mock('@/shell/routes', async (importOriginal) => ({
 const rosa: UserRecord = { id: 7, name: 'Rosa', image: 'avatars/7.png' }
 
 function serverKnows(record: UserRecord, ownAccount: string) {
-  vi.mocked(account.getOwnUserApi).mockResolvedValue(answer(record))
-  vi.mocked(account.getOwnAccountApi).mockResolvedValue(answer(ownAccount))
+  vi.mocked(account.getOwnUserApi).mockResolvedValue(record)
+  vi.mocked(account.getOwnAccountApi).mockResolvedValue(ownAccount)
 }
 
 describe('maskAccount', () => {
@@ -45,13 +44,13 @@ describe('useUserStore', () => {
 
   describe('getUserInfo', () => {
     it('fetches the account alongside the player record at first and masks it', async () => {
-      const record = deferred<Answer<UserRecord>>()
+      const record = deferred<UserRecord>()
       vi.mocked(account.getOwnUserApi).mockReturnValue(record.promise)
-      vi.mocked(account.getOwnAccountApi).mockResolvedValue(answer('robert@mail.com'))
+      vi.mocked(account.getOwnAccountApi).mockResolvedValue('robert@mail.com')
       const user = useUserStore()
       const loading = user.getUserInfo()
       expect(account.getOwnAccountApi).toHaveBeenCalledTimes(1)
-      record.resolve(answer(rosa))
+      record.resolve(rosa)
       await loading
       expect(user.userInfo).toEqual({ ...rosa, account: 'robert@mail.com', hideAccount: 'rob***@mail.com' })
     })
@@ -60,7 +59,7 @@ describe('useUserStore', () => {
       serverKnows(rosa, '13812345678')
       const user = useUserStore()
       await user.getUserInfo()
-      vi.mocked(account.getOwnUserApi).mockResolvedValue(answer({ ...rosa, name: 'Rosalind' }))
+      vi.mocked(account.getOwnUserApi).mockResolvedValue({ ...rosa, name: 'Rosalind' })
       await user.getUserInfo()
       expect(account.getOwnAccountApi).toHaveBeenCalledTimes(1)
       expect(user.userInfo).toMatchObject({ name: 'Rosalind', account: '13812345678', hideAccount: '138****5678' })
@@ -84,10 +83,10 @@ describe('useUserStore', () => {
 
     it('editUserInfo sends the changes, then reloads the record', async () => {
       serverKnows(rosa, '13812345678')
-      vi.mocked(account.updateUserApi).mockResolvedValue(answer(null))
+      vi.mocked(account.updateUserApi).mockResolvedValue(null)
       const user = useUserStore()
       await user.getUserInfo()
-      vi.mocked(account.getOwnUserApi).mockResolvedValue(answer({ ...rosa, name: 'Rosalind' }))
+      vi.mocked(account.getOwnUserApi).mockResolvedValue({ ...rosa, name: 'Rosalind' })
       await user.editUserInfo({ name: 'Rosalind' })
       expect(account.updateUserApi).toHaveBeenCalledWith({ name: 'Rosalind' })
       expect(user.userInfo.name).toBe('Rosalind')
@@ -96,7 +95,7 @@ describe('useUserStore', () => {
 
   describe('getUser', () => {
     it('fetches a player once and answers later look-ups from the cache', async () => {
-      vi.mocked(account.getUserApi).mockResolvedValue(answer(rosa))
+      vi.mocked(account.getUserApi).mockResolvedValue(rosa)
       const user = useUserStore()
       expect(await user.getUser({ id: 7 })).toEqual(rosa)
       expect(await user.getUser({ id: 7 })).toEqual(rosa)
@@ -105,11 +104,11 @@ describe('useUserStore', () => {
     })
 
     it('shares one call between look-ups made while it is in flight', async () => {
-      const pending = deferred<Answer<UserRecord>>()
+      const pending = deferred<UserRecord>()
       vi.mocked(account.getUserApi).mockReturnValue(pending.promise)
       const user = useUserStore()
       const both = Promise.all([user.getUser({ id: 7 }), user.getUser({ id: 7 })])
-      pending.resolve(answer(rosa))
+      pending.resolve(rosa)
       expect(await both).toEqual([rosa, rosa])
       expect(account.getUserApi).toHaveBeenCalledTimes(1)
     })
@@ -120,7 +119,7 @@ describe('useUserStore', () => {
     })
 
     it('passes a failed fetch on and caches nothing', async () => {
-      vi.mocked(account.getUserApi).mockRejectedValueOnce('网络连接超时').mockResolvedValueOnce(answer(rosa))
+      vi.mocked(account.getUserApi).mockRejectedValueOnce('网络连接超时').mockResolvedValueOnce(rosa)
       const user = useUserStore()
       await expect(user.getUser({ id: 7 })).rejects.toBe('网络连接超时')
       expect(await user.getUser({ id: 7 })).toEqual(rosa)
@@ -132,7 +131,7 @@ describe('useUserStore', () => {
     [false, false],
     [null, false],
   ])('checkSetSecondaryPassword stores %s as %s', async (payload, stored) => {
-    vi.mocked(account.hasPaymentPasswordApi).mockResolvedValue(answer(payload as boolean))
+    vi.mocked(account.hasPaymentPasswordApi).mockResolvedValue(payload as boolean)
     const user = useUserStore()
     await user.checkSetSecondaryPassword()
     expect(user.isSetSecondaryPassword).toBe(stored)
@@ -142,7 +141,7 @@ describe('useUserStore', () => {
     const entry = { infoId: 1, name: '(zh-Hans)微信(en)WeChat', mark: 'false', open: true, content: 'rosa01' }
 
     it('stores the own entries when called without an id', async () => {
-      vi.mocked(account.getSocialInfoApi).mockResolvedValue(answer([entry]) as never)
+      vi.mocked(account.getSocialInfoApi).mockResolvedValue([entry] as never)
       const user = useUserStore()
       expect(await user.getSocialInfo()).toEqual([entry])
       expect(user.socialInfo).toEqual([entry])
@@ -150,7 +149,7 @@ describe('useUserStore', () => {
     })
 
     it("returns another player's record without changing the store", async () => {
-      vi.mocked(account.getSocialInfoApi).mockResolvedValue(answer({ userInfos: [entry] }) as never)
+      vi.mocked(account.getSocialInfoApi).mockResolvedValue({ userInfos: [entry] } as never)
       const user = useUserStore()
       expect(await user.getSocialInfo({ id: 9 })).toEqual({ userInfos: [entry] })
       expect(account.getSocialInfoApi).toHaveBeenCalledWith(9)
@@ -162,7 +161,7 @@ describe('useUserStore', () => {
     it('forgets the token, empties the player stores and relaunches on the sign-in page', async () => {
       TokenStore.setToken('token-1')
       serverKnows(rosa, '13812345678')
-      vi.mocked(account.getUserApi).mockResolvedValue(answer(rosa))
+      vi.mocked(account.getUserApi).mockResolvedValue(rosa)
       const user = useUserStore()
       await user.getUserInfo()
       await user.getUser({ id: 7 })

@@ -55,10 +55,10 @@ export const useUserStore = defineStore('user', {
       // With no account known yet, its call goes out together with the player call.
       const [res, account] = await Promise.all([
         getOwnUserApi(),
-        known ? Promise.resolve(known) : getOwnAccountApi().then((answer) => answer.data.data),
+        known ? Promise.resolve(known) : getOwnAccountApi().then((answer) => answer),
       ])
       const text = account == null ? '' : String(account)
-      this.userInfo = { ...(res.data.data ?? {}), account: text, hideAccount: maskAccount(text) }
+      this.userInfo = { ...(res ?? {}), account: text, hideAccount: maskAccount(text) }
     },
 
     async editUserInfo(changes: Parameters<typeof updateUserApi>[0]): Promise<void> {
@@ -74,7 +74,7 @@ export const useUserStore = defineStore('user', {
       if (!pending) {
         pending = getUserApi(id)
           .then((res) => {
-            const record = res.data.data
+            const record = res
             if (record) this.users[id] = record
             return this.users[id]
           })
@@ -86,17 +86,17 @@ export const useUserStore = defineStore('user', {
 
     async checkSetSecondaryPassword(): Promise<void> {
       const res = await hasPaymentPasswordApi()
-      this.isSetSecondaryPassword = res.data.data === true
+      this.isSetSecondaryPassword = res === true
     },
 
     /** Without an id: the player's own entries, kept in the store. With an id: another player's record. */
     async getSocialInfo<Q extends { id?: number } | undefined = undefined>(query?: Q): Promise<SocialInfoResult<Q>> {
       if (query?.id) {
         const res = await getSocialInfoApi(query.id)
-        return res.data.data as SocialInfoResult<Q>
+        return res as SocialInfoResult<Q>
       }
       const res = await getSocialInfoApi()
-      this.socialInfo = res.data.data ?? []
+      this.socialInfo = res ?? []
       return this.socialInfo as SocialInfoResult<Q>
     },
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { BaseForm, checkRules, type BaseFormExpose, type BaseFormProps, type FormItem, type FormModel, type FormRule } from '.'
 import { TaskRunner } from '@/store/TaskRunner'
+import { rpxLength } from '@/platform/scale'
 import { cleanup, currentToast, deferred, mountWithApp, settle } from '../test-utils'
 
 const required = (errorMessage: string): FormRule => ({ required: true, errorMessage })
@@ -158,7 +159,7 @@ describe('BaseForm', () => {
   })
 
   it.each([
-    { labelWidth: 160, width: 'calc(160 * var(--app-width, 100vw) / 750)' },
+    { labelWidth: 160, width: rpxLength(160) },
     { labelWidth: '5em', width: '5em' },
   ])('takes a label width of $labelWidth', ({ labelWidth, width }) => {
     const { wrapper } = form({ labelWidth, labelPosition: 'left' })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { cleanup, currentLoading, currentToast, deferred, mountWithApp, settle } from '@/components/test-utils'
-import { uploadFile, type Answer } from '@/net/request'
+import { uploadFileApi } from '@/net/api/account'
 import { chooseImages, ChooseCancelled } from '@/platform/media'
 import ComChooseImage from './ComChooseImage.vue'
 import { buildChooseImageState } from './state'
@@ -11,20 +11,16 @@ vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
   chooseImages: vi.fn(),
 }))
-vi.mock('@/net/request', async (original) => ({
-  ...(await original<typeof import('@/net/request')>()),
-  uploadFile: vi.fn(),
+vi.mock('@/net/api/account', async (original) => ({
+  ...(await original<typeof import('@/net/api/account')>()),
+  uploadFileApi: vi.fn(),
 }))
 
 const choose = vi.mocked(chooseImages)
-const upload = vi.mocked(uploadFile)
+const upload = vi.mocked(uploadFileApi)
 
 function file(name: string): File {
   return new File(['x'], name, { type: 'image/png' })
-}
-
-function stored(path: string): Answer<string> {
-  return { statusCode: 200, header: {}, data: { code: 0, msg: '', data: path } }
 }
 
 function open(props: Record<string, unknown> = {}, options?: ComChooseImageOptions) {
@@ -69,9 +65,9 @@ describe('ComChooseImage', () => {
   })
 
   it('uploads every picture at once, hands the paths over in pick order and closes', async () => {
-    const slow = deferred<Answer<string>>()
+    const slow = deferred<string>()
     choose.mockResolvedValue([file('a.png'), file('b.png')])
-    upload.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(stored('files/b.png'))
+    upload.mockReturnValueOnce(slow.promise).mockResolvedValueOnce('files/b.png')
     const uploadSuccess = vi.fn()
     const wrapper = open({ uploadCount: 3, uploadSuccess }, { prompt: '反馈问题' })
     await settle()
@@ -83,7 +79,7 @@ describe('ComChooseImage', () => {
     expect(currentLoading()).toBe('上传图片中...')
     expect(uploadSuccess).not.toHaveBeenCalled()
 
-    slow.resolve(stored('files/a.png'))
+    slow.resolve('files/a.png')
     await settle()
     expect(uploadSuccess).toHaveBeenCalledExactlyOnceWith(['files/a.png', 'files/b.png'])
     expect(sheetOpen(wrapper)).toBe(false)
@@ -93,7 +89,7 @@ describe('ComChooseImage', () => {
 
   it('lets one pick return one picture when the count is 1', async () => {
     choose.mockResolvedValue([file('a.png')])
-    upload.mockResolvedValue(stored('files/a.png'))
+    upload.mockResolvedValue('files/a.png')
     const wrapper = open()
     await settle()
     await entry(wrapper, 'album').trigger('click')
@@ -107,7 +103,7 @@ describe('ComChooseImage', () => {
       'one upload fails',
       () => {
         choose.mockResolvedValue([file('a.png'), file('b.png')])
-        upload.mockResolvedValueOnce(stored('files/a.png')).mockRejectedValueOnce({ data: { msg: '物品不存在,请检查' } })
+        upload.mockResolvedValueOnce('files/a.png').mockRejectedValueOnce({ data: { msg: '物品不存在,请检查' } })
       },
       '物品不存在,请检查',
       0,
@@ -116,7 +112,7 @@ describe('ComChooseImage', () => {
       'the caller refuses the pictures',
       () => {
         choose.mockResolvedValue([file('a.png')])
-        upload.mockResolvedValue(stored('files/a.png'))
+        upload.mockResolvedValue('files/a.png')
       },
       'too many',
       1,

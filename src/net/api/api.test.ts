@@ -169,6 +169,32 @@ describe('getPlatformMessageApi', () => {
   it('turns an empty img of the message into an absent one', async () => {
     answerWith({ code: 0, msg: '', data: { id: 5, title: 'About', text: '<p/>', img: '' } })
     const result = await account.getPlatformMessageApi(5, 1)
-    expect(result.data.data).toEqual({ id: 5, title: 'About', text: '<p/>' })
+    expect(result).toEqual({ id: 5, title: 'About', text: '<p/>' })
+  })
+})
+
+describe('listPlatformMessages', () => {
+  const page = (records: unknown[]) => ({ code: 0, msg: 'ok', data: { records } })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['asks for online messages by default', { current: 1, size: 30, typeCode: '7', i18n: 2 }, '?current=1&size=30&typeCode=7&i18n=2&online=true'],
+    ['keeps the online flag the caller gave', { current: 1, online: false }, '?current=1&online=false'],
+  ])('%s', async (_name, query, search) => {
+    answerWith(page([]))
+    await account.listPlatformMessages(query)
+    expect(sent().url).toBe(`${REQUEST_URL}/api/admin/msgHint/public${search}`)
+  })
+
+  it('turns an empty img into an absent one and keeps the others', async () => {
+    answerWith(page([{ id: 1, img: '' }, { id: 2, img: 'a.png,b.png' }, { id: 3 }]))
+    const { records } = await account.listPlatformMessages({})
+    expect(records[0]).not.toHaveProperty('img')
+    expect(records[1].img).toBe('a.png,b.png')
+    expect(records[2]).toEqual({ id: 3 })
+  })
+
+  it('copes with an empty payload', async () => {
+    answerWith({ code: 0, msg: 'ok', data: null })
+    await expect(account.listPlatformMessages()).resolves.toBeNull()
   })
 })

@@ -1,6 +1,6 @@
 // Item types, holdings, cards, exchanges, gifts, item records, treasure exchange, token addresses,
 // recharge and withdrawal records, withdrawal addresses.
-import { request } from '../request'
+import { requestPayload } from '../request'
 import type {
   ApiResult,
   GiveBody,
@@ -22,22 +22,22 @@ import type {
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 export function getItemTypeListApi(): ApiResult<ItemTypeRecord[]> {
-  return request({ url: '/business/itemType/inner/list' })
+  return requestPayload({ url: '/business/itemType/inner/list' })
 }
 
 /** The player's holdings, of the given types or items, or all of them. */
 export function getUserItemListApi(query?: UserItemQuery): ApiResult<UserItem[]> {
-  return request({ url: '/business/userItem', query: query ? { ...query } : undefined })
+  return requestPayload({ url: '/business/userItem', query: query ? { ...query } : undefined })
 }
 
 /** Payload: the `userItemId`s of the roses created. */
 export function useRoseCardApi(body: ItemQtyBody): ApiResult<number[]> {
-  return request({ url: '/business/userItem/useCard', method: 'PUT', data: body })
+  return requestPayload({ url: '/business/userItem/useCard', method: 'PUT', data: body })
 }
 
 /** Coin to debris ("starToFrag") or back ("fragToStar"), by `coinToDebris`. */
 export function exchangeTokenApi(body: TokenExchangeBody): ApiResult<unknown> {
-  return request({
+  return requestPayload({
     url: '/business/userItem/?',
     state: [body.coinToDebris ? 'starToFrag' : 'fragToStar'],
     method: 'PUT',
@@ -51,7 +51,7 @@ export function exchangeTokenApi(body: TokenExchangeBody): ApiResult<unknown> {
  */
 export async function giveItemApi(body: GiveBody): ApiResult<unknown> {
   const { encryptPassword } = await import('../cipher')
-  return request({
+  return requestPayload({
     url: '/business/userItem/give',
     method: 'PUT',
     header: FORM,
@@ -60,39 +60,39 @@ export async function giveItemApi(body: GiveBody): ApiResult<unknown> {
 }
 
 export function getItemRecordListApi(query: ItemRecordQuery): PagedApiResult<ItemRecord> {
-  return request({ url: '/business/itemRecords', query: { ...query } })
+  return requestPayload({ url: '/business/itemRecords', query: { ...query } })
 }
 
 /** Turns treasure items into coins. */
 export function convertTreasureApi(body: ItemQtyBody): ApiResult<unknown> {
-  return request({ url: '/business/itemCovert', method: 'POST', data: body })
+  return requestPayload({ url: '/business/itemCovert', method: 'POST', data: body })
 }
 
 export function getTokenAddressApi(): ApiResult<TokenAddress> {
-  return request({ url: '/business/tokenAddress' })
+  return requestPayload({ url: '/business/tokenAddress' })
 }
 
 export function getRechargeRecordListApi(query: RecordPageQuery): PagedApiResult<RechargeRecord> {
-  return request({ url: '/business/tokenRecharge/page', query: { ...query } })
+  return requestPayload({ url: '/business/tokenRecharge/page', query: { ...query } })
 }
 
 export function getWithdrawRecordListApi(query: RecordPageQuery): PagedApiResult<WithdrawRecord> {
-  return request({ url: '/business/tokenWithdraw/page', query: { ...query } })
+  return requestPayload({ url: '/business/tokenWithdraw/page', query: { ...query } })
 }
 
 export function getUserAddressListApi(): ApiResult<WithdrawalAddress[]> {
-  return request({ url: '/business/userAddr/list' })
+  return requestPayload({ url: '/business/userAddr/list' })
 }
 
 export function addUserAddressApi(address: Omit<WithdrawalAddress, 'id' | 'def'> & { def?: boolean }): ApiResult<unknown> {
   const { address: text, mark, def = false } = address
-  return request({ url: '/business/userAddr', method: 'POST', data: { address: text, mark, def } })
+  return requestPayload({ url: '/business/userAddr', method: 'POST', data: { address: text, mark, def } })
 }
 
 export function updateUserAddressApi(address: WithdrawalAddress & { id: number }): ApiResult<unknown> {
-  return request({ url: '/business/userAddr', method: 'PUT', data: { ...address, def: address.def ?? false } })
+  return requestPayload({ url: '/business/userAddr', method: 'PUT', data: { ...address, def: address.def ?? false } })
 }
 
 export function deleteUserAddressApi(address: WithdrawalAddress): ApiResult<unknown> {
-  return request({ url: '/business/userAddr', method: 'DELETE', data: address })
+  return requestPayload({ url: '/business/userAddr', method: 'DELETE', data: address })
 }

@@ -1,23 +1,23 @@
 // Trade offers and orders. Payment passwords are enciphered here, never by the screens.
 import { encryptPassword } from '../cipher'
-import { request } from '../request'
+import { requestPayload } from '../request'
 import type { ApiResult, MarketOrderRecord, OrderBody, OrderQuery, PagedApiResult, PublishTradeBody, TradeOffer, TradeQuery } from './types'
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 const SELL = '1'
 
 export function getTradeListApi(query: TradeQuery): PagedApiResult<TradeOffer> {
-  return request({ url: '/business/itemTrade', query: { ...query } })
+  return requestPayload({ url: '/business/itemTrade', query: { ...query } })
 }
 
 /** The player's own offers; open ones (`status` [1]) unless the form names a status. */
 export function getOwnTradeListApi(query: TradeQuery): PagedApiResult<TradeOffer> {
-  return request({ url: '/business/itemTrade/user', query: { ...query, status: query.status ?? [1] } })
+  return requestPayload({ url: '/business/itemTrade/user', query: { ...query, status: query.status ?? [1] } })
 }
 
 /** Publishes a sell offer (type "1", to /pwd) or a want-to-buy offer (to /sell). */
 export function publishTradeApi(body: PublishTradeBody): ApiResult<unknown> {
-  return request({
+  return requestPayload({
     url: '/business/itemTrade/?',
     state: [String(body.type) === SELL ? 'pwd' : 'sell'],
     method: 'POST',
@@ -27,12 +27,12 @@ export function publishTradeApi(body: PublishTradeBody): ApiResult<unknown> {
 }
 
 export function cancelTradeApi(id: number): ApiResult<unknown> {
-  return request({ url: '/business/itemTrade', method: 'DELETE', data: { id } })
+  return requestPayload({ url: '/business/itemTrade', method: 'DELETE', data: { id } })
 }
 
 /** Buys from a sell offer (type "1", to /buy) or sells to a want-to-buy offer (to /sell). */
 export function placeOrderApi(body: OrderBody): ApiResult<unknown> {
-  return request({
+  return requestPayload({
     url: '/business/userOrder/?',
     state: [String(body.type) === SELL ? 'buy' : 'sell'],
     method: 'POST',
@@ -42,5 +42,5 @@ export function placeOrderApi(body: OrderBody): ApiResult<unknown> {
 }
 
 export function getOrderListApi(query: OrderQuery): PagedApiResult<MarketOrderRecord> {
-  return request({ url: '/business/userOrder', query: { ...query } })
+  return requestPayload({ url: '/business/userOrder', query: { ...query } })
 }

@@ -1,27 +1,27 @@
 // Trade configuration, levels, dealers, the invitation team and avatars.
-import { request } from '../request'
+import { requestPayload } from '../request'
 import type { ApiResult, AppConfig, Avatar, DealerRecord, InviteTree, PageParams, PagedApiResult, UserLevel } from './types'
 
 export function getAppConfigApi(): ApiResult<AppConfig> {
-  return request({ url: '/business/sysConfig' })
+  return requestPayload({ url: '/business/sysConfig' })
 }
 
 export function getUserLevelApi(): ApiResult<UserLevel> {
-  return request({ url: '/business/userLevel' })
+  return requestPayload({ url: '/business/userLevel' })
 }
 
 export function getDealerListApi(query: PageParams): PagedApiResult<DealerRecord> {
-  return request({ url: '/business/userLevel/dealer', query: { ...query } })
+  return requestPayload({ url: '/business/userLevel/dealer', query: { ...query } })
 }
 
 export function getTeamApi(): ApiResult<InviteTree> {
-  return request({ url: '/business/userInvite/team' })
+  return requestPayload({ url: '/business/userInvite/team' })
 }
 
 export function getUserAvatarListApi(): ApiResult<Avatar[]> {
-  return request({ url: '/business/userAvatar' })
+  return requestPayload({ url: '/business/userAvatar' })
 }
 
 export function setUserAvatarApi(id: number): ApiResult<unknown> {
-  return request({ url: '/business/userAvatar', method: 'POST', data: { id } })
+  return requestPayload({ url: '/business/userAvatar', method: 'POST', data: { id } })
 }

@@ -1,12 +1,14 @@
 // Payloads of the game server, with the fields the client reads. Records may carry more fields;
 // those are the server's and are passed on untouched.
-import type { Answer, PageParams, PageResult } from '../request'
+import type { Answer, PageParams, PageResult, Timed } from '../request'
 
-export type { Answer, PageParams, PageResult }
+export type { Answer, PageParams, PageResult, Timed }
 
-/** Promise of a call's answer; the payload is at `.data.data`. */
-export type ApiResult<T> = Promise<Answer<T>>
-export type PagedApiResult<T> = Promise<Answer<PageResult<T>>>
+/** Promise of a call's payload (the envelope's `data`); a refusal rejects with a `RequestFailure`. */
+export type ApiResult<T> = Promise<T>
+export type PagedApiResult<T> = Promise<PageResult<T>>
+/** Promise of a payload together with the server time `now` of its envelope. */
+export type TimedApiResult<T> = Promise<Timed<T>>
 
 /** An exact decimal as the server sends it (number or decimal text); read it with `toDecimal`. */
 export type Decimalish = number | string

@@ -1,74 +1,74 @@
 // Federations ("cottage" on the server), their acts, and mines.
 import { UnionActType } from '@/shell/constants'
-import { request } from '../request'
+import { requestPayload } from '../request'
 import type { ApiResult, MineKind, PageParams, PagedApiResult, UnionApplication, UnionConfig, UnionRecord, UserMine } from './types'
 
 export { UnionActType }
 
 export function getUnionConfigApi(): ApiResult<UnionConfig> {
-  return request({ url: '/business/cottageConfig' })
+  return requestPayload({ url: '/business/cottageConfig' })
 }
 
 /** Payload: the player's federation, or nothing outside any federation. */
 export function getMyUnionApi(): ApiResult<UnionRecord | null> {
-  return request({ url: '/business/cottageInfo/currentInfo' })
+  return requestPayload({ url: '/business/cottageInfo/currentInfo' })
 }
 
 export function getUnionListApi(query: PageParams & { name?: string }): PagedApiResult<UnionRecord> {
-  return request({ url: '/business/cottageInfo', query: { ...query } })
+  return requestPayload({ url: '/business/cottageInfo', query: { ...query } })
 }
 
 export function createUnionApi(name: string): ApiResult<unknown> {
-  return request({ url: '/business/cottageInfo', method: 'POST', data: { name, auto: true } })
+  return requestPayload({ url: '/business/cottageInfo', method: 'POST', data: { name, auto: true } })
 }
 
 /** The whole own federation record with the changed fields laid over it. */
 export function updateUnionApi(record: UnionRecord): ApiResult<unknown> {
-  return request({ url: '/business/cottageInfo', method: 'PUT', data: record })
+  return requestPayload({ url: '/business/cottageInfo', method: 'PUT', data: record })
 }
 
 export function disbandUnionApi(id: number): ApiResult<unknown> {
-  return request({ url: '/business/cottageInfo', method: 'DELETE', data: { id } })
+  return requestPayload({ url: '/business/cottageInfo', method: 'DELETE', data: { id } })
 }
 
 /** Contributes debris to the federation's experience. */
 export function contributeUnionApi(body: { amount: number | string; cottageId: number }): ApiResult<unknown> {
-  return request({ url: '/business/cottageInfo/exp', method: 'PUT', data: body })
+  return requestPayload({ url: '/business/cottageInfo/exp', method: 'PUT', data: body })
 }
 
 export function applyUnionApi(cottageId: number): ApiResult<unknown> {
-  return request({ url: '/business/cottageActs', method: 'POST', data: { cottageId } })
+  return requestPayload({ url: '/business/cottageActs', method: 'POST', data: { cottageId } })
 }
 
 /** Applications to the own federation; open ones (`status` 1) unless given. */
 export function getUnionApplicationListApi(query: PageParams & { status?: number }): PagedApiResult<UnionApplication> {
-  return request({ url: '/business/cottageActs', query: { ...query, status: query.status ?? 1 } })
+  return requestPayload({ url: '/business/cottageActs', query: { ...query, status: query.status ?? 1 } })
 }
 
 export function decideUnionApplicationApi(body: {
   auditType: typeof UnionActType.refuseJoin | typeof UnionActType.passJoin
   id: number
 }): ApiResult<unknown> {
-  return request({ url: '/business/cottageActs', method: 'PUT', data: body })
+  return requestPayload({ url: '/business/cottageActs', method: 'PUT', data: body })
 }
 
 export function quitUnionApi(cottageId: number): ApiResult<unknown> {
-  return request({ url: '/business/cottageActs/quit', method: 'DELETE', data: { cottageId, reqType: UnionActType.logout } })
+  return requestPayload({ url: '/business/cottageActs/quit', method: 'DELETE', data: { cottageId, reqType: UnionActType.logout } })
 }
 
 export function removeUnionMemberApi(body: { cottageId: number; reqUserId: number }): ApiResult<unknown> {
-  return request({ url: '/business/cottageActs/ban', method: 'DELETE', data: body })
+  return requestPayload({ url: '/business/cottageActs/ban', method: 'DELETE', data: body })
 }
 
 export function getMineKindListApi(query: PageParams): PagedApiResult<MineKind> {
-  return request({ url: '/business/mineConfig/user', query: { ...query } })
+  return requestPayload({ url: '/business/mineConfig/user', query: { ...query } })
 }
 
 /** Running mines; only those not complete unless asked. */
 export function getUserMineListApi(query: PageParams & { complete?: boolean }): PagedApiResult<UserMine> {
-  return request({ url: '/business/userMine', query: { ...query, complete: query.complete ?? false } })
+  return requestPayload({ url: '/business/userMine', query: { ...query, complete: query.complete ?? false } })
 }
 
 export function startMineApi(mineId: number): ApiResult<unknown> {
-  return request({ url: '/business/userMine/?', state: [mineId], method: 'POST' })
+  return requestPayload({ url: '/business/userMine/?', state: [mineId], method: 'POST' })
 }

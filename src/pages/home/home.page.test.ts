@@ -2,19 +2,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { cleanup, freshPinia, mountWithApp, settle } from '@/components/test-utils'
-import { listPlatformMessages } from '@/net/request'
+import { listPlatformMessages } from '@/net/api/account'
 import { LoadState } from '@/shell/constants'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
-import { answer } from '@/store/testing'
 import type { UserItem } from '@/store/types'
 import { roseHolding } from './testing'
 import HomePage from './index.vue'
 
 const checkUpdate = vi.fn()
 
-vi.mock('@/net/request', async (original) => ({
-  ...(await original<typeof import('@/net/request')>()),
+vi.mock('@/net/api/account', async (original) => ({
+  ...(await original<typeof import('@/net/api/account')>()),
   listPlatformMessages: vi.fn(),
 }))
 vi.mock('@/components/ComLazyImage/imageInfo', () => ({
@@ -33,7 +32,7 @@ vi.mock('@/components/ComCheckUpdate/ComCheckUpdate.vue', () => ({
 const article = { id: 3, title: '玫瑰玩法', text: '<p>养护<img src="x" onerror="alert(1)"></p><script>alert(2)</script>', createTime: '' }
 
 async function mountHome(holdings: UserItem[], records = [article]) {
-  vi.mocked(listPlatformMessages).mockResolvedValue(answer({ records, total: records.length, size: 30, current: 1, pages: 1 }))
+  vi.mocked(listPlatformMessages).mockResolvedValue({ records, total: records.length, size: 30, current: 1, pages: 1 })
   const pinia = freshPinia()
   const overall = useOverallSituationStore(pinia)
   overall.languageList = [{ id: 1, language: 'zh-Hans', en: 'Chinese' }]

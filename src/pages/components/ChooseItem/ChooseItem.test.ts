@@ -4,7 +4,7 @@ import { getUserItemListApi } from '@/net/api/items'
 import { ItemTypeId, SysParam } from '@/shell/constants'
 import { useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
-import { answer, rejection, userItem } from '@/store/testing'
+import { rejection, userItem } from '@/store/testing'
 import type { UserItem } from '@/store/types'
 import { ChooseItem, type ChooseItemExpose } from '.'
 import { chooseItemList, chooseItemSettings, isChosen, selectionRefusal } from './chooseItem'
@@ -24,7 +24,7 @@ function setup(held: UserItem[], served: UserItem[] = held) {
   const pinia = freshPinia()
   useOverallSituationStore().sys[SysParam.itemCoin] = String(COIN)
   mergeUserItems(useOtherStore().typeItemMap, held)
-  vi.mocked(getUserItemListApi).mockResolvedValue(answer(served))
+  vi.mocked(getUserItemListApi).mockResolvedValue(served)
   const wrapper = mountWithApp(ChooseItem, { pinia })
   const api = wrapper.vm as unknown as ChooseItemExpose
   const cells = () => wrapper.findAll('.choose-item__cell')
@@ -74,7 +74,7 @@ describe('chooseItemList', () => {
 })
 
 describe('ChooseItem', () => {
-  beforeEach(() => vi.mocked(getUserItemListApi).mockResolvedValue(answer([])))
+  beforeEach(() => vi.mocked(getUserItemListApi).mockResolvedValue([]))
 
   it('preselects the first item already held, reloads the type and keeps the selection afterwards', async () => {
     const { api, selected, cells } = setup([coin, debris, fuel], [coin, { ...debris, qty: 70 }, fuel])

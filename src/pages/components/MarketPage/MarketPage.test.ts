@@ -6,14 +6,14 @@ import { cleanup, currentToast, freshPinia, settle } from '@/components/test-uti
 import { getUserItemListApi } from '@/net/api/items'
 import { cancelTradeApi, getOwnTradeListApi, getTradeListApi, publishTradeApi } from '@/net/api/market'
 import { cancelBreedingApi, getBreedingListApi } from '@/net/api/roses'
-import type { BreedingRecord, PageResult, TradeOffer, UserItem } from '@/net/api/types'
+import type { BreedingRecord, PageResult, Timed, TradeOffer, UserItem } from '@/net/api/types'
 import { PageStack } from '@/platform/pageStack'
 import { DictType, ItemTypeId, LoadState, SysParam } from '@/shell/constants'
 import PageHost from '@/shell/PageHost.vue'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { RoseStatus } from '@/store/roseView'
-import { answer, dictItem, rejection } from '@/store/testing'
+import { dictItem, rejection } from '@/store/testing'
 import { useUserStore } from '@/store/user'
 import MarketPage from './index.vue'
 
@@ -39,8 +39,12 @@ const ME = 7
 
 const history = staticHistory
 
+function timed<T>(payload: T): Timed<T> {
+  return { payload, now: Date.now() }
+}
+
 function paged<T>(records: T[]) {
-  return answer({ records, total: records.length, size: 30, current: 1, pages: 1 } as PageResult<T>)
+  return { records, total: records.length, size: 30, current: 1, pages: 1 } as PageResult<T>
 }
 
 const rose: UserItem = {
@@ -70,7 +74,7 @@ async function open(query: string) {
     { id: ItemTypeId.system, typeName: 'System' },
   ]
   mergeUserItems(other.typeItemMap, [{ userItemId: 11, itemId: COIN, typeId: ItemTypeId.token, name: 'Coin', qty: '100' }, rose])
-  vi.mocked(getUserItemListApi).mockResolvedValue(answer([]))
+  vi.mocked(getUserItemListApi).mockResolvedValue([])
   const blank = defineComponent({ setup: () => () => h('div') })
   const stack = new PageStack({
     resolve: (route) => (route === 'components/MarketPage' ? MarketPage : blank),
@@ -144,7 +148,7 @@ describe('MarketPage', () => {
   it('cancels an own offer after the confirm popup and reloads the coin and the offered item with the list', async () => {
     const offer: TradeOffer = { id: 5, price: '2', itemNum: '4', saleNum: '0', userId: ME, itemId: 2, item: { itemId: 2, name: 'Debris' }, rose: {} }
     vi.mocked(getOwnTradeListApi).mockResolvedValueOnce(paged([offer])).mockResolvedValue(paged<TradeOffer>([]))
-    vi.mocked(cancelTradeApi).mockResolvedValue(answer(null))
+    vi.mocked(cancelTradeApi).mockResolvedValue(null)
     const { view } = await open('?Market=1&tradeType=2&itemType=3')
     expect(getOwnTradeListApi).toHaveBeenCalledWith(expect.objectContaining({ type: '2', queryType: ItemTypeId.token, status: [1] }))
     await view().find('.market-row__button').trigger('click')
@@ -162,8 +166,8 @@ describe('MarketPage', () => {
 
   it('cancelling a pairing offer brings the rose back into the garden, not only the price', async () => {
     const record: BreedingRecord = { id: 3, status: 1, userItemId: 60, itemId: COIN, itemPrice: '7', userRose: { userItemId: 60, itemId: 1003, level: 1 } }
-    vi.mocked(getBreedingListApi).mockResolvedValueOnce(paged([record])).mockResolvedValue(paged<BreedingRecord>([]))
-    vi.mocked(cancelBreedingApi).mockResolvedValue(answer(null))
+    vi.mocked(getBreedingListApi).mockResolvedValueOnce(timed(paged([record]))).mockResolvedValue(timed(paged<BreedingRecord>([])))
+    vi.mocked(cancelBreedingApi).mockResolvedValue(null)
     const { view } = await open('?Market=2&tradeType=1')
     expect(getBreedingListApi).toHaveBeenCalledWith(expect.objectContaining({ status: 1, oneself: true }))
     await view().find('.market-row__button').trigger('click')
@@ -177,7 +181,7 @@ describe('MarketPage', () => {
 
   it('sells a rose at the chosen price after the payment password, and keeps the check open with empty digits after a refusal', async () => {
     vi.mocked(getOwnTradeListApi).mockResolvedValue(paged<TradeOffer>([]))
-    vi.mocked(publishTradeApi).mockRejectedValueOnce(rejection('密码校验失败', 10030)).mockResolvedValue(answer(null))
+    vi.mocked(publishTradeApi).mockRejectedValueOnce(rejection('密码校验失败', 10030)).mockResolvedValue(null)
     const { view } = await open('?Market=1&tradeType=1')
     await view().find('.market-page__action').trigger('click')
     await settle()

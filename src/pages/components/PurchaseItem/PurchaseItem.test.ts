@@ -8,7 +8,7 @@ import * as roses from '@/net/api/roses'
 import { SysParam, ItemTypeId } from '@/shell/constants'
 import { useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
-import { answer, rejection } from '@/store/testing'
+import { rejection } from '@/store/testing'
 import type { UserItem } from '@/store/types'
 import { useUserStore } from '@/store/user'
 import { PurchaseItem, type PurchaseItemExpose, type PurchaseOptions } from '.'
@@ -45,7 +45,7 @@ async function world(holdings: UserItem[]) {
   const other = useOtherStore()
   other.roseConfig = { cutHealth: 10, healthMax: 100, cutNum: 3 }
   useUserStore().isSetSecondaryPassword = true
-  vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(answer(holdings))
+  vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(holdings)
   await other.getUserItemList()
   return { pinia, other }
 }
@@ -86,8 +86,8 @@ describe('PurchaseItem', () => {
     it('stays open after an accepted trim with the raised health, ready for the next one', async () => {
       const { wrapper, popup, confirm } = await trimmingDialog(50, 9)
       expect(healthLines(wrapper)).toEqual(['当前健康值：50', '修剪后健康值：60'])
-      vi.mocked(roses.careRoseApi).mockResolvedValue(answer(null))
-      vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(answer([roseHolding(60), debris(6)]))
+      vi.mocked(roses.careRoseApi).mockResolvedValue(null)
+      vi.mocked(items.getUserItemListApi).mockResolvedValueOnce([roseHolding(60), debris(6)])
 
       await confirm()
 
@@ -98,7 +98,7 @@ describe('PurchaseItem', () => {
       expect(healthLines(wrapper)).toEqual(['当前健康值：60', '修剪后健康值：70'])
       expect(wrapper.find('.purchase-item__balance').text()).toContain('6')
 
-      vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(answer([roseHolding(70), debris(3)]))
+      vi.mocked(items.getUserItemListApi).mockResolvedValueOnce([roseHolding(70), debris(3)])
       await confirm()
       expect(roses.careRoseApi).toHaveBeenCalledTimes(2)
       expect(healthLines(wrapper)[0]).toBe('当前健康值：70')
@@ -154,8 +154,8 @@ describe('PurchaseItem', () => {
       expect(market.placeOrderApi).not.toHaveBeenCalled()
       expect(wrapper.findAllComponents(AppPopup)[1].props('modelValue')).toBe(true)
 
-      vi.mocked(market.placeOrderApi).mockResolvedValue(answer({ fee: '0' }))
-      vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(answer([coin(94)]))
+      vi.mocked(market.placeOrderApi).mockResolvedValue({ fee: '0' })
+      vi.mocked(items.getUserItemListApi).mockResolvedValueOnce([coin(94)])
       await digits().setValue('123456')
       await settle()
 
@@ -202,9 +202,9 @@ describe('PurchaseItem', () => {
     const { dialog, confirm, popup } = mountDialog(pinia)
     dialog.openPopup({ price: { itemId: COIN, qty: '12', tradeId: 4 } })
     await settle()
-    vi.mocked(roses.buyPoolRoseApi).mockResolvedValue(answer({ getId: 3, userItemId: 77 }))
+    vi.mocked(roses.buyPoolRoseApi).mockResolvedValue({ getId: 3, userItemId: 77 })
     const won: UserItem = { userItemId: 77, itemId: 3, typeId: ItemTypeId.rose, name: '白玫瑰', rose: { name: '白玫瑰', level: 1, image: 'w.png' } }
-    vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(answer([won, coin(88)]))
+    vi.mocked(items.getUserItemListApi).mockResolvedValueOnce([won, coin(88)])
 
     await confirm()
 

@@ -6,14 +6,13 @@ import { advance, cleanup, currentToast, freshPinia, restoreTimers, settle, useF
 import { emitAppEvent } from '@/platform/events'
 import { getUserItemListApi } from '@/net/api/items'
 import { getBreedingListApi, pairBreedingApi } from '@/net/api/roses'
-import type { Answer } from '@/net/request'
-import type { BreedingQuery, BreedingRecord, PageResult, UserItem } from '@/net/api/types'
+import type { BreedingQuery, BreedingRecord, PageResult, Timed, UserItem } from '@/net/api/types'
 import { PageStack } from '@/platform/pageStack'
 import { AppEvent, LoadState } from '@/shell/constants'
 import PageHost from '@/shell/PageHost.vue'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
-import { answer, rejection } from '@/store/testing'
+import { rejection } from '@/store/testing'
 import Breed from './index.vue'
 import { FilialStatus } from './breed'
 
@@ -39,9 +38,8 @@ function serverText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-function page(records: BreedingRecord[], now = Date.now()): Answer<PageResult<BreedingRecord>> {
-  const res = answer({ records, total: records.length, size: 1, current: 1, pages: 1 } as PageResult<BreedingRecord>)
-  return { ...res, data: { ...res.data, now } }
+function page(records: BreedingRecord[], now = Date.now()): Timed<PageResult<BreedingRecord>> {
+  return { payload: { records, total: records.length, size: 1, current: 1, pages: 1 } as PageResult<BreedingRecord>, now }
 }
 
 function breeding(fields: Partial<BreedingRecord> = {}): BreedingRecord {
@@ -68,7 +66,7 @@ async function open(query = `?userItemId=${OWN}&itemId=${ROSE_ITEM}`, coins = '1
   useOverallSituationStore().loading = LoadState.success
   const held = [ownRose, { userItemId: 11, itemId: COIN, typeId: 3, name: '(zh-Hans)金币(en)Coin', qty: coins }]
   mergeUserItems(useOtherStore().typeItemMap, held)
-  vi.mocked(getUserItemListApi).mockResolvedValue(answer(held))
+  vi.mocked(getUserItemListApi).mockResolvedValue(held)
   const blank = defineComponent({ setup: () => () => h('div') })
   const stack = new PageStack({
     resolve: (route) => (route === 'home/Breed' ? Breed : blank),
@@ -161,7 +159,7 @@ describe('Breed', () => {
 
   it('pays for an offer taken from the breeding market and then shows the breeding', async () => {
     vi.mocked(getBreedingListApi).mockResolvedValue(page([]))
-    vi.mocked(pairBreedingApi).mockResolvedValue(answer(null))
+    vi.mocked(pairBreedingApi).mockResolvedValue(null)
     const { breed } = await open()
     emitAppEvent(AppEvent.SelectPairRose, { rose: breeding({ status: FilialStatus.waitPair, endTime: undefined }) })
     await settle()
@@ -178,7 +176,7 @@ describe('Breed', () => {
 
   it('takes a pairing the server accepted as done even when the refresh after it fails, and offers no second payment', async () => {
     vi.mocked(getBreedingListApi).mockResolvedValue(page([]))
-    vi.mocked(pairBreedingApi).mockResolvedValue(answer(null))
+    vi.mocked(pairBreedingApi).mockResolvedValue(null)
     const { breed } = await open()
     emitAppEvent(AppEvent.SelectPairRose, { rose: breeding({ status: FilialStatus.waitPair, endTime: undefined }) })
     await settle()

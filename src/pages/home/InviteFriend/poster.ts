@@ -1,6 +1,8 @@
 // Geometry and drawing of the invitation posters. Lengths are given in rpx (750 across the screen)
 // and turned into CSS pixels of the window width; the canvas itself is scaled by the pixel ratio.
 
+import { rpxToPx } from '@/platform/scale'
+
 export interface PosterLayout {
   width: number
   height: number
@@ -24,7 +26,7 @@ const QR_RADIUS_RPX = 4
 const QR_BORDER_RPX = 6
 
 export function posterLayout(windowWidth: number): PosterLayout {
-  const px = (rpx: number) => (rpx * windowWidth) / 750
+  const px = (rpx: number) => rpxToPx(rpx, windowWidth)
   const width = windowWidth - 2 * px(POSTER_GAP_RPX)
   const height = px(POSTER_HEIGHT_RPX)
   const qrSize = px(QR_SIZE_RPX)

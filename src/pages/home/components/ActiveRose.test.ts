@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import { useRoseCardApi } from '@/net/api/items'
 import { mergeUserItems, useOtherStore } from '@/store/other'
-import { answer, rejection } from '@/store/testing'
+import { rejection } from '@/store/testing'
 import type { UserItem, UserItemQuery } from '@/store/types'
 import { roseHolding } from '../testing'
 import ActiveRose from './ActiveRose.vue'
@@ -64,7 +64,7 @@ describe('ActiveRose', () => {
     const { open, reload } = mountDialog([card(100, '5')], (filter) =>
       filter?.itemId ? [card(100, '4'), newRose] : [card(100, '5')],
     )
-    vi.mocked(useRoseCardApi).mockResolvedValue(answer([900]))
+    vi.mocked(useRoseCardApi).mockResolvedValue([900])
     await open()
 
     confirmButton()?.click()
@@ -103,7 +103,7 @@ describe('ActiveRose', () => {
 
   it('selects another card through its mark', async () => {
     const { open } = mountDialog([card(100, '5'), card(101, '2')])
-    vi.mocked(useRoseCardApi).mockResolvedValue(answer([]))
+    vi.mocked(useRoseCardApi).mockResolvedValue([])
     await open()
     document.querySelectorAll<HTMLElement>('.active-rose__mark')[1].click()
     await settle()
@@ -125,7 +125,7 @@ describe('ActiveRose', () => {
 
   it('takes cards the server accepted as used even when the refresh after it fails, and closes', async () => {
     const { open, reload } = mountDialog([card(100, '5')])
-    vi.mocked(useRoseCardApi).mockResolvedValue(answer([900]))
+    vi.mocked(useRoseCardApi).mockResolvedValue([900])
     await open()
     reload.mockRejectedValueOnce(rejection('网络繁忙', 500))
 

@@ -4,8 +4,6 @@ import { getSocialInfoApi } from '@/net/api/account'
 import { getDealerListApi } from '@/net/api/player'
 import type { DealerRecord, SocialEntry, SocialRecord } from '@/net/api/types'
 import { writeClipboard } from '@/platform/clipboard'
-import { answer } from '@/store/testing'
-import type { Answer } from '@/net/request'
 import Supplier from './Supplier.vue'
 
 vi.mock('@/net/api/player', async (original) => ({
@@ -28,7 +26,7 @@ function entry(infoId: number, mark: string, open: boolean, content: string): So
 }
 
 function page(records: DealerRecord[]) {
-  return answer({ records, total: records.length, size: 30, current: 1, pages: 1 })
+  return { records, total: records.length, size: 30, current: 1, pages: 1 }
 }
 
 async function openSupplier() {
@@ -76,7 +74,7 @@ describe('Supplier', () => {
     const record: SocialRecord = {
       userInfos: [entry(1, 'true', true, 'wx-rose'), entry(2, 'false', true, 'Garden street 1'), entry(3, 'true', false, '')],
     }
-    vi.mocked(getSocialInfoApi).mockResolvedValue(answer(record) as Answer<never>)
+    vi.mocked(getSocialInfoApi).mockResolvedValue(record as never)
     await openSupplier()
 
     card(2).querySelector<HTMLElement>('.supplier__show')?.click()
@@ -98,7 +96,7 @@ describe('Supplier', () => {
 
   it('hides the button even when the dealer has no contact entry to show', async () => {
     vi.mocked(getDealerListApi).mockResolvedValue(page(dealers))
-    vi.mocked(getSocialInfoApi).mockResolvedValue(answer({ userInfos: [entry(2, 'false', true, 'street')] }) as Answer<never>)
+    vi.mocked(getSocialInfoApi).mockResolvedValue({ userInfos: [entry(2, 'false', true, 'street')] } as never)
     await openSupplier()
     card(2).querySelector<HTMLElement>('.supplier__show')?.click()
     await contactsShown()
@@ -108,7 +106,7 @@ describe('Supplier', () => {
 
   it('loads one dealer contact list at a time', async () => {
     vi.mocked(getDealerListApi).mockResolvedValue(page(dealers))
-    const pending = deferred<Answer<never>>()
+    const pending = deferred<never>()
     vi.mocked(getSocialInfoApi).mockReturnValue(pending.promise)
     await openSupplier()
     card(2).querySelector<HTMLElement>('.supplier__show')?.click()
@@ -116,7 +114,7 @@ describe('Supplier', () => {
     card(2).querySelector<HTMLElement>('.supplier__show')?.click()
     await settle()
     expect(getSocialInfoApi).toHaveBeenCalledTimes(1)
-    pending.resolve(answer({ userInfos: [] }) as Answer<never>)
+    pending.resolve({ userInfos: [] } as never)
     await contactsShown()
     expect(card(7).querySelector('.supplier__show')).not.toBeNull()
   })

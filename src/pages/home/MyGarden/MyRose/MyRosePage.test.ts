@@ -6,7 +6,7 @@ import { usePageQuery } from '@/platform/pageStack'
 import { RoseStatus, SysParam } from '@/shell/constants'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
-import { answer, rejection } from '@/store/testing'
+import { rejection } from '@/store/testing'
 import type { UserItem } from '@/store/types'
 import { roseHolding } from '../../testing'
 import MyRose from './index.vue'
@@ -88,8 +88,8 @@ describe('MyRose', () => {
 
   it('activates for the cost, reloads the rose and the debris, then closes with the success toast', async () => {
     openRose(RoseStatus.devour)
-    vi.mocked(careRoseApi).mockResolvedValue(answer(null))
-    vi.mocked(getUserItemListApi).mockResolvedValue(answer([roseHolding(7, { status: RoseStatus.prod }), debris('50')]))
+    vi.mocked(careRoseApi).mockResolvedValue(null)
+    vi.mocked(getUserItemListApi).mockResolvedValue([roseHolding(7, { status: RoseStatus.prod }), debris('50')])
     confirmActivation()
     await settle()
     document.querySelector<HTMLElement>('.com-confirm-popup__confirm')?.click()
@@ -104,7 +104,7 @@ describe('MyRose', () => {
 
   it('takes an activation the server accepted as done even when the refresh after it fails', async () => {
     openRose(RoseStatus.devour)
-    vi.mocked(careRoseApi).mockResolvedValue(answer(null))
+    vi.mocked(careRoseApi).mockResolvedValue(null)
     vi.mocked(getUserItemListApi).mockRejectedValue(rejection('网络繁忙', 500))
     confirmActivation()
     await settle()

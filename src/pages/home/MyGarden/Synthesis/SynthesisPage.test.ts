@@ -4,16 +4,16 @@ import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/compo
 import { getUserItemListApi } from '@/net/api/items'
 import { getSynthesisPlanApi, synthesizeApi } from '@/net/api/roses'
 import type { SynthesisPlan, SynthesisResult } from '@/net/api/types'
-import { listPlatformMessages, type Answer } from '@/net/request'
+import { listPlatformMessages } from '@/net/api/account'
 import { DictType, LoadState } from '@/shell/constants'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
-import { answer, dictItem, rejection, zhHans } from '@/store/testing'
+import { dictItem, rejection, zhHans } from '@/store/testing'
 import { roseHolding } from '../../testing'
 import Synthesis from './index.vue'
 
-vi.mock('@/net/request', async (original) => ({
-  ...(await original<typeof import('@/net/request')>()),
+vi.mock('@/net/api/account', async (original) => ({
+  ...(await original<typeof import('@/net/api/account')>()),
   listPlatformMessages: vi.fn(),
 }))
 vi.mock('@/net/api/roses', async (original) => ({
@@ -32,8 +32,8 @@ const plan: SynthesisPlan = { id: 21, level: 2, num: 3, lckRate: 10, rate: 1 }
 const roses = [1, 2, 3, 4].map((id) => roseHolding(id, { name: `(zh-Hans)白玫瑰${id}(en)White ${id}`, uuid: `U${id}` }, LEVEL_1))
 
 async function openBench() {
-  vi.mocked(getSynthesisPlanApi).mockImplementation(async (level) => answer(level === 2 ? plan : {}) as Answer<SynthesisPlan>)
-  vi.mocked(listPlatformMessages).mockResolvedValue(answer({ records: [], total: 0, size: 1, current: 1, pages: 0 }))
+  vi.mocked(getSynthesisPlanApi).mockImplementation(async (level) => level === 2 ? plan : {} as SynthesisPlan)
+  vi.mocked(listPlatformMessages).mockResolvedValue({ records: [], total: 0, size: 1, current: 1, pages: 0 })
   const pinia = freshPinia()
   const overall = useOverallSituationStore(pinia)
   overall.languageList = [zhHans]
@@ -105,8 +105,8 @@ describe('Synthesis', () => {
     await chooseFirst('.synthesis__slot[data-slot="1"] .add-material')
     expect(text('.synthesis__start')).toBe('开始合成')
 
-    vi.mocked(synthesizeApi).mockResolvedValue(answer(result(true)))
-    vi.mocked(getUserItemListApi).mockResolvedValue(answer([]))
+    vi.mocked(synthesizeApi).mockResolvedValue(result(true))
+    vi.mocked(getUserItemListApi).mockResolvedValue([])
     document.querySelector<HTMLElement>('.synthesis__start')?.click()
     await settle()
     expect(synthesizeApi).toHaveBeenCalledWith({ id: 21, coreUserItemId: 1, userItemIds: [2, 3] })
@@ -120,9 +120,9 @@ describe('Synthesis', () => {
   ])('shows %s with what it consumed and empties the bench', async (_, success, refreshFails, title, button) => {
     await openBench()
     await fillBench()
-    vi.mocked(synthesizeApi).mockResolvedValue(answer(result(success)))
+    vi.mocked(synthesizeApi).mockResolvedValue(result(success))
     if (refreshFails) vi.mocked(getUserItemListApi).mockRejectedValue(rejection('网络繁忙', 500))
-    else vi.mocked(getUserItemListApi).mockResolvedValue(answer([]))
+    else vi.mocked(getUserItemListApi).mockResolvedValue([])
     document.querySelector<HTMLElement>('.synthesis__start')?.click()
     await settle()
 

@@ -1,0 +1,131 @@
+import { signedInUser } from '../core/auth'
+import type { Api, ServerContext } from '../core/context'
+import { ApiError, ok } from '../core/envelope'
+import { UPLOAD_LIMIT, imageExtension, storeUpload } from '../core/files'
+import { field, readBody, readJsonValue } from '../core/input'
+import { gameRules } from '../core/rules'
+import { formatTime } from '../core/clock'
+import { publicUser, requireUser, resolveUserRef } from '../core/users'
+
+interface SocialRow {
+  infoId: number
+  name: string
+  icon: string
+  mark: string
+  content: string | null
+  open: number | null
+}
+
+function socialEntries(ctx: ServerContext, userId: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT k.id AS infoId, k.name, k.icon, k.mark, s.content, s.open
+       FROM social_kinds k LEFT JOIN user_social s ON s.info_id = k.id AND s.user_id = ?
+       ORDER BY k.sort, k.id`,
+    )
+    .all(userId) as SocialRow[]
+  return rows.map((r) => ({
+    infoId: r.infoId,
+    name: r.name,
+    icon: r.icon,
+    mark: r.mark,
+    content: r.content ?? '',
+    open: r.open === null ? true : r.open === 1,
+  }))
+}
+
+export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
+  api.get('/admin/battleUser', (c) => {
+    const me = requireUser(ctx.db, signedInUser(c))
+    return ok(c, {
+      id: me.id,
+      name: me.name,
+      image: me.image,
+      account: me.account,
+      type: me.account_type,
+      inviteCode: me.invite_code,
+      createTime: formatTime(me.create_time),
+    })
+  })
+
+  api.get('/admin/battleUser/:id', (c) => {
+    const user = resolveUserRef(ctx.db, c.req.param('id'))
+    if (!user) throw new ApiError(10032)
+    return ok(c, publicUser(user))
+  })
+
+  api.put('/admin/battleUser', async (c) => {
+    const me = requireUser(ctx.db, signedInUser(c))
+    const body = await readBody(c)
+    if (body.name !== undefined) {
+      const name = field.text(body.name, 100)
+      if ([...name].length > gameRules.accounts.nameMax) throw new ApiError(10011)
+      const taken = ctx.db.prepare('SELECT id FROM users WHERE name = ? AND id <> ?').get(name, me.id)
+      if (taken) throw new ApiError(10019)
+      ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, me.id)
+    }
+    return ok(c)
+  })
+
+  api.post('/admin/battleUser/pwd/exist', (c) => {
+    const me = requireUser(ctx.db, signedInUser(c))
+    return ok(c, Boolean(me.pay_password_hash))
+  })
+
+  api.get('/admin/userInfo', (c) => ok(c, socialEntries(ctx, signedInUser(c))))
+
+  api.get('/admin/userInfo/:id', (c) => {
+    const user = resolveUserRef(ctx.db, c.req.param('id'))
+    if (!user) throw new ApiError(10032)
+    // Another player sees an entry's content only where its owner made it public.
+    const userInfos = socialEntries(ctx, user.id).map((e) => ({ ...e, content: e.open ? e.content : '' }))
+    return ok(c, { ...publicUser(user), userInfos })
+  })
+
+  api.put('/admin/userInfo', async (c) => {
+    const me = signedInUser(c)
+    const value = await readJsonValue(c)
+    const list = Array.isArray(value) ? value : Array.isArray((value as { list?: unknown })?.list) ? (value as { list: unknown[] }).list : undefined
+    if (!list || list.length > 50) throw new ApiError(10011)
+    const entries = list.map((raw) => {
+      const entry = field.record(raw)
+      const infoId = field.int(entry.infoId, { min: 1 })
+      const content = entry.content === undefined || entry.content === null ? '' : String(entry.content).trim()
+      if (typeof entry.content === 'object' && entry.content !== null) throw new ApiError(10011)
+      if ([...content].length > gameRules.accounts.socialContentMax) throw new ApiError(10011)
+      const open = entry.open === undefined ? undefined : field.bool(entry.open)
+      return { infoId, content, open }
+    })
+    const known = new Set((ctx.db.prepare('SELECT id FROM social_kinds').all() as { id: number }[]).map((r) => r.id))
+    if (entries.some((e) => !known.has(e.infoId))) throw new ApiError(10032)
+    const upsert = ctx.db.prepare(
+      `INSERT INTO user_social (user_id, info_id, content, open) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, info_id) DO UPDATE SET content = excluded.content, open = COALESCE(?, open)`,
+    )
+    ctx.db.transaction(() => {
+      for (const e of entries) {
+        const open = e.open === undefined ? null : e.open ? 1 : 0
+        upsert.run(me, e.infoId, e.content, open ?? 1, open)
+      }
+    })()
+    return ok(c)
+  })
+
+  api.post('/admin/file', async (c) => {
+    signedInUser(c)
+    let body: Record<string, unknown>
+    try {
+      body = await c.req.parseBody()
+    } catch {
+      throw new ApiError(10012)
+    }
+    const file = body.file
+    if (!(file instanceof File)) throw new ApiError(10011)
+    if (file.size > UPLOAD_LIMIT) throw new ApiError(10012, 413)
+    if (file.size === 0) throw new ApiError(10011)
+    const bytes = Buffer.from(await file.arrayBuffer())
+    const ext = imageExtension(bytes)
+    if (!ext) throw new ApiError(10011)
+    return ok(c, storeUpload(ctx.uploadsDir, bytes, ext))
+  })
+}

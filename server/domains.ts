@@ -1,0 +1,21 @@
+// The server's domains in the order they register. A new domain is a folder server/<domain>/ with an
+// index.ts that exports its Domain, listed here.
+import type { Api, ServerContext } from './core/context'
+import { accounts } from './accounts/index'
+import { breeding } from './breeding/index'
+import { federation } from './federation/index'
+import { items } from './items/index'
+import { market } from './market/index'
+import { mining } from './mining/index'
+import { platform } from './platform/index'
+import { player } from './player/index'
+import { roses } from './roses/index'
+
+export interface Domain {
+  /** Tables the domain adds to the core schema: idempotent SQL, run on every start. */
+  schema?: string
+  /** Registers the domain's paths on the /api sub-app, without the /api prefix. */
+  routes(api: Api, ctx: ServerContext): void
+}
+
+export const domains: Domain[] = [accounts, platform, items, player, mining, federation, roses, breeding, market]

@@ -1,0 +1,44 @@
+// Contributions of debris to the player's own federation, which raise its experience and level.
+import type { Api } from '../core/context'
+import type { DB } from '../core/db'
+import { ApiError, ok } from '../core/envelope'
+import { field, readBody } from '../core/input'
+import { debit } from '../core/ledger'
+import { D, parseCount, text } from '../core/money'
+import { gameRules } from '../core/rules'
+import { ItemSource } from '../core/sources'
+import { debrisItem, gameCall, inTransaction } from '../core/game'
+
+export function contribute(db: DB, userId: number, input: { cottageId: number; amount: unknown }, now: number): void {
+  const amount = parseCount(input.amount)
+  if (amount === null) throw new ApiError(10046)
+  const member = db
+    .prepare('SELECT contribution FROM cottage_members WHERE cottage_id = ? AND user_id = ?')
+    .get(input.cottageId, userId) as { contribution: string } | undefined
+  if (!member) throw new ApiError(20615)
+  debit(db, userId, debrisItem(db), amount, ItemSource.federationCost, { at: now })
+  const cottage = db.prepare('SELECT level, curr_exp FROM cottages WHERE id = ?').get(input.cottageId) as { level: number; curr_exp: string }
+  const exp = new D(cottage.curr_exp).plus(new D(amount).mul(gameRules.federation.expRate))
+  // Every level whose threshold the new experience reaches is passed at once.
+  const levels = db.prepare('SELECT level, exp FROM cottage_levels WHERE level > ? ORDER BY level').all(cottage.level) as {
+    level: number
+    exp: string
+  }[]
+  const level = levels.filter((l) => exp.gte(l.exp)).reduce((top, l) => Math.max(top, l.level), cottage.level)
+  db.prepare('UPDATE cottages SET curr_exp = ?, level = ? WHERE id = ?').run(text(exp), level, input.cottageId)
+  db.prepare('UPDATE cottage_members SET contribution = ? WHERE cottage_id = ? AND user_id = ?').run(
+    text(new D(member.contribution).plus(amount)),
+    input.cottageId,
+    userId,
+  )
+}
+
+export function registerCottageContributionRoutes(api: Api): void {
+  api.put('/business/cottageInfo/exp', async (c) => {
+    const body = await readBody(c)
+    const input = { cottageId: field.int(body.cottageId), amount: body.amount }
+    const g = gameCall(c)
+    inTransaction(g.db, () => contribute(g.db, g.userId, input, g.now))
+    return ok(c)
+  })
+}

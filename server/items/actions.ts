@@ -1,0 +1,146 @@
+// Item calls of the game: rose cards, coin/debris exchange, gifts, treasure conversion, and the
+// game's fields on the holdings list.
+import { checkPayPassword } from '../core/auth'
+import type { Context } from 'hono'
+import type { Api, AppEnv, ServerContext, UserItemDecorator } from '../core/context'
+import type { DB } from '../core/db'
+import { ApiError, ok } from '../core/envelope'
+import { field, readBody } from '../core/input'
+import { balance, credit, debit, getItem } from '../core/ledger'
+import { D, parseCount, text } from '../core/money'
+import { ItemSource } from '../core/sources'
+import { ItemTypeId } from '../../src/shell/constants'
+import { amountField, coinItem, debrisItem, gameCall, inTransaction, isDealer, tradeSettings } from '../core/game'
+import { giftFee } from './rules'
+import { createRose, kindByItem, kindSample, roseByUserItem, roseView, settleWorld } from '../roses/queries'
+import { gameRules } from '../core/rules'
+
+const MAX_CARDS_PER_USE = 100
+
+export function useCards(db: DB, userId: number, input: { itemId: number; qty: unknown }, now: number, random: () => number): number[] {
+  const card = db.prepare('SELECT rose_item_id FROM rose_cards WHERE item_id = ?').get(input.itemId) as { rose_item_id: number } | undefined
+  if (!card) throw new ApiError(20000)
+  const qty = parseCount(input.qty)
+  if (qty === null || qty > MAX_CARDS_PER_USE) throw new ApiError(10046)
+  debit(db, userId, input.itemId, qty, ItemSource.roseCardUse, { at: now })
+  const ids: number[] = []
+  for (let i = 0; i < qty; i++) {
+    ids.push(createRose(db, { userId, itemId: card.rose_item_id, source: ItemSource.roseCardGain, now, random }).user_item_id)
+  }
+  return ids
+}
+
+export function exchange(db: DB, userId: number, coinToDebris: boolean, input: { itemId: number; qty: unknown }, now: number): string {
+  const cfg = tradeSettings(db)
+  const [from, to, rate] = coinToDebris
+    ? [coinItem(db), debrisItem(db), cfg.starToFrag]
+    : [debrisItem(db), coinItem(db), cfg.fragToStar]
+  if (input.itemId !== from || rate.lte(0)) throw new ApiError(20506)
+  const qty = amountField(input.qty, gameRules.exchange.qtyDecimals)
+  const gain = qty.mul(rate)
+  debit(db, userId, from, text(qty), ItemSource.exchangeOut, { at: now })
+  credit(db, userId, to, text(gain), ItemSource.exchangeIn, { at: now })
+  return text(gain)
+}
+
+export interface GiftInput {
+  toUserId: number
+  itemId: number
+  qty: unknown
+  fee: unknown
+}
+
+export function giveItem(db: DB, fromId: number, input: GiftInput, now: number): { fee: string } {
+  if (input.toUserId === fromId) throw new ApiError(20017)
+  if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(input.toUserId)) throw new ApiError(10032)
+  const sender = db.prepare('SELECT give FROM users WHERE id = ?').get(fromId) as { give: number }
+  if (sender.give !== 1) throw new ApiError(20007)
+  const item = getItem(db, input.itemId)
+  if (!item.giftable || !item.stackable) throw new ApiError(10041)
+  const dealer = isDealer(db, fromId)
+  const isCard = item.type_id === ItemTypeId.roseCard
+  if (isCard && !dealer) throw new ApiError(10041)
+  const cfg = tradeSettings(db)
+  const qty = amountField(input.qty, 18, 10046)
+  if (qty.lt(1)) throw new ApiError(10046)
+  if (cfg.giveFeeBase.gt(0) && !qty.mod(cfg.giveFeeBase).isZero()) throw new ApiError(20008)
+  const fee = isCard ? new D(0) : giftFee(qty, dealer, cfg)
+  const sent = input.fee === undefined || input.fee === null || input.fee === '' ? new D(0) : new D(field.decimal(input.fee, { allowZero: true }))
+  if (!sent.eq(fee)) throw new ApiError(20004)
+  if (balance(db, fromId, item.id).lt(qty.plus(fee))) throw new ApiError(20003)
+  debit(db, fromId, item.id, text(qty), ItemSource.giveOut, { counterpartId: input.toUserId, at: now })
+  if (fee.gt(0)) debit(db, fromId, item.id, text(fee), ItemSource.giveFee, { at: now })
+  credit(db, input.toUserId, item.id, text(qty), ItemSource.giveIn, { counterpartId: fromId, at: now })
+  return { fee: text(fee) }
+}
+
+export function convertItem(db: DB, userId: number, input: { itemId: number; qty: unknown }, now: number): string {
+  const row = db.prepare('SELECT convert_rate FROM covert_items WHERE item_id = ?').get(input.itemId) as { convert_rate: string } | undefined
+  if (!row || new D(row.convert_rate).lte(0)) throw new ApiError(20506)
+  const qty = parseCount(input.qty)
+  if (qty === null) throw new ApiError(10046)
+  const gain = new D(row.convert_rate).mul(qty)
+  debit(db, userId, input.itemId, qty, ItemSource.itemCovertOut, { at: now })
+  credit(db, userId, coinItem(db), text(gain), ItemSource.itemCovertIn, { at: now })
+  return text(gain)
+}
+
+/** The game's fields on GET /business/userItem: rose records, card roses, price ranges, rates. */
+export function holdingsDecorator(ctx: ServerContext): UserItemDecorator {
+  return (db, items) => {
+    settleWorld(db, ctx.clock.now(), ctx.random)
+    const card = db.prepare('SELECT rose_item_id FROM rose_cards WHERE item_id = ?')
+    const range = db.prepare('SELECT min_price, max_price FROM trade_items WHERE item_id = ?')
+    const rate = db.prepare('SELECT convert_rate FROM covert_items WHERE item_id = ?')
+    for (const it of items) {
+      if (it.userItemId !== null && kindByItem(db, it.itemId)) {
+        const rose = roseByUserItem(db, it.userItemId)
+        if (rose) it.rose = roseView(rose)
+      }
+      const c = card.get(it.itemId) as { rose_item_id: number } | undefined
+      const cardKind = c && kindByItem(db, c.rose_item_id)
+      if (cardKind) it.roseVo = kindSample(db, cardKind)
+      const r = range.get(it.itemId) as { min_price: string; max_price: string } | undefined
+      if (r) {
+        it.minPrice = r.min_price
+        it.maxPrice = r.max_price
+      }
+      const cr = rate.get(it.itemId) as { convert_rate: string } | undefined
+      if (cr) it.convertRate = cr.convert_rate
+    }
+  }
+}
+
+export function registerItemActionRoutes(api: Api): void {
+  api.put('/business/userItem/useCard', async (c) => {
+    const body = await readBody(c)
+    const input = { itemId: field.int(body.itemId), qty: body.qty }
+    const g = gameCall(c)
+    return ok(c, inTransaction(g.db, () => useCards(g.db, g.userId, input, g.now, g.ctx.random)))
+  })
+
+  const exchangeRoute = (coinToDebris: boolean) => async (c: Context<AppEnv>) => {
+    const body = await readBody(c)
+    if (body.coinToDebris !== undefined && field.bool(body.coinToDebris) !== coinToDebris) throw new ApiError(10011)
+    const input = { itemId: field.int(body.itemId), qty: body.qty }
+    const g = gameCall(c)
+    return ok(c, { qty: inTransaction(g.db, () => exchange(g.db, g.userId, coinToDebris, input, g.now)) })
+  }
+  api.put('/business/userItem/starToFrag', exchangeRoute(true))
+  api.put('/business/userItem/fragToStar', exchangeRoute(false))
+
+  api.put('/business/userItem/give', async (c) => {
+    const body = await readBody(c)
+    const input = { toUserId: field.int(body.toUserId), itemId: field.int(body.itemId), qty: body.qty, fee: body.fee }
+    const g = gameCall(c)
+    checkPayPassword(g.ctx, g.userId, body.password)
+    return ok(c, inTransaction(g.db, () => giveItem(g.db, g.userId, input, g.now)))
+  })
+
+  api.post('/business/itemCovert', async (c) => {
+    const body = await readBody(c)
+    const input = { itemId: field.int(body.itemId), qty: body.qty }
+    const g = gameCall(c)
+    return ok(c, { qty: inTransaction(g.db, () => convertItem(g.db, g.userId, input, g.now)) })
+  })
+}

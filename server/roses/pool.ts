@@ -1,0 +1,166 @@
+// The rose pool: a limited stock of roses sold one draw at a time, the rose drawn at random by weight.
+import { formatTime } from '../core/clock'
+import type { Api } from '../core/context'
+import type { DB } from '../core/db'
+import { ApiError, ok } from '../core/envelope'
+import { field, pageResult, readBody, readPage } from '../core/input'
+import { debit } from '../core/ledger'
+import { D, parseCount, text } from '../core/money'
+import { ItemSource } from '../core/sources'
+import { gameCall, inTransaction } from '../core/game'
+import { pickWeighted } from './rules'
+import { createRose, kindByItem, kindSample, roseView } from './queries'
+import { gameRules } from '../core/rules'
+
+interface PoolRow {
+  id: number
+  name: string
+  image: string
+  expend_id: number
+  price: string
+  user_limit: number
+  start_time: number
+  end_time: number
+}
+
+interface EntryRow {
+  id: number
+  item_id: number
+  weight: number
+  stock: number
+  sold: number
+}
+
+function currentPool(db: DB, now: number): PoolRow | undefined {
+  return db
+    .prepare('SELECT * FROM rose_pools WHERE start_time <= ? AND end_time > ? ORDER BY start_time DESC, id DESC LIMIT 1')
+    .get(now, now) as PoolRow | undefined
+}
+
+function entries(db: DB, poolId: number): EntryRow[] {
+  return db.prepare('SELECT * FROM rose_pool_entries WHERE pool_id = ? ORDER BY id').all(poolId) as EntryRow[]
+}
+
+function userDraws(db: DB, userId: number, poolId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ? AND pool_id = ?').get(userId, poolId) as { n: number }).n
+}
+
+function poolView(db: DB, pool: PoolRow, userId: number) {
+  const list = entries(db, pool.id)
+  const item = db.prepare('SELECT name, image FROM items WHERE id = ?').get(pool.expend_id) as { name: string; image: string }
+  const roses = list.map((e) => {
+    const kind = kindByItem(db, e.item_id)
+    return { ...(kind ? kindSample(db, kind) : { itemId: e.item_id }), weight: e.weight, stock: e.stock, sold: e.sold }
+  })
+  const total = list.reduce((s, e) => s + e.stock, 0)
+  const sold = list.reduce((s, e) => s + e.sold, 0)
+  return {
+    id: pool.id,
+    tradeId: pool.id,
+    name: pool.name,
+    image: pool.image,
+    expendId: pool.expend_id,
+    itemId: pool.expend_id,
+    itemName: item.name,
+    itemImage: item.image,
+    price: pool.price,
+    userLimit: pool.user_limit,
+    userCount: userDraws(db, userId, pool.id),
+    total,
+    saleNum: sold,
+    surplus: total - sold,
+    startTime: formatTime(pool.start_time),
+    endTime: formatTime(pool.end_time),
+    roses,
+  }
+}
+
+export function drawFromPool(
+  db: DB,
+  userId: number,
+  input: { poolId: number; qty: number; price: string; expendId: number },
+  now: number,
+  random: () => number,
+) {
+  const pool = db.prepare('SELECT * FROM rose_pools WHERE id = ?').get(input.poolId) as PoolRow | undefined
+  if (!pool) throw new ApiError(20215)
+  if (now < pool.start_time || now >= pool.end_time) throw new ApiError(10033)
+  if (input.expendId !== pool.expend_id) throw new ApiError(20218)
+  const cost = new D(pool.price).mul(input.qty)
+  if (!cost.eq(input.price)) throw new ApiError(20213)
+  if (pool.user_limit > 0 && userDraws(db, userId, pool.id) + input.qty > pool.user_limit) throw new ApiError(20015)
+  const left = entries(db, pool.id).reduce((s, e) => s + e.stock - e.sold, 0)
+  if (left < input.qty) throw new ApiError(10047)
+  debit(db, userId, pool.expend_id, text(cost), ItemSource.rosePoolPay, { at: now })
+
+  const takeOne = db.prepare('UPDATE rose_pool_entries SET sold = sold + 1 WHERE id = ? AND sold < stock')
+  const drawn = []
+  for (let i = 0; i < input.qty; i++) {
+    const open = entries(db, pool.id).filter((e) => e.sold < e.stock)
+    const entry = pickWeighted(open, random())
+    if (!entry || takeOne.run(entry.id).changes !== 1) throw new ApiError(10047)
+    const rose = createRose(db, { userId, itemId: entry.item_id, source: ItemSource.rosePoolGain, now, random })
+    const view = roseView(rose)
+    db.prepare(
+      `INSERT INTO pool_records (user_id, pool_id, rose_id, rose_snapshot, cost_item_id, cost_num, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(userId, pool.id, rose.id, JSON.stringify(view), pool.expend_id, pool.price, now)
+    drawn.push(view)
+  }
+  return {
+    getId: drawn[0].itemId,
+    userItemId: drawn[0].userItemId,
+    userItemIds: drawn.map((r) => r.userItemId),
+    roses: drawn,
+  }
+}
+
+export function registerPoolRoutes(api: Api): void {
+  api.get('/business/rosePool/current', (c) => {
+    const g = gameCall(c)
+    const pool = currentPool(g.db, g.now)
+    return ok(c, pool ? poolView(g.db, pool, g.userId) : null)
+  })
+
+  api.post('/business/userOrder/lottery', async (c) => {
+    const body = await readBody(c)
+    const qty = parseCount(body.qty ?? 1)
+    if (qty === null || qty > gameRules.pool.maxQtyPerDraw) throw new ApiError(10046)
+    const input = {
+      poolId: field.int(body.tradeId),
+      expendId: field.int(body.expendId),
+      price: field.decimal(body.price),
+      qty,
+    }
+    const g = gameCall(c)
+    return ok(c, inTransaction(g.db, () => drawFromPool(g.db, g.userId, input, g.now, g.ctx.random)))
+  })
+
+  api.get('/business/poolRecords', (c) => {
+    const g = gameCall(c)
+    const page = readPage(c)
+    const total = (g.db.prepare('SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ?').get(g.userId) as { n: number }).n
+    const rows = g.db
+      .prepare(
+        `SELECT p.*, i.image AS cost_image, i.name AS cost_name FROM pool_records p JOIN items i ON i.id = p.cost_item_id
+         WHERE p.user_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(g.userId, page.size, page.offset) as {
+      id: number
+      rose_snapshot: string
+      cost_image: string
+      cost_name: string
+      cost_num: string
+      create_time: number
+    }[]
+    const records = rows.map((r) => ({
+      id: r.id,
+      roseVo: JSON.parse(r.rose_snapshot) as unknown,
+      costImage: r.cost_image,
+      costName: r.cost_name,
+      costNum: r.cost_num,
+      createTime: formatTime(r.create_time),
+    }))
+    return ok(c, pageResult(records, total, page))
+  })
+}

@@ -1,0 +1,138 @@
+// Synthesis: `num` roses of one level, the core included, make the core one level higher on success.
+import { formatTime } from '../core/clock'
+import type { Api } from '../core/context'
+import type { DB } from '../core/db'
+import { ApiError, ok } from '../core/envelope'
+import { field, pageResult, readBody, readPage } from '../core/input'
+import { credit, debit } from '../core/ledger'
+import { ItemSource } from '../core/sources'
+import { RoseStatus, ROSE_CONSUMED } from '../core/statuses'
+import { gameCall, inTransaction } from '../core/game'
+import { synthesisRate } from './rules'
+import { kindByLevel, kindSample, ownRose, roseById, roseView, type RoseRow } from './queries'
+import { gameRules } from '../core/rules'
+
+interface CraftRow {
+  id: number
+  level: number
+  num: number
+  lck_rate: string
+  rate: string
+}
+
+function lowestLevel(db: DB): number {
+  const row = db.prepare('SELECT MIN(level) AS level FROM rose_kinds').get() as { level: number | null }
+  return row.level ?? 1
+}
+
+function sampleRose(db: DB, level: number) {
+  const kind = kindByLevel(db, level)
+  return kind ? kindSample(db, kind) : null
+}
+
+function planView(db: DB, plan: CraftRow) {
+  return {
+    id: plan.id,
+    level: plan.level,
+    num: plan.num,
+    lckRate: plan.lck_rate,
+    rate: plan.rate,
+    rose: sampleRose(db, plan.level),
+    extraRose: sampleRose(db, plan.level - 1),
+  }
+}
+
+export interface CraftResult {
+  success: boolean
+  rose: ReturnType<typeof roseView>
+  extraRose: ReturnType<typeof roseView>[]
+}
+
+/** Consumes the materials; on success the core rose moves to the next level's rose kind. */
+export function synthesize(
+  db: DB,
+  userId: number,
+  input: { planId: number; coreUserItemId: number; materialIds: number[] },
+  now: number,
+  random: () => number,
+): CraftResult {
+  const plan = db.prepare('SELECT * FROM rose_crafts WHERE id = ?').get(input.planId) as CraftRow | undefined
+  if (!plan) throw new ApiError(20404)
+  if (plan.level <= lowestLevel(db)) throw new ApiError(20402)
+  if (new Set([input.coreUserItemId, ...input.materialIds]).size !== input.materialIds.length + 1) throw new ApiError(20411)
+  if (input.materialIds.length !== plan.num - 1) throw new ApiError(20405)
+  const core = ownRose(db, userId, input.coreUserItemId)
+  const materials = input.materialIds.map((id) => ownRose(db, userId, id))
+  const usable = (r: RoseRow) => r.status === RoseStatus.prod && r.is_seed === 0 && r.level === plan.level - 1
+  if (![core, ...materials].every(usable)) throw new ApiError(20406)
+  const next = kindByLevel(db, plan.level)
+  if (!next) throw new ApiError(20404)
+
+  const extraRose = materials.map(roseView)
+  for (const m of materials) {
+    debit(db, userId, m.item_id, 1, ItemSource.synthesisCost, { userItemId: m.user_item_id, at: now })
+    db.prepare('UPDATE roses SET status = ? WHERE id = ?').run(ROSE_CONSUMED, m.id)
+  }
+  const luck = [core, ...materials].reduce((sum, r) => sum + r.lck, 0)
+  const rate = synthesisRate(luck, { lckRate: plan.lck_rate, rate: plan.rate }, gameRules.rose.log)
+  const success = rate.gt(random())
+  if (success) {
+    debit(db, userId, core.item_id, 1, ItemSource.synthesisCost, { userItemId: core.user_item_id, at: now })
+    const userItemId = credit(db, userId, next.item_id, 1, ItemSource.synthesisGain, { at: now })
+    db.prepare('UPDATE roses SET user_item_id = ?, level = ? WHERE id = ?').run(userItemId, plan.level, core.id)
+  }
+  const after = roseById(db, core.id)
+  if (!after) throw new Error('core rose vanished')
+  const result = { success, rose: roseView(after), extraRose }
+  db.prepare(
+    `INSERT INTO user_crafts (user_id, craft_id, success, rose_id, rose_snapshot, extra_snapshot, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, plan.id, success ? 1 : 0, core.id, JSON.stringify(result.rose), JSON.stringify(extraRose), now)
+  return result
+}
+
+export function registerCraftRoutes(api: Api): void {
+  api.get('/business/roseCraft/:level', (c) => {
+    const g = gameCall(c)
+    const level = field.int(c.req.param('level'))
+    if (level <= lowestLevel(g.db)) throw new ApiError(20402)
+    const plan = g.db.prepare('SELECT * FROM rose_crafts WHERE level = ?').get(level) as CraftRow | undefined
+    // no plan is an empty answer, not a refusal: the client skips levels without one
+    return ok(c, plan ? planView(g.db, plan) : {})
+  })
+
+  api.post('/business/userCraft', async (c) => {
+    const body = await readBody(c)
+    const input = {
+      planId: field.int(body.id),
+      coreUserItemId: field.int(body.coreUserItemId),
+      materialIds: field.intList(body.userItemIds),
+    }
+    const g = gameCall(c)
+    const result = inTransaction(g.db, () => synthesize(g.db, g.userId, input, g.now, g.ctx.random))
+    return ok(c, result)
+  })
+
+  api.get('/business/userCraft', (c) => {
+    const g = gameCall(c)
+    const page = readPage(c)
+    const total = (g.db.prepare('SELECT COUNT(*) AS n FROM user_crafts WHERE user_id = ?').get(g.userId) as { n: number }).n
+    const rows = g.db
+      .prepare('SELECT * FROM user_crafts WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(g.userId, page.size, page.offset) as {
+      id: number
+      success: number
+      rose_snapshot: string
+      extra_snapshot: string
+      create_time: number
+    }[]
+    const records = rows.map((r) => ({
+      id: r.id,
+      success: r.success === 1,
+      rose: JSON.parse(r.rose_snapshot) as unknown,
+      extraRose: JSON.parse(r.extra_snapshot) as unknown,
+      createTime: formatTime(r.create_time),
+    }))
+    return ok(c, pageResult(records, total, page))
+  })
+}

@@ -1,0 +1,9 @@
+// The seed world, in the order it is written: the core world first, then the game's roses, offers
+// and pairings, which use the core's players and items. A domain with seed data of its own adds its
+// function at the end.
+import type { ServerContext } from '../core/context'
+import type { DB } from '../core/db'
+import { seedCore } from './core'
+import { seedGame } from './game'
+
+export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame]
