@@ -1,7 +1,18 @@
 // Federations ("cottage" on the server), their acts, and mines.
 import { UnionActType } from '@/shell/constants'
-import { requestPayload } from '../request'
-import type { ApiResult, MineKind, PageParams, PagedApiResult, UnionApplication, UnionConfig, UnionRecord, UserMine } from './types'
+import { requestPayload, requestTimed } from '../request'
+import type {
+  ApiResult,
+  MineKind,
+  PageParams,
+  PageResult,
+  PagedApiResult,
+  TimedApiResult,
+  UnionApplication,
+  UnionConfig,
+  UnionRecord,
+  UserMine,
+} from './types'
 
 export { UnionActType }
 
@@ -65,8 +76,8 @@ export function getMineKindListApi(query: PageParams): PagedApiResult<MineKind> 
 }
 
 /** Running mines; only those not complete unless asked. */
-export function getUserMineListApi(query: PageParams & { complete?: boolean }): PagedApiResult<UserMine> {
-  return requestPayload({ url: '/business/userMine', query: { ...query, complete: query.complete ?? false } })
+export function getUserMineListApi(query: PageParams & { complete?: boolean }): TimedApiResult<PageResult<UserMine>> {
+  return requestTimed({ url: '/business/userMine', query: { ...query, complete: query.complete ?? false } })
 }
 
 export function startMineApi(mineId: number): ApiResult<unknown> {
