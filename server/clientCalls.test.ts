@@ -17,8 +17,8 @@ import { D } from './core/money'
 import { ItemSource, sourceSign } from './core/sources'
 import { CoreItem, DemoUser } from './seed/ids'
 import { makeApp } from './test/kit'
-import { SeedCottage } from './federation/seed'
-import { MineKind } from './mining/seed'
+import { SeedCottage } from './seed/federation'
+import { MineKind } from './seed/mining'
 import { roseItem } from './seed/game'
 
 type Made = ReturnType<typeof makeApp>

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { UnionActType } from '../../src/shell/constants'
 import { gameRules, timeUnits } from '../core/rules'
 import { CoreItem, DemoUser, NEWCOMER, OTHER, roseItem, world, type World } from '../test/world'
-import { MineKind } from '../mining/seed'
-import { SeedCottage } from './seed'
+import { MineKind } from '../seed/mining'
+import { SeedCottage } from '../seed/federation'
 
 const { DAY } = timeUnits
 const { coin: COIN, debris: DEBRIS } = CoreItem

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { gameRules, timeUnits } from '../core/rules'
 import { ItemSource } from '../core/sources'
 import { CoreItem, NEWCOMER, world, type World } from '../test/world'
-import { MineKind } from './seed'
+import { MineKind } from '../seed/mining'
 
 const { DAY } = timeUnits
 const { coin: COIN, debris: DEBRIS, fuel: FUEL } = CoreItem

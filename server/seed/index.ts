@@ -5,7 +5,7 @@ import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { seedCore } from './core'
 import { seedGame } from './game'
-import { seedMining } from '../mining/seed'
-import { seedFederation } from '../federation/seed'
+import { seedMining } from './mining'
+import { seedFederation } from './federation'
 
 export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedMining, seedFederation]

@@ -4,8 +4,8 @@ import type { DB } from '../core/db'
 import { credit } from '../core/ledger'
 import { timeUnits } from '../core/rules'
 import { ItemSource } from '../core/sources'
-import { CoreItem, DemoUser } from '../seed/ids'
-import { settleMines, startTravel } from './queries'
+import { CoreItem, DemoUser } from './ids'
+import { settleMines, startTravel } from '../mining/queries'
 
 const i18n = (zh: string, en: string) => `(zh-Hans)${zh}(en)${en}`
 

@@ -4,10 +4,10 @@ import { UnionActType } from '../../src/shell/constants'
 import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { timeUnits } from '../core/rules'
-import { DemoUser } from '../seed/ids'
-import { MineKind } from '../mining/seed'
-import { roseItem } from '../seed/game'
-import { ActStatus } from './schema'
+import { DemoUser } from './ids'
+import { MineKind } from './mining'
+import { roseItem } from './game'
+import { ActStatus } from '../federation/schema'
 
 /** Players of the seed world who only live in federations; they cannot sign in. */
 const STAR_PLAYERS = 32
