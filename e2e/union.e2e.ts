@@ -90,6 +90,15 @@ for (const locale of locales) {
       await expect(hall(page).action('disband')).toBeVisible()
       await expect(hall(page).member('玫瑰园丁').locator('.union-hall__remove')).toBeHidden()
       expect(Number(await serverQty(page, COIN))).toBe(coinBefore - 100)
+
+      await activePage(page).locator('.union-hall__mark').click()
+      const edit = popup(page, 'edit-sign-info')
+      await edit.locator('.app-popup__button').click()
+      await expect(edit.locator('.base-form__error')).toHaveText(t('union.union.EditSignInfo.FormItem.required'))
+      await edit.locator('textarea').fill('一起种花')
+      await edit.locator('.app-popup__button').click()
+      await expectToast(page, t('other.update', 'other.success'))
+      await expect(activePage(page).locator('.union-hall__mark')).toContainText('一起种花')
     })
 
     test('joining an auto federation turns the page at once, without the notice', async ({ page }) => {
@@ -100,6 +109,12 @@ for (const locale of locales) {
       await expect(popup(page, 'apply-union-notice')).toBeHidden()
       await expect(hall(page).action('logout')).toBeVisible()
       await expect(hall(page).action('disband')).toHaveCount(0)
+      // only the leader edits the description and the picture
+      await activePage(page).locator('.union-hall__mark').click()
+      await activePage(page).locator('.union-hall__own .union-hall__picture').click()
+      await expect(popup(page, 'edit-sign-info')).toBeHidden()
+      await expect(activePage(page).locator('.com-choose-image__sheet')).toBeHidden()
+      await expect(hall(page).member('玫瑰园丁').locator('.union-hall__remove')).toHaveCount(0)
     })
 
     test('a player applies to a federation that decides, its leader passes him, and disbanding frees both', async ({
