@@ -30,7 +30,7 @@ export function seedFederation(db: DB, ctx: ServerContext): void {
 
   const cottage = db.prepare(
     `INSERT INTO cottages (id, name, image, mark, user_id, level, curr_exp, auto, rose_id, rose_num, mine_id, mine_num, create_time)
-     VALUES (?, ?, 'cottages/cottage-1.svg', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@id, @name, 'cottages/cottage-' || @id || '.svg', @mark, @leader, @level, @exp, @auto, @roseId, @roseNum, @mineId, @mineNum, @at)`,
   )
   const member = db.prepare('INSERT INTO cottage_members (cottage_id, user_id, contribution, join_time) VALUES (?, ?, ?, ?)')
   const act = db.prepare(
@@ -40,17 +40,31 @@ export function seedFederation(db: DB, ctx: ServerContext): void {
     userIds.forEach((userId, n) => member.run(cottageId, userId, String((userIds.length - n) * 10), since + n * HOUR))
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => star(from + i))
 
-  cottage.run(SeedCottage.dawn, '晨曦议会', '欢迎每一位爱花的旅人', DemoUser.dealer, 1, '150', 0, null, null, null, null, now - 12 * DAY)
+  const none = { roseId: null, roseNum: null, mineId: null, mineNum: null }
+  cottage.run({ id: SeedCottage.dawn, name: '晨曦议会', mark: '欢迎每一位爱花的旅人', leader: DemoUser.dealer, level: 1, exp: '150', auto: 0, ...none, at: now - 12 * DAY })
   members(SeedCottage.dawn, [DemoUser.dealer, star(1), star(2)], now - 12 * DAY)
   for (const applicant of [star(3), star(4)]) act.run(SeedCottage.dawn, applicant, UnionActType.applyJoin, ActStatus.pending, now - 3 * HOUR, now - 3 * HOUR)
 
-  cottage.run(SeedCottage.knights, '玫瑰骑士', '只收红玫瑰的主人', star(5), 3, '2600', 0, roseItem(3), 3, MineKind.mars, 1, now - 30 * DAY)
+  cottage.run({
+    id: SeedCottage.knights,
+    name: '玫瑰骑士',
+    mark: '只收红玫瑰的主人',
+    leader: star(5),
+    level: 3,
+    exp: '2600',
+    auto: 0,
+    roseId: roseItem(3),
+    roseNum: 3,
+    mineId: MineKind.mars,
+    mineNum: 1,
+    at: now - 30 * DAY,
+  })
   members(SeedCottage.knights, range(5, 8), now - 30 * DAY)
 
-  cottage.run(SeedCottage.full, '繁星满天', '', star(9), 1, '300', 1, null, null, null, null, now - 25 * DAY)
+  cottage.run({ id: SeedCottage.full, name: '繁星满天', mark: '', leader: star(9), level: 1, exp: '300', auto: 1, ...none, at: now - 25 * DAY })
   members(SeedCottage.full, range(9, 28), now - 25 * DAY)
 
-  cottage.run(SeedCottage.crown, '银河之冠', '星河最高处的联邦', star(29), 4, '5600', 0, null, null, null, null, now - 60 * DAY)
+  cottage.run({ id: SeedCottage.crown, name: '银河之冠', mark: '星河最高处的联邦', leader: star(29), level: 4, exp: '5600', auto: 0, ...none, at: now - 60 * DAY })
   members(SeedCottage.crown, range(29, 32), now - 60 * DAY)
   act.run(SeedCottage.crown, DemoUser.player, UnionActType.applyJoin, ActStatus.pending, now - 2 * HOUR, now - 2 * HOUR)
 }
