@@ -6,6 +6,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from '../server/app'
+import { reuseStatements } from '../server/core/sql'
+
+// The benchmark compares the server with and without reused statements in one run.
+if (process.env.SANDBOX_PREPARE_EACH_CALL === '1') reuseStatements(false)
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quillfen-e2e-'))
 const { app, close } = createApp({ db: ':memory:', test: true, dataDir, distDir: process.env.E2E_DIST_DIR })

@@ -181,6 +181,20 @@ for (const locale of locales) {
       await applicant.close()
     })
 
+    test('a member contributes debris: the experience and the contribution rise', async ({ page }) => {
+      await signIn(page, locale, member.account, member.password)
+      await openHall(page)
+      await expect(hall(page).own.locator('.com-progress')).toContainText('620/2000')
+      await hall(page).action('contribute').click()
+      const dialog = activePage(page).locator('.purchase-item .app-popup__panel').first()
+      await expect(dialog).toBeVisible()
+      await dialog.locator('.purchase-item__count input').fill('5')
+      await dialog.locator('.app-popup__button').click()
+      await expectToast(page, t('pages-components.PurchaseItem.8.title', 'other.success'))
+      await expect(hall(page).own.locator('.com-progress')).toContainText('625/2000')
+      await expect(hall(page).member('Demo').locator('.union-hall__contribution')).toHaveText('125')
+    })
+
     test('a member starts a travel: the stake and the fuel leave, and the site lists it', async ({ page }) => {
       await signIn(page, locale, member.account, member.password)
       const before = { coin: Number(await serverQty(page, COIN)), fuel: Number(await serverQty(page, FUEL)) }

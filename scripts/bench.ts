@@ -22,6 +22,7 @@ import {
   type Manifest,
   type TimedRequest,
 } from './bench/figures'
+import { marketListFigures } from './bench/marketList'
 
 const HOME_PAGE = 'src/pages/home/index.vue'
 /** Asked for once the home tab has shown its data; not part of getting there. */
@@ -325,11 +326,12 @@ async function main(): Promise<void> {
   const manifest = readManifest()
   const sizes = sizeFigures(manifest)
   const startup = await startupFigures(manifest)
+  const server = await marketListFigures()
   console.log(`\nProduction build: ${dist}\n`)
   const [fetched, ...timings] = startup.figures
-  console.log(formatFigures([sizes.figures[0], fetched, ...sizes.figures.slice(1), ...timings]))
+  console.log(formatFigures([sizes.figures[0], fetched, ...sizes.figures.slice(1), ...timings, ...server.figures]))
   console.log('')
-  for (const line of [...sizes.details, ...startup.details]) console.log(line)
+  for (const line of [...sizes.details, ...startup.details, ...server.details]) console.log(line)
 }
 
 main().catch((error: unknown) => {

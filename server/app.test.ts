@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApp } from './app'
 import { memoryLogger } from './core/log'
 import { call, makeApp, signIn } from './test/kit'
+import { one } from './core/sql'
 
 describe('bad input', () => {
   let made: ReturnType<typeof makeApp>
@@ -38,7 +39,7 @@ describe('bad input', () => {
   it('ignores unknown fields', async () => {
     const res = await call(made.app, 'PUT', '/api/admin/battleUser', { token, body: { name: 'Rosa', id: 2, dealer: 1 } })
     expect(res.body.code).toBe(0)
-    expect(made.ctx.db.prepare('SELECT id, dealer FROM users WHERE name = ?').get('Rosa')).toEqual({ id: 1, dealer: 0 })
+    expect(one(made.ctx.db, 'SELECT id, dealer FROM users WHERE name = ?', 'Rosa')).toEqual({ id: 1, dealer: 0 })
   })
 
   it('treats quotes in input as data, never as SQL', async () => {
@@ -105,13 +106,13 @@ describe('restart', () => {
     const first = createApp({ db: file, dataDir: dir, log: memoryLogger() })
     const token = await signIn(first.app)
     await call(first.app, 'PUT', '/api/admin/battleUser', { token, body: { name: 'Persist' } })
-    const users = first.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()
+    const users = one(first.ctx.db, 'SELECT COUNT(*) AS n FROM users')
     const journal = first.ctx.db.pragma('journal_mode', { simple: true })
     first.close()
 
     const second = createApp({ db: file, dataDir: dir, log: memoryLogger() })
     expect(journal).toBe('wal')
-    expect(second.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(users)
+    expect(one(second.ctx.db, 'SELECT COUNT(*) AS n FROM users')).toEqual(users)
     expect((await call<{ name: string }>(second.app, 'GET', '/api/admin/battleUser', { token })).body.data.name).toBe('Persist')
     second.close()
   })

@@ -17,6 +17,7 @@ import { loadSettings, type Settings } from './core/settings'
 import { domains } from './domains'
 import { registerSandboxRoutes } from './sandbox/routes'
 import { worldSeeds } from './seed/index'
+import { run } from './core/sql'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -43,7 +44,7 @@ export function seedWorld(ctx: ServerContext): void {
   if (isSeeded(ctx.db)) return
   ctx.db.transaction(() => {
     for (const seed of worldSeeds) seed(ctx.db, ctx)
-    ctx.db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(String(ctx.clock.now()))
+    run(ctx.db, `INSERT INTO meta (key, value) VALUES ('seeded', ?)`, String(ctx.clock.now()))
   })()
 }
 

@@ -20,6 +20,7 @@ import { makeApp } from './test/kit'
 import { SeedCottage } from './seed/federation'
 import { MineKind } from './seed/mining'
 import { roseItem } from './seed/game'
+import { all, oneRow, type SqlValue } from './core/sql'
 
 type Made = ReturnType<typeof makeApp>
 type Data = Record<string, unknown> & { id?: number; userItemId?: number }
@@ -66,8 +67,8 @@ async function signedOut<T>(run: () => Promise<T>): Promise<T> {
 }
 
 const code = (account: string) => made.ctx.lastCodes.get(account.toLowerCase()) ?? ''
-const q = <T>(sql: string, ...args: unknown[]) => made.ctx.db.prepare(sql).get(...args) as T
-const roseOf = (where: string, ...args: unknown[]) =>
+const q = <T>(sql: string, ...args: SqlValue[]) => oneRow<T>(made.ctx.db, sql, ...args)
+const roseOf = (where: string, ...args: SqlValue[]) =>
   q<{ userItemId: number }>(
     `SELECT r.user_item_id AS userItemId FROM roses r JOIN user_items ui ON ui.id = r.user_item_id
      WHERE ui.user_id = ? AND ${where} ORDER BY r.id LIMIT 1`,
@@ -75,12 +76,12 @@ const roseOf = (where: string, ...args: unknown[]) =>
     ...args,
   ).userItemId
 const gardenRoses = (level: number) =>
-  (made.ctx.db
-    .prepare(
-      `SELECT r.user_item_id AS id FROM roses r JOIN user_items ui ON ui.id = r.user_item_id
+  all<{ id: number }>(
+    made.ctx.db,
+    `SELECT r.user_item_id AS id FROM roses r JOIN user_items ui ON ui.id = r.user_item_id
        WHERE ui.user_id = ? AND r.level = ? AND r.status = 1 AND r.is_seed = 0 ORDER BY r.id`,
-    )
-    .all(DemoUser.player, level) as { id: number }[]).map((r) => r.id)
+    DemoUser.player, level,
+  ).map((r) => r.id)
 const openTrade = (userId: number, type: number, itemId: number) =>
   q<{ id: number }>('SELECT id FROM item_trades WHERE user_id = ? AND type = ? AND item_id = ? AND status = 1 ORDER BY id LIMIT 1', userId, type, itemId).id
 const pay = '123456'
@@ -372,19 +373,22 @@ describe('the client call catalogue against the sandbox server', () => {
   })
 
   it('left every holding equal to the sum of its item records', () => {
-    const records = made.ctx.db.prepare('SELECT user_id, user_item_id, num, source FROM item_records').all() as {
+    const records = all<{
       user_id: number
       user_item_id: number
       num: string
       source: number
-    }[]
+    }>(
+      made.ctx.db,
+      'SELECT user_id, user_item_id, num, source FROM item_records',
+    )
     const sums = new Map<string, InstanceType<typeof D>>()
     for (const r of records) {
       const key = `${r.user_id}:${r.user_item_id}`
       const signed = sourceSign(r.source) === '+' ? new D(r.num) : new D(r.num).neg()
       sums.set(key, (sums.get(key) ?? new D(0)).plus(signed))
     }
-    const holdings = made.ctx.db.prepare('SELECT id, user_id, qty FROM user_items').all() as { id: number; user_id: number; qty: string }[]
+    const holdings = all<{ id: number; user_id: number; qty: string }>(made.ctx.db, 'SELECT id, user_id, qty FROM user_items')
     const wrong = holdings.filter((h) => !(sums.get(`${h.user_id}:${h.id}`) ?? new D(0)).eq(h.qty))
     expect(wrong).toEqual([])
     // a holding that moved to another player keeps nothing on the old owner's side

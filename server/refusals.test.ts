@@ -4,6 +4,7 @@ import { encryptPassword } from '../src/net/cipher'
 import zhHans from '../src/i18n/zh-Hans'
 import { CoreItem, DemoUser } from './seed/ids'
 import { call, makeApp, signIn } from './test/kit'
+import { all, one, oneRow } from './core/sql'
 
 type Made = ReturnType<typeof makeApp>
 type Body = Record<string, unknown>
@@ -17,19 +18,21 @@ const password = () => encryptPassword('123456')
 function snapshot(made: Made): string {
   const db = made.ctx.db
   return JSON.stringify([
-    db.prepare('SELECT id, user_id, item_id, qty FROM user_items ORDER BY id').all(),
-    db.prepare('SELECT COUNT(*) AS n FROM item_records').get(),
-    db.prepare('SELECT id, status, sale_num FROM item_trades ORDER BY id').all(),
-    db.prepare('SELECT id, status, user_item_id FROM roses ORDER BY id').all(),
-    db.prepare('SELECT id, status FROM user_filials ORDER BY id').all(),
-    db.prepare('SELECT id, sold FROM rose_pool_entries ORDER BY id').all(),
+    all(db, 'SELECT id, user_id, item_id, qty FROM user_items ORDER BY id'),
+    one(db, 'SELECT COUNT(*) AS n FROM item_records'),
+    all(db, 'SELECT id, status, sale_num FROM item_trades ORDER BY id'),
+    all(db, 'SELECT id, status, user_item_id FROM roses ORDER BY id'),
+    all(db, 'SELECT id, status FROM user_filials ORDER BY id'),
+    all(db, 'SELECT id, sold FROM rose_pool_entries ORDER BY id'),
   ])
 }
 
 function tradeOf(made: Made, userId: number, type: number, itemId: number): number {
-  const row = made.ctx.db
-    .prepare('SELECT id FROM item_trades WHERE user_id = ? AND type = ? AND item_id = ? AND status = 1 ORDER BY id LIMIT 1')
-    .get(userId, type, itemId) as { id: number }
+  const row = oneRow<{ id: number }>(
+    made.ctx.db,
+    'SELECT id FROM item_trades WHERE user_id = ? AND type = ? AND item_id = ? AND status = 1 ORDER BY id LIMIT 1',
+    userId, type, itemId,
+  )
   return row.id
 }
 
@@ -188,7 +191,10 @@ describe('unknown ids and names', () => {
   beforeAll(async () => {
     made = makeApp()
     token = await signIn(made.app)
-    rose = (made.ctx.db.prepare('SELECT user_item_id AS id FROM roses r JOIN user_items ui ON ui.id = r.user_item_id WHERE ui.user_id = 1 AND r.status = 1 LIMIT 1').get() as { id: number }).id
+    rose = oneRow<{ id: number }>(
+      made.ctx.db,
+      'SELECT user_item_id AS id FROM roses r JOIN user_items ui ON ui.id = r.user_item_id WHERE ui.user_id = 1 AND r.status = 1 LIMIT 1',
+    ).id
   })
   afterAll(() => made.close())
 
@@ -226,7 +232,11 @@ describe('concurrent spending', () => {
   })
   afterAll(() => made.close())
 
-  const coins = (userId: number) => (made.ctx.db.prepare('SELECT qty FROM user_items WHERE user_id = ? AND item_id = ?').get(userId, COIN) as { qty: string }).qty
+  const coins = (userId: number) => oneRow<{ qty: string }>(
+    made.ctx.db,
+    'SELECT qty FROM user_items WHERE user_id = ? AND item_id = ?',
+    userId, COIN,
+  ).qty
 
   it('lets only one of two simultaneous gifts through when the balance covers one', async () => {
     const token = await signIn(made.app, 'demo@quillfen.test')
@@ -247,7 +257,11 @@ describe('concurrent spending', () => {
     const buyer = await signIn(made.app)
     const card = CoreItem.roseCard(3)
     const cards = (userId: number) =>
-      (made.ctx.db.prepare('SELECT COALESCE(SUM(CAST(qty AS INTEGER)), 0) AS n FROM user_items WHERE user_id = ? AND item_id = ?').get(userId, card) as { n: number }).n
+      oneRow<{ n: number }>(
+        made.ctx.db,
+        'SELECT COALESCE(SUM(CAST(qty AS INTEGER)), 0) AS n FROM user_items WHERE user_id = ? AND item_id = ?',
+        userId, card,
+      ).n
     const total = cards(DemoUser.dealer) + cards(DemoUser.player)
     const published = await call<{ id: number }>(made.app, 'POST', '/api/business/itemTrade/pwd', {
       token: seller,

@@ -67,6 +67,9 @@ describe('budgets', () => {
     [{ label: 'stages', value: 2, budget: 3, unit: 'stages' as const, kind: 'exact' as const }, false],
     [{ label: 'stages', value: 3, budget: 3, unit: 'stages' as const, kind: 'exact' as const }, true],
     [{ label: 'ratio', value: Number.NaN, budget: 1.3, unit: 'ratio' as const }, false],
+    [{ label: 'reads', value: 1760, budget: 1760, unit: 'per s' as const, kind: 'min' as const }, true],
+    [{ label: 'reads', value: 1759.9, budget: 1760, unit: 'per s' as const, kind: 'min' as const }, false],
+    [{ label: 'reads', value: Number.NaN, budget: 1760, unit: 'per s' as const, kind: 'min' as const }, false],
   ])('judges %j as within: %s', (figure, within) => {
     expect(withinBudget(figure)).toBe(within)
   })
@@ -75,10 +78,12 @@ describe('budgets', () => {
     const text = formatFigures([
       { label: 'home JS', value: 61.4 * 1024, budget: 100 * 1024, unit: 'KB' },
       { label: 'start-up 50 ms', value: 1.42, budget: 1.3, unit: 'ratio', note: '4 stages' },
+      { label: 'market reads', value: 1500.4, budget: 1760, unit: 'per s', kind: 'min' },
     ])
     expect(text.split('\n')).toEqual([
       'ok   home JS           61.4 KB   budget ≤ 100.0 KB',
       'MISS start-up 50 ms       1.42   budget ≤ 1.30   (4 stages)',
+      'MISS market reads       1500/s   budget ≥ 1760/s',
     ])
   })
 })

@@ -93,21 +93,23 @@ export interface Figure {
   label: string
   value: number
   budget: number
-  unit: 'KB' | 'ratio' | 'stages'
-  /** "max": the value must not exceed the budget; "exact": it must equal it. */
-  kind?: 'max' | 'exact'
+  unit: 'KB' | 'ratio' | 'stages' | 'per s'
+  /** "max": the value must not exceed the budget; "min": it must reach it; "exact": it must equal it. */
+  kind?: 'max' | 'min' | 'exact'
   note?: string
 }
 
 export function withinBudget(figure: Figure): boolean {
   if (Number.isNaN(figure.value)) return false
-  return figure.kind === 'exact' ? figure.value === figure.budget : figure.value <= figure.budget
+  if (figure.kind === 'exact') return figure.value === figure.budget
+  return figure.kind === 'min' ? figure.value >= figure.budget : figure.value <= figure.budget
 }
 
 function show(value: number, unit: Figure['unit']): string {
   if (Number.isNaN(value)) return 'n/a'
   if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`
   if (unit === 'ratio') return value.toFixed(2)
+  if (unit === 'per s') return `${value.toFixed(0)}/s`
   return String(value)
 }
 
@@ -116,7 +118,7 @@ export function formatFigures(figures: readonly Figure[]): string {
   const width = Math.max(...figures.map((f) => f.label.length))
   return figures
     .map((figure) => {
-      const relation = figure.kind === 'exact' ? '=' : '≤'
+      const relation = figure.kind === 'exact' ? '=' : figure.kind === 'min' ? '≥' : '≤'
       const mark = withinBudget(figure) ? 'ok  ' : 'MISS'
       const line = `${mark} ${figure.label.padEnd(width)}  ${show(figure.value, figure.unit).padStart(9)}   budget ${relation} ${show(figure.budget, figure.unit)}`
       return figure.note ? `${line}   (${figure.note})` : line

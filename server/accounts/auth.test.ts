@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encryptPassword } from '../../src/net/cipher'
 import { BASIC, call, lastCode, makeApp, signIn, tokenRequest } from '../test/kit'
+import { all, one, oneRow } from '../core/sql'
 
 type Made = ReturnType<typeof makeApp>
 
@@ -121,18 +122,18 @@ describe('verification codes, registration and password reset', () => {
     const token = await signIn(made.app, '13912345678', 'garden99')
     const me = await call<{ id: number; account: string }>(made.app, 'GET', '/api/admin/battleUser', { token })
     expect(me.body.data.account).toBe('13912345678')
-    const inviter = made.ctx.db.prepare('SELECT inviter_id FROM users WHERE id = ?').get(me.body.data.id)
+    const inviter = one(made.ctx.db, 'SELECT inviter_id FROM users WHERE id = ?', me.body.data.id)
     expect(inviter).toEqual({ inviter_id: 2 })
   })
 
   it('registers a newcomer even when a player already took the default name the newcomer would get', async () => {
     const token = await signIn(made.app)
-    const { seq } = made.ctx.db.prepare(`SELECT seq FROM sqlite_sequence WHERE name = 'users'`).get() as { seq: number }
+    const { seq } = oneRow<{ seq: number }>(made.ctx.db, `SELECT seq FROM sqlite_sequence WHERE name = 'users'`)
     expect((await call(made.app, 'PUT', '/api/admin/battleUser', { token, body: { name: `玩家${seq + 1}` } })).body.code).toBe(0)
     await call(made.app, 'POST', '/api/admin/code/inner/mobile/13912345678')
     const code = await lastCode(made.app, '13912345678')
     expect((await register({ account: '13912345678', code, password: 'garden99', inviteCode: 'QF0001', type: 2 })).body.code).toBe(0)
-    const names = made.ctx.db.prepare('SELECT name FROM users WHERE id IN (1, ?) ORDER BY id').all(seq + 1) as { name: string }[]
+    const names = all<{ name: string }>(made.ctx.db, 'SELECT name FROM users WHERE id IN (1, ?) ORDER BY id', seq + 1)
     expect(names.map((n) => n.name)).toEqual([`玩家${seq + 1}`, `玩家${seq + 1}-2`])
   })
 
@@ -214,12 +215,12 @@ describe('payment password', () => {
     const { checkPayPassword } = await import('../core/auth')
     expect(() => checkPayPassword(made.ctx, 3, encryptPassword('654321'))).not.toThrow()
     expect(() => checkPayPassword(made.ctx, 3, encryptPassword('123456'))).toThrow()
-    const hash = made.ctx.db.prepare('SELECT pay_password_hash AS h FROM users WHERE id = 3').get() as { h: string }
+    const hash = oneRow<{ h: string }>(made.ctx.db, 'SELECT pay_password_hash AS h FROM users WHERE id = 3')
     expect(hash.h).toMatch(/^scrypt\$/)
     expect((await call<boolean>(made.app, 'POST', '/api/admin/battleUser/pwd/exist', { token })).body.data).toBe(true)
   })
 
-  const storedHash = () => (made.ctx.db.prepare('SELECT pay_password_hash AS h FROM users WHERE id = 3').get() as { h: string }).h
+  const storedHash = () => oneRow<{ h: string }>(made.ctx.db, 'SELECT pay_password_hash AS h FROM users WHERE id = 3').h
 
   it('takes both passwords enciphered in a form body, as the client sends them', async () => {
     await call(made.app, 'GET', '/api/admin/code/email/demo@quillfen.test', { token })

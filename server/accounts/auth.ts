@@ -9,6 +9,7 @@ import { hashPassword } from '../core/passwords'
 import { ItemSource } from '../core/sources'
 import { accountKind, newInviteCode, requireUser, type UserRecord } from '../core/users'
 import { defaultAvatarImage, registerGift } from '../seed/ids'
+import { one, run, statement } from '../core/sql'
 
 function accountOf(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') throw new ApiError(10011)
@@ -37,14 +38,14 @@ function accountPassword(value: unknown): string {
 
 /** The default name of a newcomer, unless another player already chose it for themselves. */
 function freeName(ctx: ServerContext, name: string): string {
-  const taken = ctx.db.prepare('SELECT 1 FROM users WHERE name = ?')
+  const taken = statement(ctx.db, 'SELECT 1 FROM users WHERE name = ?')
   let candidate = name
   for (let n = 2; taken.get(candidate); n++) candidate = `${name}-${n}`
   return candidate
 }
 
 function findByAccount(ctx: ServerContext, account: string): UserRecord | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRecord | undefined
+  return one<UserRecord>(ctx.db, 'SELECT * FROM users WHERE account = ?', account)
 }
 
 export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
@@ -75,21 +76,21 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     if (findByAccount(ctx, account)) throw new ApiError(accountKind(account) === 2 ? 10013 : 10028)
     const inviteText = typeof body.inviteCode === 'string' ? body.inviteCode.trim() : ''
     const inviter = inviteText
-      ? (ctx.db.prepare('SELECT id FROM users WHERE invite_code = ? COLLATE NOCASE').get(inviteText) as { id: number } | undefined)
+      ? one<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE invite_code = ? COLLATE NOCASE', inviteText)
       : undefined
     if (!inviter) throw new ApiError(10010)
     consumeCode(ctx, account, body.code)
     const hash = hashPassword(password)
     const now = ctx.clock.now()
     ctx.db.transaction(() => {
-      const info = ctx.db
-        .prepare(
-          `INSERT INTO users (account, account_type, name, image, password_hash, invite_code, inviter_id, create_time)
+      const info = run(
+        ctx.db,
+        `INSERT INTO users (account, account_type, name, image, password_hash, invite_code, inviter_id, create_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(account, accountKind(account), `new-${now}-${account}`, defaultAvatarImage, hash, newInviteCode(ctx.db), inviter.id, now)
+        account, accountKind(account), `new-${now}-${account}`, defaultAvatarImage, hash, newInviteCode(ctx.db), inviter.id, now,
+      )
       const id = Number(info.lastInsertRowid)
-      ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(freeName(ctx, `玩家${id}`), id)
+      run(ctx.db, 'UPDATE users SET name = ? WHERE id = ?', freeName(ctx, `玩家${id}`), id)
       for (const [itemId, qty] of registerGift) credit(ctx.db, id, itemId, qty, ItemSource.register)
     })()
     return ok(c)
@@ -103,9 +104,9 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const user = findByAccount(ctx, account)
     if (!user) throw new ApiError(10001)
     consumeCode(ctx, user.account, body.code)
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+    run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', hashPassword(password), user.id)
     // A new password ends every session of the account.
-    ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(user.id)
+    run(ctx.db, 'DELETE FROM access_tokens WHERE user_id = ?', user.id)
     return ok(c)
   })
 
@@ -122,7 +123,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const account = read('account')
     if (account !== undefined && String(account).trim().toLowerCase() !== me.account.toLowerCase()) throw new ApiError(10018)
     consumeCode(ctx, me.account, read('code'))
-    ctx.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPassword(password), me.id)
+    run(ctx.db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?', hashPassword(password), me.id)
     return ok(c)
   })
 }

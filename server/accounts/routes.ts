@@ -6,6 +6,8 @@ import { field, readBody, readJsonValue } from '../core/input'
 import { gameRules } from '../core/rules'
 import { formatTime } from '../core/clock'
 import { publicUser, requireUser, resolveUserRef } from '../core/users'
+import { all, one, run, statement } from '../core/sql'
+import type { SocialEntry, SocialRecord, UserRecord } from '../../src/net/api/types'
 
 interface SocialRow {
   infoId: number
@@ -17,13 +19,13 @@ interface SocialRow {
 }
 
 function socialEntries(ctx: ServerContext, userId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT k.id AS infoId, k.name, k.icon, k.mark, s.content, s.open
+  const rows = all<SocialRow>(
+    ctx.db,
+    `SELECT k.id AS infoId, k.name, k.icon, k.mark, s.content, s.open
        FROM social_kinds k LEFT JOIN user_social s ON s.info_id = k.id AND s.user_id = ?
        ORDER BY k.sort, k.id`,
-    )
-    .all(userId) as SocialRow[]
+    userId,
+  )
   return rows.map((r) => ({
     infoId: r.infoId,
     name: r.name,
@@ -31,7 +33,7 @@ function socialEntries(ctx: ServerContext, userId: number) {
     mark: r.mark,
     content: r.content ?? '',
     open: r.open === null ? true : r.open === 1,
-  }))
+  } satisfies SocialEntry))
 }
 
 export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
@@ -45,7 +47,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
       type: me.account_type,
       inviteCode: me.invite_code,
       createTime: formatTime(me.create_time),
-    })
+    } satisfies UserRecord)
   })
 
   api.get('/admin/battleUser/:id', (c) => {
@@ -60,9 +62,9 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     if (body.name !== undefined) {
       const name = field.text(body.name, 100)
       if ([...name].length > gameRules.accounts.nameMax) throw new ApiError(10011)
-      const taken = ctx.db.prepare('SELECT id FROM users WHERE name = ? AND id <> ?').get(name, me.id)
+      const taken = one(ctx.db, 'SELECT id FROM users WHERE name = ? AND id <> ?', name, me.id)
       if (taken) throw new ApiError(10019)
-      ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, me.id)
+      run(ctx.db, 'UPDATE users SET name = ? WHERE id = ?', name, me.id)
     }
     return ok(c)
   })
@@ -79,7 +81,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     if (!user) throw new ApiError(10032)
     // Another player sees an entry's content only where its owner made it public.
     const userInfos = socialEntries(ctx, user.id).map((e) => ({ ...e, content: e.open ? e.content : '' }))
-    return ok(c, { ...publicUser(user), userInfos })
+    return ok(c, { ...publicUser(user), userInfos } satisfies UserRecord & SocialRecord)
   })
 
   api.put('/admin/userInfo', async (c) => {
@@ -96,12 +98,10 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
       const open = entry.open === undefined ? undefined : field.bool(entry.open)
       return { infoId, content, open }
     })
-    const known = new Set((ctx.db.prepare('SELECT id FROM social_kinds').all() as { id: number }[]).map((r) => r.id))
+    const known = new Set(all<{ id: number }>(ctx.db, 'SELECT id FROM social_kinds').map((r) => r.id))
     if (entries.some((e) => !known.has(e.infoId))) throw new ApiError(10032)
-    const upsert = ctx.db.prepare(
-      `INSERT INTO user_social (user_id, info_id, content, open) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, info_id) DO UPDATE SET content = excluded.content, open = COALESCE(?, open)`,
-    )
+    const upsert = statement(ctx.db, `INSERT INTO user_social (user_id, info_id, content, open) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, info_id) DO UPDATE SET content = excluded.content, open = COALESCE(?, open)`)
     ctx.db.transaction(() => {
       for (const e of entries) {
         const open = e.open === undefined ? null : e.open ? 1 : 0

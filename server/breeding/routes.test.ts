@@ -4,6 +4,7 @@ import { FilialStatus, RoseStatus } from '../core/statuses'
 import { CoreItem, NEWCOMER, OTHER, world, type World } from '../test/world'
 import type { RoseRow, RoseView } from '../roses/queries'
 import { gameRules } from '../core/rules'
+import { run } from '../core/sql'
 
 const COIN = CoreItem.coin
 
@@ -114,7 +115,7 @@ describe('breeding', () => {
     expect((await pair(dear.id)).code).toBe(20003)
     expect(w.roseRow(mine.id).status).toBe(RoseStatus.prod)
     const rival = w.rose(OTHER, 2)
-    w.db.prepare('UPDATE user_filials SET item_price = ? WHERE id = ?').run('1', dear.id)
+    run(w.db, 'UPDATE user_filials SET item_price = ? WHERE id = ?', '1', dear.id)
     expect((await pair(dear.id, rival.user_item_id)).code).toBe(0)
     expect((await pair(dear.id)).code).toBe(20216)
   })

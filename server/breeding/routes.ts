@@ -1,7 +1,6 @@
 // Breeding: a player offers a rose for pairing at a price; another player pairs a rose of the same
 // generation with it, pays the price, and when the breeding ends both owners receive a seed.
 import type { Context } from 'hono'
-import { formatTime } from '../core/clock'
 import type { Api, AppEnv } from '../core/context'
 import type { DB } from '../core/db'
 import { ApiError, ok } from '../core/envelope'
@@ -13,44 +12,13 @@ import { ItemTypeId } from '../../src/shell/constants'
 import { FilialStatus, RoseStatus } from '../core/statuses'
 import { amountField, gameCall, inTransaction, listParam, tradeSettings } from '../core/game'
 import { areRelated } from './rules'
-import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type FilialRow, type RoseRow } from '../roses/queries'
+import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type RoseRow } from '../roses/queries'
+import { filialView, insertPairing, itemTypeOf, loadFilial, markPaired, pairingPage, parentIds, setPairingStatus } from './queries'
 import { gameRules } from '../core/rules'
+import type { RoseRecord } from '../../src/net/api/types'
 
-function loadFilial(db: DB, id: number): FilialRow {
-  const f = db.prepare('SELECT * FROM user_filials WHERE id = ?').get(id) as FilialRow | undefined
-  if (!f) throw new ApiError(10032)
-  return f
-}
 
-function filialView(db: DB, f: FilialRow) {
-  const item = db.prepare('SELECT name, image FROM items WHERE id = ?').get(f.item_id) as { name: string; image: string }
-  return {
-    id: f.id,
-    status: f.status,
-    userId: f.user_id,
-    userItemId: f.user_item_id,
-    userRose: viewOf(db, f.rose_id),
-    reqUserId: f.req_user_id,
-    reqUserItemId: f.req_user_item_id,
-    reqUserRose: viewOf(db, f.req_rose_id),
-    newUserRose: viewOf(db, f.new_rose_id),
-    newReqUserRose: viewOf(db, f.new_req_rose_id),
-    itemId: f.item_id,
-    itemName: item.name,
-    itemImage: item.image,
-    itemPrice: f.item_price,
-    endTime: f.end_time === null ? null : formatTime(f.end_time),
-    createTime: formatTime(f.create_time),
-  }
-}
 
-function parentIds(db: DB): (roseId: number) => number[] {
-  const stmt = db.prepare('SELECT father_id, mother_id FROM roses WHERE id = ?')
-  return (roseId) => {
-    const row = stmt.get(roseId) as { father_id: number | null; mother_id: number | null } | undefined
-    return row ? [row.father_id, row.mother_id].filter((x): x is number => x !== null) : []
-  }
-}
 
 function gardenRose(rose: RoseRow): void {
   if (rose.status !== RoseStatus.prod || rose.is_seed === 1) throw new ApiError(20010)
@@ -60,17 +28,11 @@ export function publishPairing(db: DB, userId: number, input: { userItemId: numb
   const rose = ownRose(db, userId, input.userItemId)
   gardenRose(rose)
   const price = amountField(input.itemPrice, tradeSettings(db).tradePriceMin)
-  const item = db.prepare('SELECT type_id FROM items WHERE id = ?').get(input.itemId) as { type_id: number } | undefined
-  if (!item) throw new ApiError(20005)
-  if (item.type_id !== ItemTypeId.token) throw new ApiError(20218)
+  const typeId = itemTypeOf(db, input.itemId)
+  if (typeId === undefined) throw new ApiError(20005)
+  if (typeId !== ItemTypeId.token) throw new ApiError(20218)
   setStatus(db, rose.id, RoseStatus.waitPairing, now)
-  const info = db
-    .prepare(
-      `INSERT INTO user_filials (user_id, rose_id, user_item_id, item_id, item_price, status, create_time, update_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(userId, rose.id, rose.user_item_id, input.itemId, text(price), FilialStatus.waitPair, now, now)
-  return loadFilial(db, Number(info.lastInsertRowid))
+  return insertPairing(db, { userId, rose, itemId: input.itemId, price: text(price), now })
 }
 
 export function pairWith(db: DB, userId: number, input: { id: number; reqUserItemId: number }, now: number) {
@@ -87,10 +49,7 @@ export function pairWith(db: DB, userId: number, input: { id: number; reqUserIte
   credit(db, f.user_id, f.item_id, f.item_price, ItemSource.breedingGain, { counterpartId: userId, at: now })
   setStatus(db, mine.id, RoseStatus.pairing, now)
   setStatus(db, offered.id, RoseStatus.pairing, now)
-  db.prepare(
-    `UPDATE user_filials SET status = ?, req_user_id = ?, req_rose_id = ?, req_user_item_id = ?, end_time = ?, update_time = ?
-     WHERE id = ? AND status = ?`,
-  ).run(FilialStatus.incubationIn, userId, mine.id, mine.user_item_id, now + gameRules.breed.durationMs, now, f.id, FilialStatus.waitPair)
+  markPaired(db, f.id, mine, now + gameRules.breed.durationMs, now)
   return loadFilial(db, f.id)
 }
 
@@ -99,41 +58,24 @@ export function cancelPairing(db: DB, userId: number, id: number, now: number): 
   if (f.user_id !== userId) throw new ApiError(10018)
   if (f.status !== FilialStatus.waitPair) throw new ApiError(20408)
   setStatus(db, f.rose_id, RoseStatus.prod, now)
-  db.prepare('UPDATE user_filials SET status = ?, update_time = ? WHERE id = ?').run(FilialStatus.cancel, now, f.id)
+  setPairingStatus(db, f.id, FilialStatus.cancel, now)
 }
+
 
 function listFilials(c: Context<AppEnv>, db: DB, userId: number) {
   const page = readPage(c)
-  const where: string[] = []
-  const params: number[] = []
-  const statuses = listParam(c, 'status')
-  if (statuses.length) {
-    where.push(`f.status IN (${statuses.map(() => '?').join(',')})`)
-    params.push(...statuses)
-  }
-  const userItemId = field.optInt(c.req.query('userItemId'))
-  if (userItemId !== undefined) {
-    where.push('(f.user_item_id = ? OR f.req_user_item_id = ?)')
-    params.push(userItemId, userItemId)
-  }
-  if (field.bool(c.req.query('oneself'))) {
-    where.push('f.user_id = ?')
-    params.push(userId)
-  }
-  const generation = field.optInt(c.req.query('generation'))
-  if (generation !== undefined) {
-    where.push('r.generation = ?')
-    params.push(generation)
-  }
-  const sql = `FROM user_filials f JOIN roses r ON r.id = f.rose_id ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...params) as { n: number }).n
-  const order = c.req.query('sort') === 'createTime' ? 'f.create_time DESC, f.id DESC' : 'f.id DESC'
-  const rows = db.prepare(`SELECT f.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, page.size, page.offset) as FilialRow[]
-  return pageResult(
-    rows.map((f) => filialView(db, f)),
-    total,
+  const { records, total } = pairingPage(
+    db,
+    {
+      statuses: listParam(c, 'status'),
+      userItemId: field.optInt(c.req.query('userItemId')),
+      ownerId: field.bool(c.req.query('oneself')) ? userId : undefined,
+      generation: field.optInt(c.req.query('generation')),
+      byCreateTime: c.req.query('sort') === 'createTime',
+    },
     page,
   )
+  return pageResult(records, total, page)
 }
 
 export function registerFilialRoutes(api: Api): void {
@@ -172,6 +114,6 @@ export function registerFilialRoutes(api: Api): void {
     const rose = roseByUserItem(g.db, field.int(c.req.query('userItemId')))
     if (!rose) throw new ApiError(10032)
     if (rose.father_id === null || rose.mother_id === null) throw new ApiError(20413)
-    return ok(c, [viewOf(g.db, rose.father_id), viewOf(g.db, rose.mother_id)])
+    return ok(c, [viewOf(g.db, rose.father_id), viewOf(g.db, rose.mother_id)] satisfies (RoseRecord | null)[])
   })
 }

@@ -5,6 +5,7 @@ import { HttpStatus, Patterns } from '../../src/shell/constants'
 import type { AppEnv, ServerContext } from './context'
 import { ApiError } from './envelope'
 import { sameText, sha256, verifyPassword } from './passwords'
+import { one, run } from './sql'
 
 interface UserRow {
   id: number
@@ -42,15 +43,15 @@ export function decipher(ctx: ServerContext, enciphered: unknown): string | unde
 }
 
 function findUser(ctx: ServerContext, account: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT id, account, password_hash FROM users WHERE account = ?').get(account) as
-    | UserRow
-    | undefined
+  return one<UserRow>(ctx.db, 'SELECT id, account, password_hash FROM users WHERE account = ?', account)
 }
 
 function tokenOwner(ctx: ServerContext, token: string): { userId: number; expired: boolean } | undefined {
-  const row = ctx.db.prepare('SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?').get(sha256(token)) as
-    | { user_id: number; expires_at: number }
-    | undefined
+  const row = one<{ user_id: number; expires_at: number }>(
+    ctx.db,
+    'SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?',
+    sha256(token),
+  )
   if (!row) return undefined
   return { userId: row.user_id, expired: row.expires_at <= ctx.clock.now() }
 }
@@ -58,10 +59,12 @@ function tokenOwner(ctx: ServerContext, token: string): { userId: number; expire
 export function issueToken(ctx: ServerContext, userId: number, token: string, clientId: string, scope: string): number {
   const now = ctx.clock.now()
   const expiresAt = now + ctx.settings.tokenTtlMs
-  ctx.db
-    .prepare('INSERT INTO access_tokens (token_hash, user_id, client_id, scope, expires_at, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(sha256(token), userId, clientId, scope, expiresAt, now)
-  ctx.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now)
+  run(
+    ctx.db,
+    'INSERT INTO access_tokens (token_hash, user_id, client_id, scope, expires_at, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+    sha256(token), userId, clientId, scope, expiresAt, now,
+  )
+  run(ctx.db, 'DELETE FROM access_tokens WHERE expires_at <= ?', now)
   return expiresAt
 }
 
@@ -182,9 +185,7 @@ export function signedInUser(c: Context<AppEnv>): number {
 /** Checks an enciphered payment password against the player's stored hash (10030 when it fails). */
 export function checkPayPassword(ctx: ServerContext, userId: number, enciphered: unknown): void {
   const plain = decipher(ctx, enciphered)
-  const row = ctx.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as
-    | { pay_password_hash: string | null }
-    | undefined
+  const row = one<{ pay_password_hash: string | null }>(ctx.db, 'SELECT pay_password_hash FROM users WHERE id = ?', userId)
   if (plain === undefined || !Patterns.payPassword.test(plain) || !verifyPassword(plain, row?.pay_password_hash)) {
     throw new ApiError(10030)
   }

@@ -20,9 +20,13 @@ export function createClock(options: { start?: number; movable: boolean }): Cloc
   }
 }
 
-/** The date-time text of every answer: local time, "YYYY-MM-DD HH:mm:ss". */
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+/** The date-time text of every answer: local time, "YYYY-MM-DD HH:mm:ss". Built by hand: lists format many. */
 export function formatTime(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+  const d = new Date(ms)
+  const year = String(d.getFullYear()).padStart(4, '0')
+  return `${year}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 export function dayStart(ms: number): number {

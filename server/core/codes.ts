@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { ServerContext } from './context'
 import { ApiError } from './envelope'
 import { sha256 } from './passwords'
+import { one, run } from './sql'
 
 export const codeRules = {
   /** a second code for the same account within this time is refused (10026) */
@@ -18,16 +19,20 @@ function codeHash(account: string, code: string): string {
 /** "Sends" a code by writing it to the log (there is no mail or SMS gateway in the sandbox). */
 export function sendCode(ctx: ServerContext, account: string): void {
   const now = ctx.clock.now()
-  const last = ctx.db
-    .prepare('SELECT sent_at FROM verify_codes WHERE account = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
-    .get(account) as { sent_at: number } | undefined
+  const last = one<{ sent_at: number }>(
+    ctx.db,
+    'SELECT sent_at FROM verify_codes WHERE account = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+    account,
+  )
   if (last && now - last.sent_at < codeRules.resendMs) throw new ApiError(10026)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE verify_codes SET used = 1 WHERE account = ? AND used = 0').run(account)
-    ctx.db
-      .prepare('INSERT INTO verify_codes (account, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(account, codeHash(account, code), now, now + codeRules.validMs)
+    run(ctx.db, 'UPDATE verify_codes SET used = 1 WHERE account = ? AND used = 0', account)
+    run(
+      ctx.db,
+      'INSERT INTO verify_codes (account, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
+      account, codeHash(account, code), now, now + codeRules.validMs,
+    )
   })()
   if (ctx.settings.test) ctx.lastCodes.set(account.toLowerCase(), code)
   ctx.log.info(`verification code for ${account}: ${code}`)
@@ -36,20 +41,22 @@ export function sendCode(ctx: ServerContext, account: string): void {
 /** Uses up the account's live code when it matches; a wrong or missing code is refused with 10027. */
 export function consumeCode(ctx: ServerContext, account: string, code: unknown): void {
   const now = ctx.clock.now()
-  const row = ctx.db
-    .prepare(
-      `SELECT id, code_hash, attempts FROM verify_codes
+  const row = one<{ id: number; code_hash: string; attempts: number }>(
+    ctx.db,
+    `SELECT id, code_hash, attempts FROM verify_codes
        WHERE account = ? AND used = 0 AND expires_at > ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
-    )
-    .get(account, now) as { id: number; code_hash: string; attempts: number } | undefined
+    account, now,
+  )
   const given = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : ''
   if (!row) throw new ApiError(10027)
   if (!/^\d{6}$/.test(given) || codeHash(account, given) !== row.code_hash) {
     const attempts = row.attempts + 1
-    ctx.db
-      .prepare('UPDATE verify_codes SET attempts = ?, used = ? WHERE id = ?')
-      .run(attempts, attempts >= codeRules.maxAttempts ? 1 : 0, row.id)
+    run(
+      ctx.db,
+      'UPDATE verify_codes SET attempts = ?, used = ? WHERE id = ?',
+      attempts, attempts >= codeRules.maxAttempts ? 1 : 0, row.id,
+    )
     throw new ApiError(10027)
   }
-  ctx.db.prepare('UPDATE verify_codes SET used = 1 WHERE id = ?').run(row.id)
+  run(ctx.db, 'UPDATE verify_codes SET used = 1 WHERE id = ?', row.id)
 }

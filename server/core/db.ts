@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { all, one, run } from './sql'
 
 export type DB = Database.Database
 
@@ -182,20 +183,18 @@ export function ensureSchema(db: DB, extra: string[] = []): void {
 }
 
 export function isSeeded(db: DB): boolean {
-  return db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded'`).get() !== undefined
+  return one(db, `SELECT 1 FROM meta WHERE key = 'seeded'`) !== undefined
 }
 
 /** Empties every table (the world is seeded again afterwards). */
 export function clearAll(db: DB): void {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-    .all() as { name: string }[]
+  const tables = all<{ name: string }>(db, `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {
-      for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run()
-      const hasSeq = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`).get()
-      if (hasSeq) db.prepare('DELETE FROM sqlite_sequence').run()
+      for (const { name } of tables) run(db, `DELETE FROM "${name.replace(/"/g, '""')}"`)
+      const hasSeq = one(db, `SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`)
+      if (hasSeq) run(db, 'DELETE FROM sqlite_sequence')
     })()
   } finally {
     db.pragma('foreign_keys = ON')

@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import type { ResponseEnvelope } from '../../src/net/api/types'
 import type { AppEnv } from './context'
 
 /** A refusal with a catalogue error code; thrown inside a transaction it also rolls it back. */
@@ -12,11 +13,11 @@ export class ApiError extends Error {
 }
 
 export function ok(c: Context<AppEnv>, data: unknown = null, options: { now?: boolean } = {}) {
-  const body: Record<string, unknown> = { code: 0, msg: '', data: data === undefined ? null : data }
+  const body: ResponseEnvelope = { code: 0, msg: '', data: data === undefined ? null : data }
   if (options.now) body.now = c.get('ctx').clock.now()
   return c.json(body, 200)
 }
 
 export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] = 200) {
-  return c.json({ code, msg: String(code), data: null }, status)
+  return c.json({ code, msg: String(code), data: null } satisfies ResponseEnvelope<null>, status)
 }

@@ -10,6 +10,7 @@ import { SysParam } from '../../src/shell/constants'
 import { D, type Dec } from './money'
 import { settleWorld } from '../roses/queries'
 import { gameRules } from './rules'
+import { one } from './sql'
 
 export interface GameCall {
   c: Context<AppEnv>
@@ -33,7 +34,7 @@ export function inTransaction<T>(db: DB, fn: () => T): T {
 }
 
 function sysItem(db: DB, key: string): number {
-  const row = db.prepare('SELECT value FROM sys_params WHERE key = ?').get(key) as { value: string } | undefined
+  const row = one<{ value: string }>(db, 'SELECT value FROM sys_params WHERE key = ?', key)
   const id = Number(row?.value)
   if (!Number.isSafeInteger(id)) throw new Error(`system parameter ${key} is not an item id`)
   return id
@@ -43,7 +44,7 @@ export const coinItem = (db: DB) => sysItem(db, SysParam.itemCoin)
 export const debrisItem = (db: DB) => sysItem(db, SysParam.itemDebris)
 
 export function isDealer(db: DB, userId: number): boolean {
-  const row = db.prepare('SELECT dealer FROM users WHERE id = ?').get(userId) as { dealer: number } | undefined
+  const row = one<{ dealer: number }>(db, 'SELECT dealer FROM users WHERE id = ?', userId)
   return row?.dealer === 1
 }
 

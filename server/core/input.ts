@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import type { AppEnv } from './context'
 import { ApiError } from './envelope'
 import { D, isAmount, text } from './money'
+import type { PageResult } from '../../src/net/api/types'
 
 export const BODY_LIMIT = 1024 * 1024
 
@@ -134,5 +135,5 @@ export function pageResult<T>(records: T[], total: number, page: Page) {
     size: page.size,
     current: page.current,
     pages: Math.ceil(total / page.size),
-  }
+  } satisfies PageResult<T>
 }

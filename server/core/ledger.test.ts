@@ -4,6 +4,7 @@ import { ensureSchema, openDb, type DB } from './db'
 import { ApiError } from './envelope'
 import { balance, credit, debit, transferHolding } from './ledger'
 import { ItemSource } from './sources'
+import { all, one, run } from './sql'
 
 const COIN = 1
 const ROSE = 1000
@@ -11,18 +12,24 @@ const ROSE = 1000
 function world(): DB {
   const db = openDb(':memory:')
   ensureSchema(db)
-  db.prepare(`INSERT INTO item_types (id, name, sort) VALUES (1, 'rose', 1), (3, 'token', 3)`).run()
-  db.prepare(`INSERT INTO items (id, type_id, name, image, stackable) VALUES (?, 3, 'coin', 'c.svg', 1), (?, 1, 'rose', 'r.svg', 0)`).run(COIN, ROSE)
+  run(db, `INSERT INTO item_types (id, name, sort) VALUES (1, 'rose', 1), (3, 'token', 3)`)
+  run(
+    db,
+    `INSERT INTO items (id, type_id, name, image, stackable) VALUES (?, 3, 'coin', 'c.svg', 1), (?, 1, 'rose', 'r.svg', 0)`,
+    COIN, ROSE,
+  )
   for (const id of [1, 2]) {
-    db.prepare(
+    run(
+      db,
       `INSERT INTO users (id, account, account_type, name, password_hash, invite_code, create_time) VALUES (?, ?, 2, ?, 'x', ?, 0)`,
-    ).run(id, `1380000000${id}`, `u${id}`, `QF${id}`)
+      id, `1380000000${id}`, `u${id}`, `QF${id}`,
+    )
   }
   return db
 }
 
 function records(db: DB) {
-  return db.prepare('SELECT user_id, item_id, num, balance, source, counterpart_id FROM item_records ORDER BY id').all()
+  return all(db, 'SELECT user_id, item_id, num, balance, source, counterpart_id FROM item_records ORDER BY id')
 }
 
 function refusal(run: () => unknown): number | undefined {
@@ -48,7 +55,7 @@ describe('ledger', () => {
       debit(db, 1, COIN, '0.3', ItemSource.tradeFee)
     })()
     expect(balance(db, 1, COIN).toFixed()).toBe('0')
-    expect(db.prepare('SELECT COUNT(*) AS n FROM user_items WHERE user_id = 1').get()).toEqual({ n: 1 })
+    expect(one(db, 'SELECT COUNT(*) AS n FROM user_items WHERE user_id = 1')).toEqual({ n: 1 })
     expect(records(db)).toEqual([
       { user_id: 1, item_id: COIN, num: '0.1', balance: '0.1', source: ItemSource.system, counterpart_id: null },
       { user_id: 1, item_id: COIN, num: '0.2', balance: '0.3', source: ItemSource.system, counterpart_id: null },
@@ -83,7 +90,7 @@ describe('ledger', () => {
     const [a, b] = db.transaction(() => [credit(db, 1, ROSE, 1, ItemSource.roseCardGain), credit(db, 1, ROSE, 1, ItemSource.roseCardGain)])()
     expect(a).not.toBe(b)
     db.transaction(() => transferHolding(db, a, 1, 2, { out: ItemSource.marketSellOut, in: ItemSource.marketBuyIn }))()
-    expect(db.prepare('SELECT user_id, qty FROM user_items WHERE id = ?').get(a)).toEqual({ user_id: 2, qty: '1' })
+    expect(one(db, 'SELECT user_id, qty FROM user_items WHERE id = ?', a)).toEqual({ user_id: 2, qty: '1' })
     expect(balance(db, 1, ROSE).toFixed()).toBe('1')
     expect(refusal(() => db.transaction(() => debit(db, 1, ROSE, 1, ItemSource.synthesisCost, { userItemId: a }))())).toBe(10040)
   })

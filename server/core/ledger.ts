@@ -3,6 +3,7 @@ import { dbNow, type DB } from './db'
 import { ApiError } from './envelope'
 import { D, text, type Dec } from './money'
 import { sourceSign } from './sources'
+import { all, one, run } from './sql'
 
 export interface ItemRow {
   id: number
@@ -47,23 +48,21 @@ function positive(qty: Decimal.Value | Dec): Dec {
 }
 
 export function getItem(db: DB, itemId: number): ItemRow {
-  const row = db.prepare('SELECT id, type_id, name, image, stackable, giftable FROM items WHERE id = ?').get(itemId) as
-    | ItemRow
-    | undefined
+  const row = one<ItemRow>(db, 'SELECT id, type_id, name, image, stackable, giftable FROM items WHERE id = ?', itemId)
   if (!row) throw new ApiError(20005)
   return row
 }
 
 function stackHolding(db: DB, userId: number, itemId: number): HoldingRow | undefined {
-  return db
-    .prepare('SELECT id, user_id, item_id, qty FROM user_items WHERE user_id = ? AND item_id = ? ORDER BY id LIMIT 1')
-    .get(userId, itemId) as HoldingRow | undefined
+  return one<HoldingRow>(
+    db,
+    'SELECT id, user_id, item_id, qty FROM user_items WHERE user_id = ? AND item_id = ? ORDER BY id LIMIT 1',
+    userId, itemId,
+  )
 }
 
 function holdingById(db: DB, userItemId: number): HoldingRow | undefined {
-  return db.prepare('SELECT id, user_id, item_id, qty FROM user_items WHERE id = ?').get(userItemId) as
-    | HoldingRow
-    | undefined
+  return one<HoldingRow>(db, 'SELECT id, user_id, item_id, qty FROM user_items WHERE id = ?', userItemId)
 }
 
 function writeRecord(
@@ -75,10 +74,12 @@ function writeRecord(
   opts: LedgerOptions,
   at: number,
 ): void {
-  db.prepare(
+  run(
+    db,
     `INSERT INTO item_records (user_id, item_id, user_item_id, num, balance, source, counterpart_id, remark, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(h.user_id, h.item_id, h.id, text(num), text(balance), source, opts.counterpartId ?? null, opts.remark ?? '', at)
+    h.user_id, h.item_id, h.id, text(num), text(balance), source, opts.counterpartId ?? null, opts.remark ?? '', at,
+  )
 }
 
 /** Adds to a player's holding; a non-stackable item (a rose) gets a new holding. Returns the userItemId. */
@@ -97,13 +98,15 @@ export function credit(
   const at = opts.at ?? dbNow(db)
   let holding = item.stackable ? stackHolding(db, userId, itemId) : undefined
   if (!holding) {
-    const info = db
-      .prepare('INSERT INTO user_items (user_id, item_id, qty, create_time, update_time) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, itemId, '0', at, at)
+    const info = run(
+      db,
+      'INSERT INTO user_items (user_id, item_id, qty, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
+      userId, itemId, '0', at, at,
+    )
     holding = { id: Number(info.lastInsertRowid), user_id: userId, item_id: itemId, qty: '0' }
   }
   const balance = new D(holding.qty).plus(amount)
-  db.prepare('UPDATE user_items SET qty = ?, update_time = ? WHERE id = ?').run(text(balance), at, holding.id)
+  run(db, 'UPDATE user_items SET qty = ?, update_time = ? WHERE id = ?', text(balance), at, holding.id)
   writeRecord(db, holding, amount, balance, source, opts, at)
   return holding.id
 }
@@ -135,7 +138,7 @@ export function debit(
   const before = new D(holding?.qty ?? '0')
   if (!holding || before.lt(amount)) throw new ApiError(opts.code ?? 20003)
   const balance = before.minus(amount)
-  db.prepare('UPDATE user_items SET qty = ?, update_time = ? WHERE id = ?').run(text(balance), at, holding.id)
+  run(db, 'UPDATE user_items SET qty = ?, update_time = ? WHERE id = ?', text(balance), at, holding.id)
   writeRecord(db, holding, amount, balance, source, opts, at)
   return holding.id
 }
@@ -159,14 +162,18 @@ export function transferHolding(
   if (qty.lte(0)) throw new ApiError(opts.code ?? 20003)
   const at = opts.at ?? dbNow(db)
   writeRecord(db, holding, qty, new D(0), sources.out, { ...opts, counterpartId: toUserId }, at)
-  db.prepare('UPDATE user_items SET user_id = ?, update_time = ? WHERE id = ?').run(toUserId, at, userItemId)
+  run(db, 'UPDATE user_items SET user_id = ?, update_time = ? WHERE id = ?', toUserId, at, userItemId)
   writeRecord(db, { ...holding, user_id: toUserId }, qty, qty, sources.in, { ...opts, counterpartId: fromUserId }, at)
 }
 
 /** The player's total of an item over all holdings. */
 export function balance(db: DB, userId: number, itemId: number): Dec {
-  const rows = db.prepare('SELECT qty FROM user_items WHERE user_id = ? AND item_id = ?').all(userId, itemId) as {
+  const rows = all<{
     qty: string
-  }[]
+  }>(
+    db,
+    'SELECT qty FROM user_items WHERE user_id = ? AND item_id = ?',
+    userId, itemId,
+  )
   return rows.reduce((sum, r) => sum.plus(r.qty), new D(0))
 }

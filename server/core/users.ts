@@ -3,6 +3,8 @@ import { Patterns } from '../../src/shell/constants'
 import type { DB } from './db'
 import { ApiError } from './envelope'
 import { sha256 } from './passwords'
+import { one } from './sql'
+import type { UserRecord as WireUser } from '../../src/net/api/types'
 
 export interface UserRecord {
   id: number
@@ -26,7 +28,7 @@ export function accountKind(account: string): 1 | 2 | undefined {
 }
 
 export function getUser(db: DB, id: number): UserRecord | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord | undefined
+  return one<UserRecord>(db, 'SELECT * FROM users WHERE id = ?', id)
 }
 
 export function requireUser(db: DB, id: number): UserRecord {
@@ -40,7 +42,7 @@ export function resolveUserRef(db: DB, ref: unknown): UserRecord | undefined {
   const text = typeof ref === 'number' ? String(ref) : typeof ref === 'string' ? ref.trim() : ''
   if (/^\d{1,15}$/.test(text)) return getUser(db, Number(text))
   if (/^[A-Za-z0-9]{1,20}$/.test(text)) {
-    return db.prepare('SELECT * FROM users WHERE invite_code = ? COLLATE NOCASE').get(text) as UserRecord | undefined
+    return one<UserRecord>(db, 'SELECT * FROM users WHERE invite_code = ? COLLATE NOCASE', text)
   }
   return undefined
 }
@@ -53,11 +55,11 @@ export function rechargeAddress(userId: number): string {
 export function newInviteCode(db: DB): string {
   for (;;) {
     const code = `QF${randomBytes(4).toString('hex').toUpperCase()}`
-    if (!db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code)) return code
+    if (!one(db, 'SELECT 1 FROM users WHERE invite_code = ?', code)) return code
   }
 }
 
 /** The public face of a player: what other players may see. */
 export function publicUser(user: UserRecord) {
-  return { id: user.id, userId: user.id, name: user.name, image: user.image, alias: user.invite_code }
+  return { id: user.id, userId: user.id, name: user.name, image: user.image, alias: user.invite_code } satisfies WireUser
 }

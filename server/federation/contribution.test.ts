@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { gameRules } from '../core/rules'
 import { CoreItem, DemoUser, NEWCOMER, world, type World } from '../test/world'
+import { oneRow } from '../core/sql'
 
 const DEBRIS = CoreItem.debris
 const MEMBER = DemoUser.emailPlayer
@@ -17,9 +18,9 @@ describe('federation contributions', () => {
   const contribute = (userId: number, amount: unknown, cottageId: unknown = COTTAGE) =>
     w.as(userId).put('/business/cottageInfo/exp', { amount, cottageId })
   const cottage = () =>
-    w.db.prepare('SELECT level, curr_exp FROM cottages WHERE id = ?').get(COTTAGE) as { level: number; curr_exp: string }
+    oneRow<{ level: number; curr_exp: string }>(w.db, 'SELECT level, curr_exp FROM cottages WHERE id = ?', COTTAGE)
   const contribution = () =>
-    (w.db.prepare('SELECT contribution FROM cottage_members WHERE user_id = ?').get(MEMBER) as { contribution: string }).contribution
+    oneRow<{ contribution: string }>(w.db, 'SELECT contribution FROM cottage_members WHERE user_id = ?', MEMBER).contribution
 
   it('turns the debris into federation experience and the member contribution', async () => {
     const before = { debris: Number(w.qty(MEMBER, DEBRIS)), exp: Number(cottage().curr_exp), mine: Number(contribution()) }
@@ -32,7 +33,7 @@ describe('federation contributions', () => {
   })
 
   it('raises the level once the experience reaches the next threshold', async () => {
-    const threshold = (w.db.prepare('SELECT exp FROM cottage_levels WHERE level = 3').get() as { exp: string }).exp
+    const threshold = oneRow<{ exp: string }>(w.db, 'SELECT exp FROM cottage_levels WHERE level = 3').exp
     const missing = (Number(threshold) - Number(cottage().curr_exp)) / Number(gameRules.federation.expRate)
     expect((await contribute(MEMBER, missing - 1)).code).toBe(0)
     expect(cottage().level).toBe(2)

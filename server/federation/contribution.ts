@@ -8,28 +8,39 @@ import { D, parseCount, text } from '../core/money'
 import { gameRules } from '../core/rules'
 import { ItemSource } from '../core/sources'
 import { debrisItem, gameCall, inTransaction } from '../core/game'
+import { all, one, oneRow, run } from '../core/sql'
 
 export function contribute(db: DB, userId: number, input: { cottageId: number; amount: unknown }, now: number): void {
   const amount = parseCount(input.amount)
   if (amount === null) throw new ApiError(10046)
-  const member = db
-    .prepare('SELECT contribution FROM cottage_members WHERE cottage_id = ? AND user_id = ?')
-    .get(input.cottageId, userId) as { contribution: string } | undefined
+  const member = one<{ contribution: string }>(
+    db,
+    'SELECT contribution FROM cottage_members WHERE cottage_id = ? AND user_id = ?',
+    input.cottageId, userId,
+  )
   if (!member) throw new ApiError(20615)
   debit(db, userId, debrisItem(db), amount, ItemSource.federationCost, { at: now })
-  const cottage = db.prepare('SELECT level, curr_exp FROM cottages WHERE id = ?').get(input.cottageId) as { level: number; curr_exp: string }
+  const cottage = oneRow<{ level: number; curr_exp: string }>(
+    db,
+    'SELECT level, curr_exp FROM cottages WHERE id = ?',
+    input.cottageId,
+  )
   const exp = new D(cottage.curr_exp).plus(new D(amount).mul(gameRules.federation.expRate))
   // Every level whose threshold the new experience reaches is passed at once.
-  const levels = db.prepare('SELECT level, exp FROM cottage_levels WHERE level > ? ORDER BY level').all(cottage.level) as {
+  const levels = all<{
     level: number
     exp: string
-  }[]
+  }>(
+    db,
+    'SELECT level, exp FROM cottage_levels WHERE level > ? ORDER BY level',
+    cottage.level,
+  )
   const level = levels.filter((l) => exp.gte(l.exp)).reduce((top, l) => Math.max(top, l.level), cottage.level)
-  db.prepare('UPDATE cottages SET curr_exp = ?, level = ? WHERE id = ?').run(text(exp), level, input.cottageId)
-  db.prepare('UPDATE cottage_members SET contribution = ? WHERE cottage_id = ? AND user_id = ?').run(
-    text(new D(member.contribution).plus(amount)),
-    input.cottageId,
-    userId,
+  run(db, 'UPDATE cottages SET curr_exp = ?, level = ? WHERE id = ?', text(exp), level, input.cottageId)
+  run(
+    db,
+    'UPDATE cottage_members SET contribution = ? WHERE cottage_id = ? AND user_id = ?',
+    text(new D(member.contribution).plus(amount)), input.cottageId, userId,
   )
 }
 

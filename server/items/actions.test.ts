@@ -4,6 +4,7 @@ import { encryptPassword } from '../../src/net/cipher'
 import { ItemSource } from '../core/sources'
 import { CoreItem, DemoUser, NEWCOMER, OTHER, password, roseItem, world, type World } from '../test/world'
 import type { RoseView } from '../roses/queries'
+import { all } from '../core/sql'
 
 const COIN = CoreItem.coin
 const DEBRIS = CoreItem.debris
@@ -76,9 +77,11 @@ describe('item calls', () => {
     it('moves the quantity to the recipient and takes the fee on top, with a record on each side', async () => {
       expect((await give(me, {})).code).toBe(0)
       expect([w.qty(NEWCOMER, COIN), w.qty(OTHER, COIN)]).toEqual(['58', '40'])
-      const records = w.db
-        .prepare('SELECT user_id, num, source, counterpart_id FROM item_records WHERE item_id = ? AND source IN (?, ?, ?) ORDER BY id')
-        .all(COIN, ItemSource.giveOut, ItemSource.giveFee, ItemSource.giveIn)
+      const records = all(
+        w.db,
+        'SELECT user_id, num, source, counterpart_id FROM item_records WHERE item_id = ? AND source IN (?, ?, ?) ORDER BY id',
+        COIN, ItemSource.giveOut, ItemSource.giveFee, ItemSource.giveIn,
+      )
       expect(records).toEqual([
         { user_id: NEWCOMER, num: '40', source: ItemSource.giveOut, counterpart_id: OTHER },
         { user_id: NEWCOMER, num: '2', source: ItemSource.giveFee, counterpart_id: null },

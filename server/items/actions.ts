@@ -14,11 +14,12 @@ import { amountField, coinItem, debrisItem, gameCall, inTransaction, isDealer, t
 import { giftFee } from './rules'
 import { createRose, kindByItem, kindSample, roseByUserItem, roseView, settleWorld } from '../roses/queries'
 import { gameRules } from '../core/rules'
+import { one, oneRow } from '../core/sql'
 
 const MAX_CARDS_PER_USE = 100
 
 export function useCards(db: DB, userId: number, input: { itemId: number; qty: unknown }, now: number, random: () => number): number[] {
-  const card = db.prepare('SELECT rose_item_id FROM rose_cards WHERE item_id = ?').get(input.itemId) as { rose_item_id: number } | undefined
+  const card = one<{ rose_item_id: number }>(db, 'SELECT rose_item_id FROM rose_cards WHERE item_id = ?', input.itemId)
   if (!card) throw new ApiError(20000)
   const qty = parseCount(input.qty)
   if (qty === null || qty > MAX_CARDS_PER_USE) throw new ApiError(10046)
@@ -52,8 +53,8 @@ export interface GiftInput {
 
 export function giveItem(db: DB, fromId: number, input: GiftInput, now: number): { fee: string } {
   if (input.toUserId === fromId) throw new ApiError(20017)
-  if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(input.toUserId)) throw new ApiError(10032)
-  const sender = db.prepare('SELECT give FROM users WHERE id = ?').get(fromId) as { give: number }
+  if (!one(db, 'SELECT 1 FROM users WHERE id = ?', input.toUserId)) throw new ApiError(10032)
+  const sender = oneRow<{ give: number }>(db, 'SELECT give FROM users WHERE id = ?', fromId)
   if (sender.give !== 1) throw new ApiError(20007)
   const item = getItem(db, input.itemId)
   if (!item.giftable || !item.stackable) throw new ApiError(10041)
@@ -75,7 +76,7 @@ export function giveItem(db: DB, fromId: number, input: GiftInput, now: number):
 }
 
 export function convertItem(db: DB, userId: number, input: { itemId: number; qty: unknown }, now: number): string {
-  const row = db.prepare('SELECT convert_rate FROM covert_items WHERE item_id = ?').get(input.itemId) as { convert_rate: string } | undefined
+  const row = one<{ convert_rate: string }>(db, 'SELECT convert_rate FROM covert_items WHERE item_id = ?', input.itemId)
   if (!row || new D(row.convert_rate).lte(0)) throw new ApiError(20506)
   const qty = parseCount(input.qty)
   if (qty === null) throw new ApiError(10046)
@@ -89,23 +90,20 @@ export function convertItem(db: DB, userId: number, input: { itemId: number; qty
 export function holdingsDecorator(ctx: ServerContext): UserItemDecorator {
   return (db, items) => {
     settleWorld(db, ctx.clock.now(), ctx.random)
-    const card = db.prepare('SELECT rose_item_id FROM rose_cards WHERE item_id = ?')
-    const range = db.prepare('SELECT min_price, max_price FROM trade_items WHERE item_id = ?')
-    const rate = db.prepare('SELECT convert_rate FROM covert_items WHERE item_id = ?')
     for (const it of items) {
       if (it.userItemId !== null && kindByItem(db, it.itemId)) {
         const rose = roseByUserItem(db, it.userItemId)
         if (rose) it.rose = roseView(rose)
       }
-      const c = card.get(it.itemId) as { rose_item_id: number } | undefined
+      const c = one<{ rose_item_id: number }>(db, 'SELECT rose_item_id FROM rose_cards WHERE item_id = ?', it.itemId)
       const cardKind = c && kindByItem(db, c.rose_item_id)
       if (cardKind) it.roseVo = kindSample(db, cardKind)
-      const r = range.get(it.itemId) as { min_price: string; max_price: string } | undefined
+      const r = one<{ min_price: string; max_price: string }>(db, 'SELECT min_price, max_price FROM trade_items WHERE item_id = ?', it.itemId)
       if (r) {
         it.minPrice = r.min_price
         it.maxPrice = r.max_price
       }
-      const cr = rate.get(it.itemId) as { convert_rate: string } | undefined
+      const cr = one<{ convert_rate: string }>(db, 'SELECT convert_rate FROM covert_items WHERE item_id = ?', it.itemId)
       if (cr) it.convertRate = cr.convert_rate
     }
   }

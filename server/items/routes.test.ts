@@ -6,6 +6,7 @@ import { balance } from '../core/ledger'
 import { ItemSource } from '../core/sources'
 import { CoreItem } from '../seed/ids'
 import { call, makeApp, signIn } from '../test/kit'
+import { all, run } from '../core/sql'
 
 type Made = ReturnType<typeof makeApp>
 
@@ -58,8 +59,8 @@ describe('holdings', () => {
   })
 
   it('reports a currency the player never held at 0, without a holding id', async () => {
-    made.ctx.db.prepare(`DELETE FROM item_records WHERE user_id = 1 AND item_id = ?`).run(CoreItem.coin)
-    made.ctx.db.prepare(`DELETE FROM user_items WHERE user_id = 1 AND item_id = ?`).run(CoreItem.coin)
+    run(made.ctx.db, `DELETE FROM item_records WHERE user_id = 1 AND item_id = ?`, CoreItem.coin)
+    run(made.ctx.db, `DELETE FROM user_items WHERE user_id = 1 AND item_id = ?`, CoreItem.coin)
     const list = await holdings({ typeId: [ItemTypeId.token] })
     expect(list.find((h) => h.itemId === CoreItem.coin)).toMatchObject({ userItemId: null, qty: '0' })
   })
@@ -115,8 +116,11 @@ describe('item records', () => {
   it('shows a platform grant without a sender and only the player\'s own records', async () => {
     const coin = await records({ itemId: [CoreItem.coin], sourceIds: [ItemSource.system] })
     expect(coin.records.at(-1)).toMatchObject({ source: ItemSource.system, num: '1000', fromUserId: null, toUserId: 1 })
-    const all = await records({ size: 100 })
-    const owners = made.ctx.db.prepare('SELECT DISTINCT user_id FROM item_records WHERE id IN (' + all.records.map((r) => r.id).join(',') + ')').all()
+    const listed = await records({ size: 100 })
+    const owners = all(
+      made.ctx.db,
+      'SELECT DISTINCT user_id FROM item_records WHERE id IN (' + listed.records.map((r) => r.id).join(',') + ')',
+    )
     expect(owners).toEqual([{ user_id: 1 }])
   })
 })
@@ -167,9 +171,11 @@ describe('token records and addresses', () => {
   ])('%s refuses %s', async (method, _name, given, code) => {
     let body: Record<string, unknown> = given
     if (body.id === 'own-of-lily') {
-      const info = made.ctx.db
-        .prepare(`INSERT INTO user_addrs (user_id, address, mark, def, create_time) VALUES (4, ?, '', 0, 0)`)
-        .run('L'.repeat(30))
+      const info = run(
+        made.ctx.db,
+        `INSERT INTO user_addrs (user_id, address, mark, def, create_time) VALUES (4, ?, '', 0, 0)`,
+        'L'.repeat(30),
+      )
       body = { ...body, id: Number(info.lastInsertRowid) }
     }
     expect((await call(made.app, method, '/api/business/userAddr', { token, body })).body.code).toBe(code)

@@ -6,6 +6,7 @@ import { ItemSource, sourceSign } from '../core/sources'
 import { RoseStatus, TradeType, UserOrderType } from '../core/statuses'
 import { CoreItem, DemoUser, NEWCOMER, OTHER, password, roseItem, world, type World } from '../test/world'
 import type { RoseView } from '../roses/queries'
+import { all, one, run } from '../core/sql'
 
 const COIN = CoreItem.coin
 const DEBRIS = CoreItem.debris
@@ -99,7 +100,7 @@ describe('market', () => {
     expect(own).toEqual([expect.objectContaining({ id: offer.id, saleNum: '40' })])
     expect((await buyer.del('/business/itemTrade', { id: offer.id })).code).toBe(0)
     expect(w.qty(OTHER, COIN)).toBe('999.2')
-    const wantOrders = w.db.prepare('SELECT type, get_qty FROM user_orders WHERE user_id = ?').all(OTHER)
+    const wantOrders = all(w.db, 'SELECT type, get_qty FROM user_orders WHERE user_id = ?', OTHER)
     expect(wantOrders).toEqual([{ type: UserOrderType.marketWantToBuy, get_qty: '40' }])
     expect((await buyer.get<Page<unknown>>('/business/userOrder?type=2&type=3')).data.records).toEqual([])
     expect((await buyer.get<Page<unknown>>('/business/userOrder?type=4')).data.records).toHaveLength(1)
@@ -147,7 +148,7 @@ describe('market', () => {
     const res = kind === 'sell' ? await publishSell(who, fields) : await publishWant(who, fields)
     expect(res.code).toBe(code)
     expect([w.qty(NEWCOMER, CARD), w.qty(NEWCOMER, COIN)]).toEqual(before)
-    expect(w.db.prepare('SELECT COUNT(*) AS n FROM item_trades WHERE user_id = ?').get(NEWCOMER)).toEqual({ n: 0 })
+    expect(one(w.db, 'SELECT COUNT(*) AS n FROM item_trades WHERE user_id = ?', NEWCOMER)).toEqual({ n: 0 })
   })
 
   it.each([
@@ -172,7 +173,7 @@ describe('market', () => {
       [buy(w.as(DemoUser.emailPlayer), offer.id, '2', '30', { password: encryptPassword('000000') }), 10030],
     ]
     for (const [res, code] of cases) expect((await res).code).toBe(code)
-    w.db.prepare("UPDATE user_items SET qty = '14' WHERE user_id = ? AND item_id = ?").run(OTHER, COIN)
+    run(w.db, "UPDATE user_items SET qty = '14' WHERE user_id = ? AND item_id = ?", OTHER, COIN)
     expect((await buy(buyer, offer.id, '1', '15')).code).toBe(20003)
     expect(w.qty(NEWCOMER, COIN)).toBe('0')
 
@@ -195,7 +196,7 @@ describe('market', () => {
     expect(codes.sort()).toEqual([0, 10047])
     expect(coinsBefore - Number(w.qty(OTHER, COIN)) - Number(w.qty(DemoUser.emailPlayer, COIN))).toBe(15)
     expect(Number(w.qty(OTHER, CARD)) + Number(w.qty(DemoUser.emailPlayer, CARD)) - cardsBefore).toBe(1)
-    expect(w.db.prepare('SELECT sale_num, status FROM item_trades WHERE id = ?').get(offer.id)).toEqual({ sale_num: '1', status: 2 })
+    expect(one(w.db, 'SELECT sale_num, status FROM item_trades WHERE id = ?', offer.id)).toEqual({ sale_num: '1', status: 2 })
   })
 
   it('lists sell offers cheapest first, want-to-buy offers dearest first, and seeds only on the seed tab', async () => {
@@ -213,6 +214,29 @@ describe('market', () => {
     expect((await offers('type=1&queryType=1&isSeed=false&size=30')).some((o) => o.rose.isSeed)).toBe(false)
   })
 
+  it('shows each listed offer with its own owner and item, the same in the list, the published answer and the own list', async () => {
+    run(w.db, 'UPDATE users SET name = ?, image = ? WHERE id = ?', 'Rosalind', 'avatars/avatar-5.svg', NEWCOMER)
+    const mine = (await publishSell(seller, { itemId: CARD, price: '7', itemNum: '2' })).data
+    w.give(OTHER, CoreItem.roseCard(2), 1)
+    const theirs = (await publishSell(buyer, { itemId: CoreItem.roseCard(2), price: '12', itemNum: '1' })).data
+    const card = (id: number) => one<{ type_id: number; name: string; image: string }>(w.db, 'SELECT type_id, name, image FROM items WHERE id = ?', id)
+    const owner = (id: number) => one<{ name: string; image: string }>(w.db, 'SELECT name, image FROM users WHERE id = ?', id)
+    const expected = (o: Offer, userId: number, itemId: number) => ({
+      id: o.id,
+      userId,
+      userName: owner(userId)?.name,
+      userAvatar: owner(userId)?.image,
+      item: { itemId, typeId: card(itemId)?.type_id, name: card(itemId)?.name, image: card(itemId)?.image },
+    })
+    expect(mine).toMatchObject(expected(mine, NEWCOMER, CARD))
+    expect(expected(mine, NEWCOMER, CARD).userName).toBe('Rosalind')
+    const listed = await offers('type=1&queryType=2&size=50')
+    expect(listed.find((o) => o.id === mine.id)).toMatchObject(expected(mine, NEWCOMER, CARD))
+    expect(listed.find((o) => o.id === theirs.id)).toMatchObject(expected(theirs, OTHER, CoreItem.roseCard(2)))
+    const own = (await seller.get<Page<Offer>>('/business/itemTrade/user?type=1&size=50')).data.records
+    expect(own.find((o) => o.id === mine.id)).toMatchObject(expected(mine, NEWCOMER, CARD))
+  })
+
   it('keeps every coin accounted for: holdings plus what open offers hold back equal what entered the game', async () => {
     const internal = [
       ItemSource.marketBuyIn, ItemSource.marketBuyPay, ItemSource.marketSellIn, ItemSource.marketSellOut,
@@ -220,16 +244,26 @@ describe('market', () => {
       ItemSource.offerFreeze, ItemSource.offerReturn,
     ]
     const accounts = () => {
-      const held = (w.db.prepare('SELECT qty FROM user_items WHERE item_id = ?').all(COIN) as { qty: string }[]).reduce((s, r) => s.plus(r.qty), new D(0))
-      const open = w.db.prepare('SELECT price, item_num, sale_num FROM item_trades WHERE status = ? AND type = ?').all(1, TradeType.wantToBuy) as {
+      const held = all<{ qty: string }>(
+        w.db,
+        'SELECT qty FROM user_items WHERE item_id = ?',
+        COIN,
+      ).reduce((s, r) => s.plus(r.qty), new D(0))
+      const open = all<{
         price: string
         item_num: string
         sale_num: string
-      }[]
+      }>(
+        w.db,
+        'SELECT price, item_num, sale_num FROM item_trades WHERE status = ? AND type = ?',
+        1, TradeType.wantToBuy,
+      )
       const escrow = open.reduce((s, t) => s.plus(new D(t.item_num).minus(t.sale_num).mul(t.price)), new D(0))
-      const records = w.db
-        .prepare(`SELECT num, source FROM item_records WHERE item_id = ? AND source NOT IN (${internal.join(',')})`)
-        .all(COIN) as { num: string; source: ItemSource }[]
+      const records = all<{ num: string; source: ItemSource }>(
+        w.db,
+        `SELECT num, source FROM item_records WHERE item_id = ? AND source NOT IN (${internal.join(',')})`,
+        COIN,
+      )
       const entered = records.reduce((s, r) => (sourceSign(r.source) === '+' ? s.plus(r.num) : s.minus(r.num)), new D(0))
       return [held.plus(escrow).toFixed(), entered.toFixed()]
     }
@@ -242,7 +276,7 @@ describe('market', () => {
     await buyer.del('/business/itemTrade', { id: want.id })
     const offer = (await publishSell(seller, { itemId: CARD, price: '15.55', itemNum: '3' })).data
     await buy(buyer, offer.id, '2', '31.1')
-    expect(w.db.prepare('SELECT COUNT(*) AS n FROM user_orders WHERE user_id = ?').get(NEWCOMER)).toEqual({ n: 2 })
+    expect(one(w.db, 'SELECT COUNT(*) AS n FROM user_orders WHERE user_id = ?', NEWCOMER)).toEqual({ n: 2 })
     const [heldAfter, enteredAfter] = accounts()
     expect(heldAfter).toBe(enteredAfter)
     expect(new D(enteredAfter).lt(entered)).toBe(true) // the fees left the game

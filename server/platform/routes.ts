@@ -4,6 +4,8 @@ import type { Api, ServerContext } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { FILE_PREFIX } from '../core/files'
 import { field, pageResult, readPage } from '../core/input'
+import { all, one, oneRow } from '../core/sql'
+import type { AppConfig, AppUpdateRecord, DictItem, LanguageRecord, PlatformMessage } from '../../src/net/api/types'
 
 interface MessageRow {
   id: number
@@ -24,41 +26,37 @@ function message(row: MessageRow) {
     text: row.text,
     img: row.img,
     createTime: formatTime(row.create_time),
-  }
+  } satisfies PlatformMessage
 }
 
 export function registerPlatformRoutes(api: Api, ctx: ServerContext): void {
   api.get('/admin/file/public/url', (c) => ok(c, FILE_PREFIX))
 
   api.get('/admin/i18n/public', (c) =>
-    ok(c, ctx.db.prepare('SELECT id, language, en FROM languages ORDER BY sort, id').all()),
+    ok(c, all<LanguageRecord>(ctx.db, 'SELECT id, language, en FROM languages ORDER BY sort, id')),
   )
 
   api.get('/admin/dict/type/:code', (c) =>
     ok(
       c,
-      ctx.db
-        .prepare(
-          `SELECT value, label, remarks, sort_order AS sortOrder FROM dict_items
+      all<DictItem>(
+        ctx.db,
+        `SELECT value, label, remarks, sort_order AS sortOrder FROM dict_items
            WHERE dict_type = ? ORDER BY sort_order, id`,
-        )
-        .all(c.req.param('code')),
+        c.req.param('code'),
+      ),
     ),
   )
 
   api.get('/admin/param/publicValue/:key', (c) => {
-    const row = ctx.db.prepare('SELECT value FROM sys_params WHERE key = ? AND public = 1').get(c.req.param('key')) as
-      | { value: string }
-      | undefined
+    const row = one<{ value: string }>(ctx.db, 'SELECT value FROM sys_params WHERE key = ? AND public = 1', c.req.param('key'))
     if (!row) throw new ApiError(10032)
     return ok(c, row.value)
   })
 
   api.get('/admin/appUpdate/public', (c) => {
-    const row = ctx.db.prepare('SELECT record FROM app_updates ORDER BY id DESC LIMIT 1').get() as
-      | { record: string }
-      | undefined
-    return ok(c, row ? JSON.parse(row.record) : null)
+    const row = one<{ record: string }>(ctx.db, 'SELECT record FROM app_updates ORDER BY id DESC LIMIT 1')
+    return ok(c, row ? (JSON.parse(row.record) as AppUpdateRecord) : null)
   })
 
   api.get('/admin/msgHint/public', (c) => {
@@ -78,19 +76,21 @@ export function registerPlatformRoutes(api: Api, ctx: ServerContext): void {
     // Only published messages are public; `online=false` cannot reveal drafts.
     where.push('online = 1')
     const clause = `WHERE ${where.join(' AND ')}`
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM msg_hints ${clause}`).get(...args) as { n: number }).n
-    const rows = ctx.db
-      .prepare(`SELECT * FROM msg_hints ${clause} ORDER BY sort, create_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, page.size, page.offset) as MessageRow[]
+    const total = oneRow<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM msg_hints ${clause}`, ...args).n
+    const rows = all<MessageRow>(
+      ctx.db,
+      `SELECT * FROM msg_hints ${clause} ORDER BY sort, create_time DESC, id DESC LIMIT ? OFFSET ?`,
+      ...args, page.size, page.offset,
+    )
     return ok(c, pageResult(rows.map(message), total, page))
   })
 
   api.get('/admin/msgHint/public/:id', (c) => {
     const id = field.int(c.req.param('id'), { min: 1 })
-    const row = ctx.db.prepare('SELECT * FROM msg_hints WHERE id = ? AND online = 1').get(id) as MessageRow | undefined
+    const row = one<MessageRow>(ctx.db, 'SELECT * FROM msg_hints WHERE id = ? AND online = 1', id)
     if (!row) throw new ApiError(10032)
     return ok(c, message(row))
   })
 
-  api.get('/business/sysConfig', (c) => ok(c, readAppConfig(ctx.db)))
+  api.get('/business/sysConfig', (c) => ok(c, readAppConfig(ctx.db) satisfies AppConfig))
 }

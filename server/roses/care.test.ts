@@ -4,6 +4,7 @@ import { RoseStatus } from '../core/statuses'
 import { CoreItem, NEWCOMER, OTHER, world, type World } from '../test/world'
 import type { RoseView } from './queries'
 import { gameRules } from '../core/rules'
+import { run } from '../core/sql'
 
 const r = gameRules.rose
 const DEBRIS = CoreItem.debris
@@ -109,7 +110,7 @@ describe('rose care', () => {
     expect(w.roseRow(devoured.id)).toMatchObject({ status: RoseStatus.prod, health: r.healthMax, hygiene: r.hygieneMax })
     expect(w.qty(NEWCOMER, DEBRIS)).toBe(String(200 - Number(r.activeNum)))
 
-    w.db.prepare('UPDATE roses SET status = ? WHERE id = ?').run(RoseStatus.withered, devoured.id)
+    run(w.db, 'UPDATE roses SET status = ? WHERE id = ?', RoseStatus.withered, devoured.id)
     expect((await act('active', devoured.user_item_id, r.activeNum)).code).toBe(10052)
   })
 

@@ -12,6 +12,8 @@ import { debrisItem, gameCall, inTransaction } from '../core/game'
 import { applyCare, type CareState } from './rules'
 import { ownRose, roseView, userRoses, type RoseRow } from './queries'
 import { gameRules } from '../core/rules'
+import { one, run } from '../core/sql'
+import type { RoseConfig, RoseRecord } from '../../src/net/api/types'
 
 export function roseConfig() {
   const r = gameRules.rose
@@ -29,7 +31,7 @@ export function roseConfig() {
     cultivate: gameRules.seed.cultivateCost,
     cultivateMinute: gameRules.seed.cultivateMinute,
     breedMinute: gameRules.breed.durationMs / 60_000,
-  }
+  } satisfies RoseConfig
 }
 
 /** Statuses in which a rose is still a grown rose that care can reach. */
@@ -41,15 +43,19 @@ function careState(r: RoseRow): CareState {
 
 function bumpDailyCount(db: DB, rose: RoseRow, action: string, limit: number, code: number, now: number): void {
   const day = dayStart(now)
-  const row = db
-    .prepare('SELECT count FROM rose_care_counts WHERE rose_id = ? AND day = ? AND action = ?')
-    .get(rose.id, day, action) as { count: number } | undefined
+  const row = one<{ count: number }>(
+    db,
+    'SELECT count FROM rose_care_counts WHERE rose_id = ? AND day = ? AND action = ?',
+    rose.id, day, action,
+  )
   const used = row?.count ?? 0
   if (used >= limit) throw new ApiError(code)
-  db.prepare(
+  run(
+    db,
     `INSERT INTO rose_care_counts (rose_id, day, action, count) VALUES (?, ?, ?, 1)
      ON CONFLICT (rose_id, day, action) DO UPDATE SET count = count + 1`,
-  ).run(rose.id, day, action)
+    rose.id, day, action,
+  )
 }
 
 interface ActionPlan {
@@ -70,13 +76,10 @@ function careAction(value: 'health' | 'hygiene', action: string): ActionPlan {
       if (rose[value] >= max) throw new ApiError(20010)
       bumpDailyCount(db, rose, action, trim ? r.dailyTrims : r.dailyWaters, trim ? 20400 : 20401, now)
       const next = applyCare(careState(rose), value, trim ? r.cutHealth : r.waterHygiene, max, now)
-      db.prepare('UPDATE roses SET status = ?, health = ?, hygiene = ?, decay_at = ?, withered_at = ? WHERE id = ?').run(
-        next.status,
-        next.health,
-        next.hygiene,
-        next.decayAt,
-        next.witheredAt,
-        rose.id,
+      run(
+        db,
+        'UPDATE roses SET status = ?, health = ?, hygiene = ?, decay_at = ?, withered_at = ? WHERE id = ?',
+        next.status, next.health, next.hygiene, next.decayAt, next.witheredAt, rose.id,
       )
     },
   }
@@ -90,10 +93,10 @@ const plans: Record<string, ActionPlan> = {
     source: ItemSource.germination,
     apply(db, rose, now) {
       if (rose.status !== RoseStatus.seed) throw new ApiError(20010)
-      db.prepare('UPDATE roses SET status = ?, cultivate_end = ? WHERE id = ?').run(
-        RoseStatus.growUp,
-        now + rose.cultivate_minute * 60_000,
-        rose.id,
+      run(
+        db,
+        'UPDATE roses SET status = ?, cultivate_end = ? WHERE id = ?',
+        RoseStatus.growUp, now + rose.cultivate_minute * 60_000, rose.id,
       )
     },
   },
@@ -103,10 +106,12 @@ const plans: Record<string, ActionPlan> = {
     apply(db, rose, now) {
       if (rose.status !== RoseStatus.withered && rose.status !== RoseStatus.devour) throw new ApiError(20010)
       if (rose.active_count >= gameRules.rose.activeLimit) throw new ApiError(10052)
-      db.prepare(
+      run(
+        db,
         `UPDATE roses SET status = ?, health = ?, hygiene = ?, decay_at = ?, withered_at = NULL,
            active_count = active_count + 1 WHERE id = ?`,
-      ).run(RoseStatus.prod, gameRules.rose.healthMax, gameRules.rose.hygieneMax, now, rose.id)
+        RoseStatus.prod, gameRules.rose.healthMax, gameRules.rose.hygieneMax, now, rose.id,
+      )
     },
   },
 }
@@ -116,7 +121,7 @@ export function registerCareRoutes(api: Api): void {
 
   api.get('/business/rose/user', (c) => {
     const g = gameCall(c)
-    return ok(c, userRoses(g.db, g.userId).map(roseView))
+    return ok(c, userRoses(g.db, g.userId).map(roseView) satisfies RoseRecord[])
   })
 
   api.put('/business/userRose/:action', async (c) => {

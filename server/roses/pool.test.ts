@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CoreItem, NEWCOMER, OTHER, roseItem, world, type World } from '../test/world'
 import type { RoseView } from './queries'
+import { run } from '../core/sql'
 
 const COIN = CoreItem.coin
 
@@ -74,12 +75,16 @@ describe('rose pool', () => {
   })
 
   it('stops at the per-player limit and when the stock is gone, and never sells one unit twice', async () => {
-    w.db.prepare('UPDATE rose_pools SET user_limit = 2 WHERE id = ?').run(pool.id)
+    run(w.db, 'UPDATE rose_pools SET user_limit = 2 WHERE id = ?', pool.id)
     expect((await draw({ qty: 2, price: '20' })).code).toBe(0)
     expect((await draw()).code).toBe(20015)
 
-    w.db.prepare('UPDATE rose_pool_entries SET sold = stock WHERE pool_id = ?').run(pool.id)
-    w.db.prepare('UPDATE rose_pool_entries SET sold = stock - 1 WHERE id = (SELECT MIN(id) FROM rose_pool_entries WHERE pool_id = ?)').run(pool.id)
+    run(w.db, 'UPDATE rose_pool_entries SET sold = stock WHERE pool_id = ?', pool.id)
+    run(
+      w.db,
+      'UPDATE rose_pool_entries SET sold = stock - 1 WHERE id = (SELECT MIN(id) FROM rose_pool_entries WHERE pool_id = ?)',
+      pool.id,
+    )
     w.give(OTHER, COIN, 100)
     const rival = w.as(OTHER)
     const results = await Promise.all([draw({}, rival), draw({}, w.as(OTHER))])
@@ -88,7 +93,7 @@ describe('rose pool', () => {
   })
 
   it('answers no pool outside the pool\'s time', async () => {
-    w.db.prepare('UPDATE rose_pools SET end_time = ?').run(w.ctx.clock.now())
+    run(w.db, 'UPDATE rose_pools SET end_time = ?', w.ctx.clock.now())
     expect((await me.get('/business/rosePool/current')).data).toBeNull()
     expect((await draw()).code).toBe(10033)
   })

@@ -11,6 +11,8 @@ import { gameCall, inTransaction } from '../core/game'
 import { pickWeighted } from './rules'
 import { createRose, kindByItem, kindSample, roseView } from './queries'
 import { gameRules } from '../core/rules'
+import { all, one, oneRow, run, statement } from '../core/sql'
+import type { LotteryOrderResult, PoolRecord, RosePool, RoseRecord } from '../../src/net/api/types'
 
 interface PoolRow {
   id: number
@@ -32,22 +34,24 @@ interface EntryRow {
 }
 
 function currentPool(db: DB, now: number): PoolRow | undefined {
-  return db
-    .prepare('SELECT * FROM rose_pools WHERE start_time <= ? AND end_time > ? ORDER BY start_time DESC, id DESC LIMIT 1')
-    .get(now, now) as PoolRow | undefined
+  return one<PoolRow>(
+    db,
+    'SELECT * FROM rose_pools WHERE start_time <= ? AND end_time > ? ORDER BY start_time DESC, id DESC LIMIT 1',
+    now, now,
+  )
 }
 
 function entries(db: DB, poolId: number): EntryRow[] {
-  return db.prepare('SELECT * FROM rose_pool_entries WHERE pool_id = ? ORDER BY id').all(poolId) as EntryRow[]
+  return all<EntryRow>(db, 'SELECT * FROM rose_pool_entries WHERE pool_id = ? ORDER BY id', poolId)
 }
 
 function userDraws(db: DB, userId: number, poolId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ? AND pool_id = ?').get(userId, poolId) as { n: number }).n
+  return oneRow<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ? AND pool_id = ?', userId, poolId).n
 }
 
 function poolView(db: DB, pool: PoolRow, userId: number) {
   const list = entries(db, pool.id)
-  const item = db.prepare('SELECT name, image FROM items WHERE id = ?').get(pool.expend_id) as { name: string; image: string }
+  const item = oneRow<{ name: string; image: string }>(db, 'SELECT name, image FROM items WHERE id = ?', pool.expend_id)
   const roses = list.map((e) => {
     const kind = kindByItem(db, e.item_id)
     return { ...(kind ? kindSample(db, kind) : { itemId: e.item_id }), weight: e.weight, stock: e.stock, sold: e.sold }
@@ -72,7 +76,7 @@ function poolView(db: DB, pool: PoolRow, userId: number) {
     startTime: formatTime(pool.start_time),
     endTime: formatTime(pool.end_time),
     roses,
-  }
+  } satisfies RosePool
 }
 
 export function drawFromPool(
@@ -82,7 +86,7 @@ export function drawFromPool(
   now: number,
   random: () => number,
 ) {
-  const pool = db.prepare('SELECT * FROM rose_pools WHERE id = ?').get(input.poolId) as PoolRow | undefined
+  const pool = one<PoolRow>(db, 'SELECT * FROM rose_pools WHERE id = ?', input.poolId)
   if (!pool) throw new ApiError(20215)
   if (now < pool.start_time || now >= pool.end_time) throw new ApiError(10033)
   if (input.expendId !== pool.expend_id) throw new ApiError(20218)
@@ -93,7 +97,7 @@ export function drawFromPool(
   if (left < input.qty) throw new ApiError(10047)
   debit(db, userId, pool.expend_id, text(cost), ItemSource.rosePoolPay, { at: now })
 
-  const takeOne = db.prepare('UPDATE rose_pool_entries SET sold = sold + 1 WHERE id = ? AND sold < stock')
+  const takeOne = statement(db, 'UPDATE rose_pool_entries SET sold = sold + 1 WHERE id = ? AND sold < stock')
   const drawn = []
   for (let i = 0; i < input.qty; i++) {
     const open = entries(db, pool.id).filter((e) => e.sold < e.stock)
@@ -101,10 +105,12 @@ export function drawFromPool(
     if (!entry || takeOne.run(entry.id).changes !== 1) throw new ApiError(10047)
     const rose = createRose(db, { userId, itemId: entry.item_id, source: ItemSource.rosePoolGain, now, random })
     const view = roseView(rose)
-    db.prepare(
+    run(
+      db,
       `INSERT INTO pool_records (user_id, pool_id, rose_id, rose_snapshot, cost_item_id, cost_num, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(userId, pool.id, rose.id, JSON.stringify(view), pool.expend_id, pool.price, now)
+      userId, pool.id, rose.id, JSON.stringify(view), pool.expend_id, pool.price, now,
+    )
     drawn.push(view)
   }
   return {
@@ -112,7 +118,7 @@ export function drawFromPool(
     userItemId: drawn[0].userItemId,
     userItemIds: drawn.map((r) => r.userItemId),
     roses: drawn,
-  }
+  } satisfies LotteryOrderResult
 }
 
 export function registerPoolRoutes(api: Api): void {
@@ -139,28 +145,28 @@ export function registerPoolRoutes(api: Api): void {
   api.get('/business/poolRecords', (c) => {
     const g = gameCall(c)
     const page = readPage(c)
-    const total = (g.db.prepare('SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ?').get(g.userId) as { n: number }).n
-    const rows = g.db
-      .prepare(
-        `SELECT p.*, i.image AS cost_image, i.name AS cost_name FROM pool_records p JOIN items i ON i.id = p.cost_item_id
-         WHERE p.user_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(g.userId, page.size, page.offset) as {
+    const total = oneRow<{ n: number }>(g.db, 'SELECT COUNT(*) AS n FROM pool_records WHERE user_id = ?', g.userId).n
+    const rows = all<{
       id: number
       rose_snapshot: string
       cost_image: string
       cost_name: string
       cost_num: string
       create_time: number
-    }[]
+    }>(
+      g.db,
+      `SELECT p.*, i.image AS cost_image, i.name AS cost_name FROM pool_records p JOIN items i ON i.id = p.cost_item_id
+         WHERE p.user_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`,
+      g.userId, page.size, page.offset,
+    )
     const records = rows.map((r) => ({
       id: r.id,
-      roseVo: JSON.parse(r.rose_snapshot) as unknown,
+      roseVo: JSON.parse(r.rose_snapshot) as RoseRecord,
       costImage: r.cost_image,
       costName: r.cost_name,
       costNum: r.cost_num,
       createTime: formatTime(r.create_time),
-    }))
+    } satisfies PoolRecord))
     return ok(c, pageResult(records, total, page))
   })
 }

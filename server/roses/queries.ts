@@ -7,6 +7,8 @@ import { ItemSource } from '../core/sources'
 import { FilialStatus, RoseStatus, ROSE_CONSUMED } from '../core/statuses'
 import { ageRose, rollAttrs, type CareState, type RoseAttrs } from './rules'
 import { gameRules } from '../core/rules'
+import { all, one, oneRow, run, statement } from '../core/sql'
+import type { RoseRecord } from '../../src/net/api/types'
 
 export interface RoseRow {
   id: number
@@ -52,11 +54,11 @@ const ROSE_SELECT = `
   LEFT JOIN rose_kinds k ON k.item_id = ui.item_id`
 
 export function roseById(db: DB, roseId: number): RoseRow | undefined {
-  return db.prepare(`${ROSE_SELECT} WHERE r.id = ?`).get(roseId) as RoseRow | undefined
+  return one<RoseRow>(db, `${ROSE_SELECT} WHERE r.id = ?`, roseId)
 }
 
 export function roseByUserItem(db: DB, userItemId: number): RoseRow | undefined {
-  return db.prepare(`${ROSE_SELECT} WHERE r.user_item_id = ?`).get(userItemId) as RoseRow | undefined
+  return one<RoseRow>(db, `${ROSE_SELECT} WHERE r.user_item_id = ?`, userItemId)
 }
 
 /** The player's own live rose, or the refusal a client would expect. */
@@ -68,9 +70,11 @@ export function ownRose(db: DB, userId: number, userItemId: number): RoseRow {
 }
 
 export function userRoses(db: DB, userId: number): RoseRow[] {
-  return db
-    .prepare(`${ROSE_SELECT} WHERE ui.user_id = ? AND r.status <> ? AND ui.qty <> '0' ORDER BY r.user_item_id`)
-    .all(userId, ROSE_CONSUMED) as RoseRow[]
+  return all<RoseRow>(
+    db,
+    `${ROSE_SELECT} WHERE ui.user_id = ? AND r.status <> ? AND ui.qty <> '0' ORDER BY r.user_item_id`,
+    userId, ROSE_CONSUMED,
+  )
 }
 
 export interface RoseView {
@@ -130,7 +134,7 @@ export function roseView(row: RoseRow): RoseView {
     cultivateMinute: row.cultivate_minute,
     cultivateTime: row.cultivate_end === null ? null : formatTime(row.cultivate_end),
     createTime: formatTime(row.create_time),
-  }
+  } satisfies RoseRecord
 }
 
 export function viewOf(db: DB, roseId: number | null): RoseView | null {
@@ -146,16 +150,16 @@ export interface RoseKind {
 }
 
 export function kindByLevel(db: DB, level: number): RoseKind | undefined {
-  return db.prepare('SELECT * FROM rose_kinds WHERE level = ?').get(level) as RoseKind | undefined
+  return one<RoseKind>(db, 'SELECT * FROM rose_kinds WHERE level = ?', level)
 }
 
 export function kindByItem(db: DB, itemId: number): RoseKind | undefined {
-  return db.prepare('SELECT * FROM rose_kinds WHERE item_id = ?').get(itemId) as RoseKind | undefined
+  return one<RoseKind>(db, 'SELECT * FROM rose_kinds WHERE item_id = ?', itemId)
 }
 
 /** What a rose of a kind looks like before it exists: plans, cards and pools show it. */
 export function kindSample(db: DB, kind: RoseKind) {
-  const item = db.prepare('SELECT name, image FROM items WHERE id = ?').get(kind.item_id) as { name: string; image: string }
+  const item = oneRow<{ name: string; image: string }>(db, 'SELECT name, image FROM items WHERE id = ?', kind.item_id)
   return { itemId: kind.item_id, level: kind.level, name: item.name, image: item.image, seedImage: kind.seed_image, generation: 0, isSeed: false }
 }
 
@@ -182,32 +186,30 @@ export function createRose(db: DB, input: NewRose): RoseRow {
   const userItemId = credit(db, input.userId, input.itemId, 1, input.source, { at: input.now })
   const attrs = input.attrs ?? rollAttrs(kind.level, input.random)
   const seed = input.seed === true
-  const info = db
-    .prepare(
-      `INSERT INTO roses (user_item_id, uuid, level, generation, status, is_seed, dur, str, lck, dex, health, hygiene,
+  const info = run(
+    db,
+    `INSERT INTO roses (user_item_id, uuid, level, generation, status, is_seed, dur, str, lck, dex, health, hygiene,
          decay_at, father_id, mother_id, cultivate, cultivate_minute, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userItemId,
-      `R${String(userItemId).padStart(8, '0')}`,
-      kind.level,
-      input.generation ?? 0,
-      input.status ?? (seed ? RoseStatus.seed : RoseStatus.prod),
-      seed ? 1 : 0,
-      attrs.dur,
-      attrs.str,
-      attrs.lck,
-      attrs.dex,
-      input.health ?? gameRules.rose.healthMax,
-      input.hygiene ?? gameRules.rose.hygieneMax,
-      input.now,
-      input.fatherId ?? null,
-      input.motherId ?? null,
-      seed ? gameRules.seed.cultivateCost : '0',
-      seed ? gameRules.seed.cultivateMinute : 0,
-      input.now,
-    )
+    userItemId,
+    `R${String(userItemId).padStart(8, '0')}`,
+    kind.level,
+    input.generation ?? 0,
+    input.status ?? (seed ? RoseStatus.seed : RoseStatus.prod),
+    seed ? 1 : 0,
+    attrs.dur,
+    attrs.str,
+    attrs.lck,
+    attrs.dex,
+    input.health ?? gameRules.rose.healthMax,
+    input.hygiene ?? gameRules.rose.hygieneMax,
+    input.now,
+    input.fatherId ?? null,
+    input.motherId ?? null,
+    seed ? gameRules.seed.cultivateCost : '0',
+    seed ? gameRules.seed.cultivateMinute : 0,
+    input.now,
+  )
   const row = roseById(db, Number(info.lastInsertRowid))
   if (!row) throw new Error('rose vanished after insert')
   return row
@@ -216,11 +218,10 @@ export function createRose(db: DB, input: NewRose): RoseRow {
 export function setStatus(db: DB, roseId: number, status: number, now: number): void {
   // a rose that comes back to the garden starts a fresh care period
   const back = status === RoseStatus.prod
-  db.prepare(`UPDATE roses SET status = ?, decay_at = CASE WHEN ? THEN ? ELSE decay_at END WHERE id = ?`).run(
-    status,
-    back ? 1 : 0,
-    now,
-    roseId,
+  run(
+    db,
+    `UPDATE roses SET status = ?, decay_at = CASE WHEN ? THEN ? ELSE decay_at END WHERE id = ?`,
+    status, back ? 1 : 0, now, roseId,
   )
 }
 
@@ -235,35 +236,30 @@ function careState(row: Pick<RoseRow, 'status' | 'health' | 'hygiene' | 'decay_a
 export function settleWorld(db: DB, now: number, random: () => number): void {
   db.transaction(() => {
     const rules = gameRules.rose
-    const ageing = db
-      .prepare(
-        `SELECT id, status, health, hygiene, decay_at, withered_at FROM roses
+    const ageing = all<Pick<RoseRow, 'id' | 'status' | 'health' | 'hygiene' | 'decay_at' | 'withered_at'>>(
+      db,
+      `SELECT id, status, health, hygiene, decay_at, withered_at FROM roses
          WHERE (status = ? AND decay_at + ? <= ?) OR (status = ? AND (decay_at + ? <= ? OR withered_at + ? <= ?))`,
-      )
-      .all(
-        RoseStatus.prod,
-        rules.decayPeriodMs,
-        now,
-        RoseStatus.withered,
-        rules.decayPeriodMs,
-        now,
-        rules.devourAfterMs,
-        now,
-      ) as Pick<RoseRow, 'id' | 'status' | 'health' | 'hygiene' | 'decay_at' | 'withered_at'>[]
-    const saveCare = db.prepare('UPDATE roses SET status = ?, health = ?, hygiene = ?, decay_at = ?, withered_at = ? WHERE id = ?')
+      RoseStatus.prod, rules.decayPeriodMs, now, RoseStatus.withered, rules.decayPeriodMs, now, rules.devourAfterMs, now,
+    )
+    const saveCare = statement(db, 'UPDATE roses SET status = ?, health = ?, hygiene = ?, decay_at = ?, withered_at = ? WHERE id = ?')
     for (const row of ageing) {
       const next = ageRose(careState(row), now)
       saveCare.run(next.status, next.health, next.hygiene, next.decayAt, next.witheredAt, row.id)
     }
 
-    db.prepare(
+    run(
+      db,
       `UPDATE roses SET status = ?, is_seed = 0, health = ?, hygiene = ?, decay_at = cultivate_end
        WHERE status = ? AND cultivate_end <= ?`,
-    ).run(RoseStatus.prod, rules.healthMax, rules.hygieneMax, RoseStatus.growUp, now)
+      RoseStatus.prod, rules.healthMax, rules.hygieneMax, RoseStatus.growUp, now,
+    )
 
-    const finished = db
-      .prepare('SELECT * FROM user_filials WHERE status = ? AND end_time <= ? ORDER BY end_time, id')
-      .all(FilialStatus.incubationIn, now) as FilialRow[]
+    const finished = all<FilialRow>(
+      db,
+      'SELECT * FROM user_filials WHERE status = ? AND end_time <= ? ORDER BY end_time, id',
+      FilialStatus.incubationIn, now,
+    )
     for (const f of finished) finishBreeding(db, f, random)
   })()
 }
@@ -275,7 +271,7 @@ export interface FilialRow {
   user_item_id: number
   item_id: number
   item_price: string
-  status: number
+  status: FilialStatus
   req_user_id: number | null
   req_rose_id: number | null
   req_user_item_id: number | null
@@ -292,7 +288,7 @@ function finishBreeding(db: DB, f: FilialRow, random: () => number): void {
   const father = f.req_rose_id === null ? undefined : roseById(db, f.req_rose_id)
   const at = f.end_time ?? f.update_time
   if (!mother || !father || f.req_user_id === null) {
-    db.prepare('UPDATE user_filials SET status = ?, update_time = ? WHERE id = ?').run(FilialStatus.cancel, at, f.id)
+    run(db, 'UPDATE user_filials SET status = ?, update_time = ? WHERE id = ?', FilialStatus.cancel, at, f.id)
     return
   }
   const kind = kindByLevel(db, Math.min(mother.level, father.level))
@@ -314,11 +310,9 @@ function finishBreeding(db: DB, f: FilialRow, random: () => number): void {
   const reqSeed = seedFor(f.req_user_id)
   setStatus(db, mother.id, RoseStatus.prod, at)
   setStatus(db, father.id, RoseStatus.prod, at)
-  db.prepare('UPDATE user_filials SET status = ?, new_rose_id = ?, new_req_rose_id = ?, update_time = ? WHERE id = ?').run(
-    FilialStatus.complete,
-    ownerSeed.id,
-    reqSeed.id,
-    at,
-    f.id,
+  run(
+    db,
+    'UPDATE user_filials SET status = ?, new_rose_id = ?, new_req_rose_id = ?, update_time = ? WHERE id = ?',
+    FilialStatus.complete, ownerSeed.id, reqSeed.id, at, f.id,
   )
 }

@@ -11,6 +11,8 @@ import { gameCall, inTransaction } from '../core/game'
 import { synthesisRate } from './rules'
 import { kindByLevel, kindSample, ownRose, roseById, roseView, type RoseRow } from './queries'
 import { gameRules } from '../core/rules'
+import { all, one, oneRow, run } from '../core/sql'
+import type { RoseRecord, SynthesisPlan, SynthesisResult } from '../../src/net/api/types'
 
 interface CraftRow {
   id: number
@@ -21,7 +23,7 @@ interface CraftRow {
 }
 
 function lowestLevel(db: DB): number {
-  const row = db.prepare('SELECT MIN(level) AS level FROM rose_kinds').get() as { level: number | null }
+  const row = oneRow<{ level: number | null }>(db, 'SELECT MIN(level) AS level FROM rose_kinds')
   return row.level ?? 1
 }
 
@@ -39,7 +41,7 @@ function planView(db: DB, plan: CraftRow) {
     rate: plan.rate,
     rose: sampleRose(db, plan.level),
     extraRose: sampleRose(db, plan.level - 1),
-  }
+  } satisfies SynthesisPlan
 }
 
 export interface CraftResult {
@@ -56,7 +58,7 @@ export function synthesize(
   now: number,
   random: () => number,
 ): CraftResult {
-  const plan = db.prepare('SELECT * FROM rose_crafts WHERE id = ?').get(input.planId) as CraftRow | undefined
+  const plan = one<CraftRow>(db, 'SELECT * FROM rose_crafts WHERE id = ?', input.planId)
   if (!plan) throw new ApiError(20404)
   if (plan.level <= lowestLevel(db)) throw new ApiError(20402)
   if (new Set([input.coreUserItemId, ...input.materialIds]).size !== input.materialIds.length + 1) throw new ApiError(20411)
@@ -71,7 +73,7 @@ export function synthesize(
   const extraRose = materials.map(roseView)
   for (const m of materials) {
     debit(db, userId, m.item_id, 1, ItemSource.synthesisCost, { userItemId: m.user_item_id, at: now })
-    db.prepare('UPDATE roses SET status = ? WHERE id = ?').run(ROSE_CONSUMED, m.id)
+    run(db, 'UPDATE roses SET status = ? WHERE id = ?', ROSE_CONSUMED, m.id)
   }
   const luck = [core, ...materials].reduce((sum, r) => sum + r.lck, 0)
   const rate = synthesisRate(luck, { lckRate: plan.lck_rate, rate: plan.rate }, gameRules.rose.log)
@@ -79,15 +81,17 @@ export function synthesize(
   if (success) {
     debit(db, userId, core.item_id, 1, ItemSource.synthesisCost, { userItemId: core.user_item_id, at: now })
     const userItemId = credit(db, userId, next.item_id, 1, ItemSource.synthesisGain, { at: now })
-    db.prepare('UPDATE roses SET user_item_id = ?, level = ? WHERE id = ?').run(userItemId, plan.level, core.id)
+    run(db, 'UPDATE roses SET user_item_id = ?, level = ? WHERE id = ?', userItemId, plan.level, core.id)
   }
   const after = roseById(db, core.id)
   if (!after) throw new Error('core rose vanished')
-  const result = { success, rose: roseView(after), extraRose }
-  db.prepare(
+  const result = { success, rose: roseView(after), extraRose } satisfies SynthesisResult
+  run(
+    db,
     `INSERT INTO user_crafts (user_id, craft_id, success, rose_id, rose_snapshot, extra_snapshot, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, plan.id, success ? 1 : 0, core.id, JSON.stringify(result.rose), JSON.stringify(extraRose), now)
+    userId, plan.id, success ? 1 : 0, core.id, JSON.stringify(result.rose), JSON.stringify(extraRose), now,
+  )
   return result
 }
 
@@ -96,9 +100,9 @@ export function registerCraftRoutes(api: Api): void {
     const g = gameCall(c)
     const level = field.int(c.req.param('level'))
     if (level <= lowestLevel(g.db)) throw new ApiError(20402)
-    const plan = g.db.prepare('SELECT * FROM rose_crafts WHERE level = ?').get(level) as CraftRow | undefined
+    const plan = one<CraftRow>(g.db, 'SELECT * FROM rose_crafts WHERE level = ?', level)
     // no plan is an empty answer, not a refusal: the client skips levels without one
-    return ok(c, plan ? planView(g.db, plan) : {})
+    return ok(c, plan ? planView(g.db, plan) : ({} satisfies Partial<SynthesisPlan>))
   })
 
   api.post('/business/userCraft', async (c) => {
@@ -116,23 +120,25 @@ export function registerCraftRoutes(api: Api): void {
   api.get('/business/userCraft', (c) => {
     const g = gameCall(c)
     const page = readPage(c)
-    const total = (g.db.prepare('SELECT COUNT(*) AS n FROM user_crafts WHERE user_id = ?').get(g.userId) as { n: number }).n
-    const rows = g.db
-      .prepare('SELECT * FROM user_crafts WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(g.userId, page.size, page.offset) as {
+    const total = oneRow<{ n: number }>(g.db, 'SELECT COUNT(*) AS n FROM user_crafts WHERE user_id = ?', g.userId).n
+    const rows = all<{
       id: number
       success: number
       rose_snapshot: string
       extra_snapshot: string
       create_time: number
-    }[]
+    }>(
+      g.db,
+      'SELECT * FROM user_crafts WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      g.userId, page.size, page.offset,
+    )
     const records = rows.map((r) => ({
       id: r.id,
       success: r.success === 1,
-      rose: JSON.parse(r.rose_snapshot) as unknown,
-      extraRose: JSON.parse(r.extra_snapshot) as unknown,
+      rose: JSON.parse(r.rose_snapshot) as RoseRecord,
+      extraRose: JSON.parse(r.extra_snapshot) as RoseRecord[],
       createTime: formatTime(r.create_time),
-    }))
+    } satisfies SynthesisResult))
     return ok(c, pageResult(records, total, page))
   })
 }

@@ -9,6 +9,7 @@ import { ItemSource, sourceInfo } from '../core/sources'
 import { rechargeAddress } from '../core/users'
 import { articles, helpCenter } from '../platform/articles'
 import { CoreItem, DemoUser, LanguageId, ROSE_CARD_LEVELS, ROSE_LEVELS } from './ids'
+import { run, statement } from '../core/sql'
 
 const i18n = (zh: string, en: string) => `(zh-Hans)${zh}(en)${en}`
 
@@ -52,7 +53,7 @@ const roseStatuses: [number, string, string, string][] = [
 ]
 
 function seedDictionaries(db: DB): void {
-  const put = db.prepare('INSERT INTO dict_items (dict_type, value, label, remarks, sort_order) VALUES (?, ?, ?, ?, ?)')
+  const put = statement(db, 'INSERT INTO dict_items (dict_type, value, label, remarks, sort_order) VALUES (?, ?, ?, ?, ?)')
   for (const level of ROSE_LEVELS) {
     const [zh, en, colours] = rosePalette[level]
     put.run(DictType.RoseLevel, String(level), i18n(zh, en), colours, level)
@@ -84,16 +85,14 @@ function seedDictionaries(db: DB): void {
 }
 
 function seedItems(db: DB): void {
-  const type = db.prepare('INSERT INTO item_types (id, name, sort) VALUES (?, ?, ?)')
+  const type = statement(db, 'INSERT INTO item_types (id, name, sort) VALUES (?, ?, ?)')
   type.run(ItemTypeId.rose, i18n('玫瑰', 'Rose'), 1)
   type.run(ItemTypeId.roseCard, i18n('玫瑰卡', 'Rose card'), 2)
   type.run(ItemTypeId.token, i18n('代币', 'Token'), 3)
   type.run(ItemTypeId.system, i18n('系统物品', 'System item'), 4)
   type.run(ItemTypeId.exchangeItem, i18n('兑换物品', 'Exchange item'), 5)
 
-  const item = db.prepare(
-    'INSERT INTO items (id, type_id, name, image, stackable, giftable, sort, remark) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
-  )
+  const item = statement(db, 'INSERT INTO items (id, type_id, name, image, stackable, giftable, sort, remark) VALUES (?, ?, ?, ?, 1, ?, ?, ?)')
   item.run(CoreItem.coin, ItemTypeId.token, i18n('星币', 'Star coin'), 'items/coin.svg', 1, 1, 'main token')
   item.run(CoreItem.debris, ItemTypeId.token, i18n('碎片', 'Fragment'), 'items/debris.svg', 1, 2, 'fragments')
   item.run(CoreItem.fuel, ItemTypeId.system, i18n('燃料', 'Fuel'), 'items/fuel.svg', 0, 3, 'fuel')
@@ -114,13 +113,15 @@ function seedItems(db: DB): void {
 
 function seedUsers(db: DB, now: number): void {
   const { login, pay } = demoPasswordHashes()
-  const put = db.prepare(
-    `INSERT INTO users (id, account, account_type, name, image, avatar_id, password_hash, pay_password_hash, invite_code, inviter_id, dealer, give, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-  )
+  const put = statement(db, `INSERT INTO users (id, account, account_type, name, image, avatar_id, password_hash, pay_password_hash, invite_code, inviter_id, dealer, give, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`)
   demoAccounts.forEach((u, n) => {
     put.run(u.id, u.account, u.type, u.name, `avatars/avatar-${u.avatar}.svg`, u.avatar, login, pay, u.invite, u.inviter, u.dealer, now - (30 - n) * DAY)
-    db.prepare('INSERT INTO token_addresses (user_id, address, network) VALUES (?, ?, ?)').run(u.id, rechargeAddress(u.id), 'BNB Smart Chain(Bep20)')
+    run(
+      db,
+      'INSERT INTO token_addresses (user_id, address, network) VALUES (?, ?, ?)',
+      u.id, rechargeAddress(u.id), 'BNB Smart Chain(Bep20)',
+    )
   })
 }
 
@@ -154,14 +155,14 @@ function seedHoldings(db: DB, now: number): void {
 }
 
 function seedSocial(db: DB): void {
-  const kind = db.prepare('INSERT INTO social_kinds (id, name, icon, mark, sort) VALUES (?, ?, ?, ?, ?)')
+  const kind = statement(db, 'INSERT INTO social_kinds (id, name, icon, mark, sort) VALUES (?, ?, ?, ?, ?)')
   kind.run(1, i18n('微信', 'WeChat'), 'social/wechat.svg', 'true', 1)
   kind.run(2, i18n('电话', 'Phone'), 'social/phone.svg', 'true', 2)
   kind.run(3, 'Telegram', 'social/telegram.svg', 'true', 3)
   kind.run(4, i18n('收货人', 'Recipient'), '', 'false', 4)
   kind.run(5, i18n('收货地址', 'Shipping address'), '', 'false', 5)
   kind.run(6, i18n('联系电话', 'Contact phone'), '', 'false', 6)
-  const entry = db.prepare('INSERT INTO user_social (user_id, info_id, content, open) VALUES (?, ?, ?, ?)')
+  const entry = statement(db, 'INSERT INTO user_social (user_id, info_id, content, open) VALUES (?, ?, ?, ?)')
   entry.run(DemoUser.dealer, 1, 'quillfen-rose-shop', 1)
   entry.run(DemoUser.dealer, 2, '13800000002', 1)
   entry.run(DemoUser.dealer, 3, '@quillfen_roses', 0)
@@ -170,16 +171,14 @@ function seedSocial(db: DB): void {
 }
 
 function seedAvatars(db: DB): void {
-  const put = db.prepare('INSERT INTO avatars (id, image, unlock_level, sort) VALUES (?, ?, ?, ?)')
+  const put = statement(db, 'INSERT INTO avatars (id, image, unlock_level, sort) VALUES (?, ?, ?, ?)')
   const levels = [0, 0, 0, 1, 2, 3]
   levels.forEach((level, n) => put.run(n + 1, `avatars/avatar-${n + 1}.svg`, level, n + 1))
-  db.prepare('INSERT INTO user_avatars (user_id, avatar_id) VALUES (?, ?)').run(DemoUser.lily, 4)
+  run(db, 'INSERT INTO user_avatars (user_id, avatar_id) VALUES (?, ?)', DemoUser.lily, 4)
 }
 
 function seedMessages(db: DB, now: number): void {
-  const put = db.prepare(
-    'INSERT INTO msg_hints (type_code, language_id, title, text, img, online, sort, create_time) VALUES (?, ?, ?, ?, ?, 1, ?, ?)',
-  )
+  const put = statement(db, 'INSERT INTO msg_hints (type_code, language_id, title, text, img, online, sort, create_time) VALUES (?, ?, ?, ?, ?, 1, ?, ?)')
   const byType: [string, keyof typeof articles][] = [
     [ArticleType.AboutWe, 'about'],
     [ArticleType.PrivacyPolicy, 'privacy'],
@@ -215,38 +214,37 @@ function seedAppUpdate(db: DB, now: number): void {
     forceUpdate: false,
     updateContent: '<p>(zh-Hans)首个版本。(en)First release.</p>',
   }
-  db.prepare('INSERT INTO app_updates (record, create_time) VALUES (?, ?)').run(JSON.stringify(record), now - 3 * DAY)
+  run(db, 'INSERT INTO app_updates (record, create_time) VALUES (?, ?)', JSON.stringify(record), now - 3 * DAY)
 }
 
 function seedTokens(db: DB, now: number): void {
-  const recharge = db.prepare('INSERT INTO token_recharges (user_id, item_id, amount, tx_hash, recharge_time) VALUES (?, ?, ?, ?, ?)')
+  const recharge = statement(db, 'INSERT INTO token_recharges (user_id, item_id, amount, tx_hash, recharge_time) VALUES (?, ?, ?, ?, ?)')
   recharge.run(DemoUser.player, CoreItem.coin, '500', '0x5a1e9c0d7b3f', now - 6 * DAY)
   recharge.run(DemoUser.player, CoreItem.coin, '120.5', '0x9f0c22ab41de', now - 3 * DAY)
-  const withdraw = db.prepare(
-    'INSERT INTO token_withdraws (user_id, item_id, amount, fee, address, status, failure, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
+  const withdraw = statement(db, 'INSERT INTO token_withdraws (user_id, item_id, amount, fee, address, status, failure, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const address = '0x2b7e151628aed2a6abf7158809cf4f3c762e7160'
   withdraw.run(DemoUser.player, CoreItem.coin, '50', '1', address, 2, '', now - 5 * DAY)
   withdraw.run(DemoUser.player, CoreItem.coin, '80', '1.6', address, 3, i18n('地址校验失败', 'Address check failed'), now - 2 * DAY)
   withdraw.run(DemoUser.player, CoreItem.coin, '20', '0.4', address, 1, '', now - HOUR)
-  db.prepare('INSERT INTO user_addrs (user_id, address, mark, def, create_time) VALUES (?, ?, ?, 1, ?)').run(
-    DemoUser.player,
-    address,
-    '我的钱包',
-    now - 5 * DAY,
+  run(
+    db,
+    'INSERT INTO user_addrs (user_id, address, mark, def, create_time) VALUES (?, ?, ?, 1, ?)',
+    DemoUser.player, address, '我的钱包', now - 5 * DAY,
   )
 }
 
 function seedCottages(db: DB, now: number): void {
-  const level = db.prepare('INSERT INTO cottage_levels (level, exp, max_num, rose_rate, mine_rate) VALUES (?, ?, ?, ?, ?)')
+  const level = statement(db, 'INSERT INTO cottage_levels (level, exp, max_num, rose_rate, mine_rate) VALUES (?, ?, ?, ?, ?)')
   level.run(1, '0', 20, '0.02', '0.01')
   level.run(2, '500', 30, '0.05', '0.03')
   level.run(3, '2000', 50, '0.08', '0.05')
   level.run(4, '5000', 80, '0.1', '0.08')
-  db.prepare(
+  run(
+    db,
     'INSERT INTO cottages (id, name, image, mark, user_id, level, curr_exp, auto, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)',
-  ).run(1, '星河花社', 'cottages/cottage-1.svg', '一起种出最美的玫瑰', DemoUser.lily, 2, '620', now - 20 * DAY)
-  const member = db.prepare('INSERT INTO cottage_members (cottage_id, user_id, contribution, join_time) VALUES (1, ?, ?, ?)')
+    1, '星河花社', 'cottages/cottage-1.svg', '一起种出最美的玫瑰', DemoUser.lily, 2, '620', now - 20 * DAY,
+  )
+  const member = statement(db, 'INSERT INTO cottage_members (cottage_id, user_id, contribution, join_time) VALUES (1, ?, ?, ?)')
   member.run(DemoUser.lily, '400', now - 20 * DAY)
   member.run(DemoUser.emailPlayer, '120', now - 10 * DAY)
   member.run(DemoUser.mason, '100', now - 9 * DAY)
@@ -255,10 +253,10 @@ function seedCottages(db: DB, now: number): void {
 /** The accounts, texts and items of the seed world; the game seed adds roses, offers and pools. */
 export function seedCore(db: DB, ctx: ServerContext): void {
   const now = ctx.clock.now()
-  db.prepare('INSERT INTO languages (id, language, en, sort) VALUES (?, ?, ?, ?)').run(LanguageId.zhHans, 'zh-Hans', '简体中文', 1)
-  db.prepare('INSERT INTO languages (id, language, en, sort) VALUES (?, ?, ?, ?)').run(LanguageId.en, 'en', 'English', 2)
+  run(db, 'INSERT INTO languages (id, language, en, sort) VALUES (?, ?, ?, ?)', LanguageId.zhHans, 'zh-Hans', '简体中文', 1)
+  run(db, 'INSERT INTO languages (id, language, en, sort) VALUES (?, ?, ?, ?)', LanguageId.en, 'en', 'English', 2)
   seedDictionaries(db)
-  const param = db.prepare('INSERT INTO sys_params (key, value, public) VALUES (?, ?, 1)')
+  const param = statement(db, 'INSERT INTO sys_params (key, value, public) VALUES (?, ?, 1)')
   param.run(SysParam.itemCoin, String(CoreItem.coin))
   param.run(SysParam.itemDebris, String(CoreItem.debris))
   param.run(SysParam.itemFuel, String(CoreItem.fuel))

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { makeApp } from '../test/kit'
 import { FilialStatus, RoseStatus, TradeStatus, TradeType } from '../core/statuses'
 import { DemoUser } from '../test/world'
+import { all } from '../core/sql'
 
 const START = Date.UTC(2026, 4, 1, 8)
 
@@ -10,7 +11,10 @@ function snapshot(db: ReturnType<typeof makeApp>['ctx']['db']) {
   const tables = ['roses', 'item_trades', 'user_filials', 'user_crafts', 'pool_records', 'user_orders', 'user_items', 'item_records']
   // the clock runs while a world is built, so times are compared apart from the content
   const timeless = (row: Record<string, unknown>) => Object.fromEntries(Object.entries(row).filter(([k]) => !/time|_at$|_end$/.test(k)))
-  return Object.fromEntries(tables.map((t) => [t, (db.prepare(`SELECT * FROM ${t} ORDER BY id`).all() as Record<string, unknown>[]).map(timeless)]))
+  return Object.fromEntries(tables.map((t) => [t, all<Record<string, unknown>>(
+    db,
+    `SELECT * FROM ${t} ORDER BY id`,
+  ).map(timeless)]))
 }
 
 describe('game seed', () => {
@@ -22,12 +26,12 @@ describe('game seed', () => {
 
   it('gives the demo player roses in every state, of several levels and generations', () => {
     const { ctx } = makeApp({ now: START })
-    const roses = ctx.db
-      .prepare(
-        `SELECT r.status, r.level, r.generation, r.cultivate_end FROM roses r JOIN user_items ui ON ui.id = r.user_item_id
+    const roses = all<{ status: number; level: number; generation: number; cultivate_end: number | null }>(
+      ctx.db,
+      `SELECT r.status, r.level, r.generation, r.cultivate_end FROM roses r JOIN user_items ui ON ui.id = r.user_item_id
          WHERE ui.user_id = ? AND ui.qty <> '0'`,
-      )
-      .all(DemoUser.player) as { status: number; level: number; generation: number; cultivate_end: number | null }[]
+      DemoUser.player,
+    )
     const statuses = new Set(roses.map((r) => r.status))
     for (const s of [RoseStatus.prod, RoseStatus.sell, RoseStatus.withered, RoseStatus.devour, RoseStatus.seed, RoseStatus.growUp, RoseStatus.pairing]) {
       expect(statuses).toContain(s)
@@ -41,10 +45,17 @@ describe('game seed', () => {
 
   it('fills the markets with offers of the dealer and of other players, and one breeding under way', () => {
     const { ctx } = makeApp({ now: START })
-    const open = ctx.db.prepare('SELECT user_id, type FROM item_trades WHERE status = ?').all(TradeStatus.open) as { user_id: number; type: number }[]
+    const open = all<{ user_id: number; type: number }>(
+      ctx.db,
+      'SELECT user_id, type FROM item_trades WHERE status = ?',
+      TradeStatus.open,
+    )
     expect(open.some((t) => t.user_id === DemoUser.dealer && t.type === TradeType.sell)).toBe(true)
     expect(open.some((t) => t.user_id !== DemoUser.dealer && t.user_id !== DemoUser.player && t.type === TradeType.wantToBuy)).toBe(true)
-    const filials = ctx.db.prepare('SELECT status, req_user_id, end_time FROM user_filials').all() as { status: number; req_user_id: number | null; end_time: number | null }[]
+    const filials = all<{ status: number; req_user_id: number | null; end_time: number | null }>(
+      ctx.db,
+      'SELECT status, req_user_id, end_time FROM user_filials',
+    )
     expect(filials.filter((f) => f.status === FilialStatus.waitPair).length).toBeGreaterThanOrEqual(3)
     const running = filials.find((f) => f.status === FilialStatus.incubationIn)
     expect(running?.req_user_id).toBe(DemoUser.player)

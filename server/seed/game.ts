@@ -12,10 +12,11 @@ import { synthesize } from '../roses/synthesis'
 import { pairWith, publishPairing } from '../breeding/routes'
 import { gameAppConfig } from '../core/game'
 import { seededRandom } from '../roses/rules'
-import { buyFromOffer, publishOffer, sellToOffer } from '../market/routes'
+import { buyFromOffer, publishOffer, sellToOffer } from '../market/offers'
 import { drawFromPool } from '../roses/pool'
 import { createRose, type RoseRow } from '../roses/queries'
 import { gameRules, timeUnits } from '../core/rules'
+import { run, statement } from '../core/sql'
 
 const { MINUTE, HOUR, DAY } = timeUnits
 const i18n = (zh: string, en: string) => `(zh-Hans)${zh}(en)${en}`
@@ -35,28 +36,28 @@ const roseNames: Record<number, [string, string]> = {
 const POOL_ID = 1
 
 function seedCatalogue(db: DB): void {
-  const item = db.prepare('INSERT INTO items (id, type_id, name, image, stackable, giftable, sort, remark) VALUES (?, ?, ?, ?, 0, 0, ?, ?)')
-  const kind = db.prepare('INSERT INTO rose_kinds (item_id, level, seed_image) VALUES (?, ?, ?)')
-  const trade = db.prepare('INSERT INTO trade_items (item_id, min_price, max_price) VALUES (?, ?, ?)')
+  const item = statement(db, 'INSERT INTO items (id, type_id, name, image, stackable, giftable, sort, remark) VALUES (?, ?, ?, ?, 0, 0, ?, ?)')
+  const kind = statement(db, 'INSERT INTO rose_kinds (item_id, level, seed_image) VALUES (?, ?, ?)')
+  const trade = statement(db, 'INSERT INTO trade_items (item_id, min_price, max_price) VALUES (?, ?, ?)')
   for (const level of ROSE_LEVELS) {
     const [zh, en] = roseNames[level]
     item.run(roseItem(level), ItemTypeId.rose, i18n(zh, en), roseImage(level), level, `rose of level ${level}`)
     kind.run(roseItem(level), level, seedImage)
     trade.run(roseItem(level), String(level), String(level * 1000))
   }
-  const card = db.prepare('INSERT INTO rose_cards (item_id, rose_item_id) VALUES (?, ?)')
+  const card = statement(db, 'INSERT INTO rose_cards (item_id, rose_item_id) VALUES (?, ?)')
   for (const level of ROSE_CARD_LEVELS) {
     card.run(CoreItem.roseCard(level), roseItem(level))
     trade.run(CoreItem.roseCard(level), String(level * 5), String(level * 500))
   }
   trade.run(CoreItem.debris, '0.01', '1')
   const rates = ['1.5', '5', '20']
-  const covert = db.prepare('INSERT INTO covert_items (item_id, convert_rate) VALUES (?, ?)')
+  const covert = statement(db, 'INSERT INTO covert_items (item_id, convert_rate) VALUES (?, ?)')
   CoreItem.exchangeItems.forEach((id, n) => {
     covert.run(id, rates[n])
     trade.run(id, '0.1', '0')
   })
-  const craft = db.prepare('INSERT INTO rose_crafts (id, level, num, lck_rate, rate) VALUES (?, ?, ?, ?, ?)')
+  const craft = statement(db, 'INSERT INTO rose_crafts (id, level, num, lck_rate, rate) VALUES (?, ?, ?, ?, ?)')
   const plans: [number, number, string][] = [
     [2, 3, '2.5'],
     [3, 3, '2'],
@@ -68,10 +69,12 @@ function seedCatalogue(db: DB): void {
 }
 
 function seedPool(db: DB, now: number): void {
-  db.prepare(
+  run(
+    db,
     'INSERT INTO rose_pools (id, name, image, expend_id, price, user_limit, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(POOL_ID, i18n('春日玫瑰池', 'Spring rose pool'), roseImage(3), CoreItem.coin, '10', 50, now - 7 * DAY, now + 365 * DAY)
-  const entry = db.prepare('INSERT INTO rose_pool_entries (pool_id, item_id, weight, stock) VALUES (?, ?, ?, ?)')
+    POOL_ID, i18n('春日玫瑰池', 'Spring rose pool'), roseImage(3), CoreItem.coin, '10', 50, now - 7 * DAY, now + 365 * DAY,
+  )
+  const entry = statement(db, 'INSERT INTO rose_pool_entries (pool_id, item_id, weight, stock) VALUES (?, ?, ?, ?)')
   const mix: [number, number, number][] = [
     [1, 60, 300],
     [2, 25, 120],
@@ -107,7 +110,7 @@ export function seedGame(db: DB, ctx: ServerContext): void {
   rose(player, 2, { status: RoseStatus.devour, health: 0, hygiene: 0 })
   child(player, 1, RoseStatus.seed)
   const growing = child(player, 1, RoseStatus.seed)
-  db.prepare('UPDATE roses SET status = ?, cultivate_end = ? WHERE id = ?').run(RoseStatus.growUp, now + 30 * MINUTE, growing.id)
+  run(db, 'UPDATE roses SET status = ?, cultivate_end = ? WHERE id = ?', RoseStatus.growUp, now + 30 * MINUTE, growing.id)
 
   const atPast = (hoursAgo: number) => now - hoursAgo * HOUR
   synthesize(db, player, { planId: 2, coreUserItemId: l1[0].user_item_id, materialIds: [l1[1].user_item_id, l1[2].user_item_id] }, atPast(30), () => 0)
@@ -159,6 +162,6 @@ export function seedGame(db: DB, ctx: ServerContext): void {
   if (paired.status !== FilialStatus.incubationIn) throw new Error('seed breeding did not start')
 
   // the garden was last cared for when the world was made; the withered rose has two days left
-  db.prepare('UPDATE roses SET decay_at = ? WHERE status IN (?, ?)').run(now, RoseStatus.prod, RoseStatus.withered)
-  db.prepare('UPDATE roses SET withered_at = ? WHERE status = ?').run(now - DAY, RoseStatus.withered)
+  run(db, 'UPDATE roses SET decay_at = ? WHERE status IN (?, ?)', now, RoseStatus.prod, RoseStatus.withered)
+  run(db, 'UPDATE roses SET withered_at = ? WHERE status = ?', now - DAY, RoseStatus.withered)
 }

@@ -9,6 +9,7 @@ import { CoreItem, DemoUser } from '../seed/ids'
 import { call, makeApp, type Envelope } from './kit'
 import { createRose, type RoseRow } from '../roses/queries'
 import { roseItem } from '../seed/game'
+import { oneRow, run, statement } from '../core/sql'
 
 export { CoreItem, DemoUser, roseItem }
 
@@ -23,13 +24,15 @@ export function world() {
   const made = makeApp({ random: () => (nextRandom.length > 1 ? (nextRandom.shift() as number) : (nextRandom[0] ?? 0.5)) })
   const { app, ctx } = made
   const db = ctx.db
-  const payHash = (db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(DemoUser.player) as { pay_password_hash: string })
+  const payHash = oneRow<{ pay_password_hash: string }>(db, 'SELECT pay_password_hash FROM users WHERE id = ?', DemoUser.player)
     .pay_password_hash
   for (const id of [NEWCOMER, OTHER]) {
-    db.prepare(
+    run(
+      db,
       `INSERT INTO users (id, account, account_type, name, image, password_hash, pay_password_hash, invite_code, dealer, give, create_time)
        VALUES (?, ?, 2, ?, '', 'none', ?, ?, 0, 1, ?)`,
-    ).run(id, `1390000${id}00`, `tester${id}`, payHash, `T${id}`, ctx.clock.now())
+      id, `1390000${id}00`, `tester${id}`, payHash, `T${id}`, ctx.clock.now(),
+    )
   }
 
   /** Calls of one player, with a fresh token so that moving the clock never signs anyone out. */
@@ -72,10 +75,14 @@ export function world() {
       )()
     },
     roseRow(roseId: number) {
-      return db.prepare('SELECT r.*, ui.user_id, ui.item_id, ui.qty FROM roses r JOIN user_items ui ON ui.id = r.user_item_id WHERE r.id = ?').get(roseId) as RoseRow
+      return oneRow<RoseRow>(
+        db,
+        'SELECT r.*, ui.user_id, ui.item_id, ui.qty FROM roses r JOIN user_items ui ON ui.id = r.user_item_id WHERE r.id = ?',
+        roseId,
+      )
     },
     setConfig(values: Record<string, unknown>) {
-      const put = db.prepare('INSERT OR REPLACE INTO app_config (key, value) VALUES (?, ?)')
+      const put = statement(db, 'INSERT OR REPLACE INTO app_config (key, value) VALUES (?, ?)')
       for (const [k, v] of Object.entries(values)) put.run(k, JSON.stringify(v))
     },
   }

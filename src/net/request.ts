@@ -7,34 +7,12 @@ import { showToast } from '@/platform/ui'
 import { REQUEST_BASE_URL, REQUEST_URL, TOKEN_TYPE } from '@/shell/config'
 import { HttpStatus } from '@/shell/constants'
 import { buildQuery, deepGet, deepMerge, isPlainObject } from '@/shell/helpers'
+import type { PageParams, PageResult, ResponseEnvelope, Timed } from './api/types'
 import type { RequestFailure } from './failure'
 import { TokenStore } from './token'
 
 export { HttpStatus }
-export type { HttpMethod, RequestFailure }
-
-export interface ResponseEnvelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-  /** Server time in ms since the epoch; only on the timed games and the breeding list. */
-  now?: number
-}
-
-/** A paged payload; only `records` is read. */
-export interface PageResult<T> {
-  records: T[]
-  total?: number
-  current?: number
-  size?: number
-  pages?: number
-}
-
-/** Paging parameters of paged lists; `current` counts from 1. */
-export interface PageParams {
-  current: number
-  size: number
-}
+export type { HttpMethod, PageParams, PageResult, RequestFailure, ResponseEnvelope, Timed }
 
 export interface ValidateRule {
   /** Dotted path into the answer body. */
@@ -84,11 +62,6 @@ export type Transport = (options: TransportOptions) => Promise<HttpResponse>
 /** A fulfilled call: the platform's response with the envelope as `data`. */
 export type Answer<T = unknown> = HttpResponse<ResponseEnvelope<T>>
 
-/** A payload with the server time its envelope carried (the timed games and the breeding list). */
-export interface Timed<T> {
-  payload: T
-  now: number | undefined
-}
 
 const CONTROL_HEADERS = ['validate', 'responseIsJsonString', 'skipToken']
 

@@ -28,7 +28,7 @@ function legacyCopy(text: string): void {
   const previous = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null
   area.select()
   area.setSelectionRange(0, text.length)
-  let copied = false
+  let copied: boolean
   try {
     copied = typeof document.execCommand === 'function' && document.execCommand('copy')
   } finally {

@@ -1,24 +1,23 @@
 import mitt from 'mitt'
 import { getCurrentInstance, onUnmounted } from 'vue'
-import type { AppEvent } from '@/shell/constants'
 
 type Handler = (payload: unknown) => void
 
 const bus = mitt<Record<string, unknown>>()
 
-export function emitAppEvent(name: AppEvent | string, payload?: unknown): void {
+export function emitAppEvent(name: string, payload?: unknown): void {
   bus.emit(name, payload)
 }
 
 /** Listens to an application-wide event; the returned function stops listening. */
-export function onAppEvent<T = unknown>(name: AppEvent | string, handler: (payload: T) => void): () => void {
+export function onAppEvent<T = unknown>(name: string, handler: (payload: T) => void): () => void {
   const listener = handler as Handler
   bus.on(name, listener)
   return () => bus.off(name, listener)
 }
 
 /** `onAppEvent` for a component: stops listening when the component is unmounted. */
-export function useAppEvent<T = unknown>(name: AppEvent | string, handler: (payload: T) => void): () => void {
+export function useAppEvent<T = unknown>(name: string, handler: (payload: T) => void): () => void {
   const stop = onAppEvent(name, handler)
   if (getCurrentInstance()) onUnmounted(stop)
   return stop

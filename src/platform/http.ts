@@ -1,6 +1,6 @@
 // The phone shell's HTTP client, on fetch. A native shell replaces this module, so it keeps the
 // shell's contract: any HTTP status is an answer; only a missing answer rejects, with `{ errMsg }`.
-import { buildQuery } from '@/shell/helpers'
+import { buildQuery } from './query'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

@@ -8,14 +8,13 @@ function answerDialog(answer: File[] | 'cancel') {
   const opened: HTMLInputElement[] = []
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
     opened.push(this)
-    const input = this
     queueMicrotask(() => {
       if (answer === 'cancel') {
-        input.dispatchEvent(new Event('cancel'))
+        this.dispatchEvent(new Event('cancel'))
         return
       }
-      Object.defineProperty(input, 'files', { configurable: true, value: answer })
-      input.dispatchEvent(new Event('change'))
+      Object.defineProperty(this, 'files', { configurable: true, value: answer })
+      this.dispatchEvent(new Event('change'))
     })
   })
   return opened

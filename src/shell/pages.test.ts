@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import HomePage from '@/pages/home/index.vue'
-import { pageLoaders, resolvePage } from './pages'
+import { pageLoaders, pageTable, resolvePage } from './pages'
 import { Routes } from './routes'
 
 const files = import.meta.glob<Component>('/src/pages/**/index.vue', { import: 'default' })
@@ -24,5 +24,25 @@ describe('pages', () => {
 
   it('knows no page for an unknown route', () => {
     expect(resolvePage('home/Nowhere')).toBeNull()
+  })
+
+  const Blank: Component = { render: () => null }
+  const lazy = () => Promise.resolve(Blank)
+
+  it.each<[string, string[], string[], string[], string[]]>([
+    ['matches routes and files one to one', ['a', 'a/b'], ['./a/index.vue', './a/b/index.vue'], [], []],
+    ['names a route without a page file', ['a', 'gone'], ['./a/index.vue'], ['gone'], []],
+    ['names a page file without a route', ['a'], ['./a/index.vue', './stray/index.vue'], [], ['./stray/index.vue']],
+  ])('%s', (_name, routes, files, missing, unrouted) => {
+    const table = pageTable(routes, Object.fromEntries(files.map((file) => [file, lazy])), {})
+    expect(table.missing).toEqual(missing)
+    expect(table.unrouted).toEqual(unrouted)
+    expect(Object.keys(table.loaders).sort()).toEqual(routes.filter((route) => !missing.includes(route)).sort())
+  })
+
+  it('takes an eager page as it is, without a lazy step', () => {
+    const table = pageTable(['home'], {}, { home: Blank })
+    expect(table.missing).toEqual([])
+    expect(table.loaders.home()).toBe(Blank)
   })
 })

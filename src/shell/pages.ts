@@ -8,54 +8,44 @@ import { isRouteValue, isTabRoute, Routes, type RouteValue } from './routes'
 
 type PageLoader = () => Component | Promise<Component>
 
-/** The page component of every route; all but the home tab load as their own chunk. */
-export const pageLoaders: Record<RouteValue, PageLoader> = {
-  [Routes.home]: () => HomePage,
-  [Routes.MyGarden]: () => import('@/pages/home/MyGarden/index.vue').then((m) => m.default),
-  [Routes.MyRose]: () => import('@/pages/home/MyGarden/MyRose/index.vue').then((m) => m.default),
-  [Routes.Synthesis]: () => import('@/pages/home/MyGarden/Synthesis/index.vue').then((m) => m.default),
-  [Routes.SynthesisRecord]: () => import('@/pages/home/MyGarden/SynthesisRecord/index.vue').then((m) => m.default),
-  [Routes.MyFriend]: () => import('@/pages/home/MyFriend/index.vue').then((m) => m.default),
-  [Routes.Breed]: () => import('@/pages/home/Breed/index.vue').then((m) => m.default),
-  [Routes.InviteFriend]: () => import('@/pages/home/InviteFriend/index.vue').then((m) => m.default),
-  [Routes.market]: () => import('@/pages/market/index.vue').then((m) => m.default),
-  [Routes.union]: () => import('@/pages/union/index.vue').then((m) => m.default),
-  [Routes.MiningSite]: () => import('@/pages/union/MiningSite/index.vue').then((m) => m.default),
-  [Routes.MineList]: () => import('@/pages/union/MiningSite/MineList/index.vue').then((m) => m.default),
-  [Routes.npc]: () => import('@/pages/union/npc/index.vue').then((m) => m.default),
-  [Routes.UnionHall]: () => import('@/pages/union/union/index.vue').then((m) => m.default),
-  [Routes.UnionManage]: () => import('@/pages/union/union/UnionManage/index.vue').then((m) => m.default),
-  [Routes.game]: () => import('@/pages/game/index.vue').then((m) => m.default),
-  [Routes.TreasureHunt]: () => import('@/pages/game/TreasureHunt/index.vue').then((m) => m.default),
-  [Routes.InvolvedRecord]: () => import('@/pages/game/TreasureHunt/InvolvedRecord/index.vue').then((m) => m.default),
-  [Routes.ExchangeItem]: () => import('@/pages/game/TreasureHunt/ExchangeItem/index.vue').then((m) => m.default),
-  [Routes.TreasureHuntItem]: () => import('@/pages/game/TreasureHunt/TreasureHuntItem/index.vue').then((m) => m.default),
-  [Routes.GameRanking]: () => import('@/pages/game/GameRanking/index.vue').then((m) => m.default),
-  [Routes.RouletteGame]: () => import('@/pages/game/RouletteGame/index.vue').then((m) => m.default),
-  [Routes.RouletteGameGameRecord]: () => import('@/pages/game/RouletteGame/GameRecord/index.vue').then((m) => m.default),
-  [Routes.BattleRoyale]: () => import('@/pages/game/BattleRoyale/index.vue').then((m) => m.default),
-  [Routes.BattleRoyaleGameRecord]: () => import('@/pages/game/BattleRoyale/GameRecord/index.vue').then((m) => m.default),
-  [Routes.my]: () => import('@/pages/my/index.vue').then((m) => m.default),
-  [Routes.setting]: () => import('@/pages/my/setting/index.vue').then((m) => m.default),
-  [Routes.PaymentPassword]: () => import('@/pages/my/setting/PaymentPassword/index.vue').then((m) => m.default),
-  [Routes.MyAsset]: () => import('@/pages/my/MyAsset/index.vue').then((m) => m.default),
-  [Routes.WithdrawalAddress]: () => import('@/pages/my/MyAsset/WithdrawalAddress/index.vue').then((m) => m.default),
-  [Routes.EditWithdrawalAddress]: () => import('@/pages/my/MyAsset/WithdrawalAddress/EditWithdrawalAddress/index.vue').then((m) => m.default),
-  [Routes.TransferToken]: () => import('@/pages/my/MyAsset/TransferToken/index.vue').then((m) => m.default),
-  [Routes.MyStore]: () => import('@/pages/my/MyStore/index.vue').then((m) => m.default),
-  [Routes.ToGive]: () => import('@/pages/my/ToGive/index.vue').then((m) => m.default),
-  [Routes.MyOrder]: () => import('@/pages/my/MyOrder/index.vue').then((m) => m.default),
-  [Routes.MyCard]: () => import('@/pages/my/MyCard/index.vue').then((m) => m.default),
-  [Routes.MyInfo]: () => import('@/pages/my/MyInfo/index.vue').then((m) => m.default),
-  [Routes.IssueCenter]: () => import('@/pages/my/IssueCenter/index.vue').then((m) => m.default),
-  [Routes.IssueDetail]: () => import('@/pages/my/IssueCenter/IssueDetail/index.vue').then((m) => m.default),
-  [Routes.ItemRecord]: () => import('@/pages/components/ItemRecord/index.vue').then((m) => m.default),
-  [Routes.MarketPage]: () => import('@/pages/components/MarketPage/index.vue').then((m) => m.default),
-  [Routes.PlatformMessage]: () => import('@/pages/components/PlatformMessage/index.vue').then((m) => m.default),
-  [Routes.login]: () => import('@/pages/login/index.vue').then((m) => m.default),
-  [Routes.ForgotPassword]: () => import('@/pages/login/ForgotPassword/index.vue').then((m) => m.default),
-  [Routes.article]: () => import('@/pages/article/index.vue').then((m) => m.default),
+// Every page file but the home tab's, each its own chunk.
+const lazyPages = import.meta.glob<Component>(['./**/index.vue', '!./home/index.vue'], { import: 'default', base: '../pages' })
+
+/** The page file of a route, as the glob above names it. */
+export function pageFile(route: string): string {
+  return `./${route}/index.vue`
 }
+
+export interface PageTable {
+  loaders: Record<string, PageLoader>
+  /** Routes without a page file. */
+  missing: string[]
+  /** Page files without a route. */
+  unrouted: string[]
+}
+
+/** The loader of each route, from the page files found; routes and files must match one to one. */
+export function pageTable(routes: readonly string[], files: Record<string, PageLoader>, eager: Record<string, Component>): PageTable {
+  const loaders: Record<string, PageLoader> = {}
+  const missing: string[] = []
+  for (const route of routes) {
+    const component = eager[route]
+    const loader = component ? () => component : files[pageFile(route)]
+    if (loader) loaders[route] = loader
+    else missing.push(route)
+  }
+  const routed = new Set(routes.map(pageFile))
+  const unrouted = Object.keys(files).filter((file) => !routed.has(file))
+  return { loaders, missing, unrouted }
+}
+
+const table = pageTable(Object.values(Routes), lazyPages, { [Routes.home]: HomePage })
+if (table.missing.length || table.unrouted.length) {
+  throw new Error(`pages and routes differ: ${[...table.missing, ...table.unrouted].join(', ')}`)
+}
+
+/** The page component of every route; all but the home tab load as their own chunk. */
+export const pageLoaders = table.loaders as Record<RouteValue, PageLoader>
 
 export function resolvePage(route: string): Component | Promise<Component> | null {
   return isRouteValue(route) ? pageLoaders[route]() : null

@@ -1,4 +1,5 @@
-import { defineStore } from 'pinia'
+import { acceptHMRUpdate, defineStore } from 'pinia'
+import { computed, ref } from 'vue'
 import { installExtractI18nStr, translate } from '@/i18n'
 import { getLocale } from '@/platform/locale'
 import { DictType, LoadState, SysParam } from '@/shell/constants'
@@ -48,113 +49,121 @@ export function buildRoseLevels(items: readonly DictItem[]): Map<number, RoseLev
   return levels
 }
 
-export const useOverallSituationStore = defineStore('OverallSituation', {
-  state: () => ({
-    loading: LoadState.start as LoadState,
-    fileAccessPrefix: '',
-    appUpdateVersion: {} as AppUpdateRecord,
-    languageList: [] as LanguageRecord[],
-    dict: emptyDict(),
-    appConfig: {} as AppConfig,
-    sys: {} as SysMap,
-  }),
+export const useOverallSituationStore = defineStore('OverallSituation', () => {
+  const loading = ref<LoadState>(LoadState.start)
+  const fileAccessPrefix = ref('')
+  const appUpdateVersion = ref<AppUpdateRecord>({})
+  const languageList = ref<LanguageRecord[]>([])
+  const dict = ref<DictMap>(emptyDict())
+  const appConfig = ref<AppConfig>({})
+  const sys = ref<SysMap>({})
 
-  getters: {
-    language(state): LanguageRecord | undefined {
-      const locale = getLocale()
-      return state.languageList.find((record) => record.language === locale) ?? state.languageList[0]
-    },
+  const language = computed<LanguageRecord | undefined>(() => {
+    const locale = getLocale()
+    return languageList.value.find((record) => record.language === locale) ?? languageList.value[0]
+  })
 
-    roseAttr(): RoseAttrInfo[] {
-      return [
-        { key: 'dur', color: '#538E4E', image: imagePath('public/brawn'), text: translate('RoseAttr.brawn') },
-        { key: 'str', color: '#D70E3A', image: imagePath('public/virility'), text: translate('RoseAttr.virility') },
-        { key: 'lck', color: '#670ED7', image: imagePath('public/luck'), text: translate('RoseAttr.luck') },
-        { key: 'dex', color: '#0E80D7', image: imagePath('public/speed'), text: translate('RoseAttr.speed') },
-      ]
-    },
+  const roseAttr = computed<RoseAttrInfo[]>(() => [
+    { key: 'dur', color: '#538E4E', image: imagePath('public/brawn'), text: translate('RoseAttr.brawn') },
+    { key: 'str', color: '#D70E3A', image: imagePath('public/virility'), text: translate('RoseAttr.virility') },
+    { key: 'lck', color: '#670ED7', image: imagePath('public/luck'), text: translate('RoseAttr.luck') },
+    { key: 'dex', color: '#0E80D7', image: imagePath('public/speed'), text: translate('RoseAttr.speed') },
+  ])
 
-    roseLevel(state): Map<number, RoseLevelInfo> {
-      return buildRoseLevels(state.dict[DictType.RoseLevel])
-    },
-  },
+  const roseLevel = computed(() => buildRoseLevels(dict.value[DictType.RoseLevel]))
 
-  actions: {
-    /** Stored files are relative to the prefix; packaged images and full addresses are left alone. */
-    getFileUrl<T extends string | null | undefined>(path: T): T | string {
-      if (!path) return path
-      if (path.startsWith('/static/images') || path.startsWith('http')) return path
-      return this.fileAccessPrefix + path
-    },
+  /** Stored files are relative to the prefix; packaged images and full addresses are left alone. */
+  function getFileUrl<T extends string | null | undefined>(path: T): T | string {
+    if (!path) return path
+    if (path.startsWith('/static/images') || path.startsWith('http')) return path
+    return fileAccessPrefix.value + path
+  }
 
-    async loadPublicData(): Promise<void> {
-      if (this.fileAccessPrefix) return
-      await Promise.all([this.getFileAccessPrefix(), this.getLanguageList(), this.getSysParameter()])
-    },
+  async function getFileAccessPrefix(): Promise<void> {
+    fileAccessPrefix.value = (await getFileAccessPrefixApi()) ?? ''
+  }
 
-    async getFileAccessPrefix(): Promise<void> {
-      const res = await getFileAccessPrefixApi()
-      this.fileAccessPrefix = res ?? ''
-    },
+  async function getLanguageList(): Promise<void> {
+    languageList.value = (await getLanguageListApi()) ?? []
+  }
 
-    async getLanguageList(): Promise<void> {
-      const res = await getLanguageListApi()
-      this.languageList = res ?? []
-    },
+  async function getSysParameter(): Promise<void> {
+    await Promise.all(
+      Object.values(SysParam).map(async (key) => {
+        sys.value[key] = await getSysParamApi(key)
+      }),
+    )
+  }
 
-    async getSysParameter(): Promise<void> {
-      await Promise.all(
-        Object.values(SysParam).map(async (key) => {
-          const res = await getSysParamApi(key)
-          this.sys[key] = res
-        }),
-      )
-    },
+  async function loadPublicData(): Promise<void> {
+    if (fileAccessPrefix.value) return
+    await Promise.all([getFileAccessPrefix(), getLanguageList(), getSysParameter()])
+  }
 
-    async getDictList(): Promise<void> {
-      await Promise.all(
-        Object.values(DictType).map(async (code) => {
-          const res = await getDictApi(code)
-          this.dict[code] = res ?? []
-        }),
-      )
-    },
+  async function getDictList(): Promise<void> {
+    await Promise.all(
+      Object.values(DictType).map(async (code) => {
+        dict.value[code] = (await getDictApi(code)) ?? []
+      }),
+    )
+  }
 
-    async getAppConfig(): Promise<void> {
-      const res = await getAppConfigApi()
-      this.appConfig = res ?? {}
-    },
+  async function getAppConfig(): Promise<void> {
+    appConfig.value = (await getAppConfigApi()) ?? {}
+  }
 
-    async getAppUpdateVersion(): Promise<void> {
-      const res = await getAppUpdateApi()
-      this.appUpdateVersion = res ?? {}
-    },
+  async function getAppUpdateVersion(): Promise<void> {
+    appUpdateVersion.value = (await getAppUpdateApi()) ?? {}
+  }
 
-    /** Public data, then the player, then everything else the screens share. */
-    async loadGlobalData(): Promise<void> {
-      this.loading = LoadState.load
-      try {
-        await this.loadPublicData()
-        installExtractI18nStr(() => ({ languageList: this.languageList, language: this.language }))
-        const user = useUserStore()
-        const other = useOtherStore()
-        await user.getUserInfo()
-        await Promise.all([
-          this.getDictList(),
-          this.getAppConfig(),
-          user.checkSetSecondaryPassword(),
-          other.getUserItemList(),
-          other.getReqData(),
-          other.getMyUnion(),
-          user.getSocialInfo(),
-          other.getUserLevel(),
-          other.getItemTypeList(),
-        ])
-        this.loading = LoadState.success
-      } catch (failure) {
-        this.loading = LoadState.fail
-        throw failure
-      }
-    },
-  },
+  /** Public data, then the player, then everything else the screens share. */
+  async function loadGlobalData(): Promise<void> {
+    loading.value = LoadState.load
+    try {
+      await loadPublicData()
+      installExtractI18nStr(() => ({ languageList: languageList.value, language: language.value }))
+      const user = useUserStore()
+      const other = useOtherStore()
+      await user.getUserInfo()
+      await Promise.all([
+        getDictList(),
+        getAppConfig(),
+        user.checkSetSecondaryPassword(),
+        other.getUserItemList(),
+        other.getReqData(),
+        other.getMyUnion(),
+        user.getSocialInfo(),
+        other.getUserLevel(),
+        other.getItemTypeList(),
+      ])
+      loading.value = LoadState.success
+    } catch (failure) {
+      loading.value = LoadState.fail
+      throw failure
+    }
+  }
+
+  return {
+    loading,
+    fileAccessPrefix,
+    appUpdateVersion,
+    languageList,
+    dict,
+    appConfig,
+    sys,
+    language,
+    roseAttr,
+    roseLevel,
+    getFileUrl,
+    loadPublicData,
+    getFileAccessPrefix,
+    getLanguageList,
+    getSysParameter,
+    getDictList,
+    getAppConfig,
+    getAppUpdateVersion,
+    loadGlobalData,
+  }
 })
+
+if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useOverallSituationStore, import.meta.hot))

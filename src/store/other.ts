@@ -1,4 +1,5 @@
-import { defineStore } from 'pinia'
+import { acceptHMRUpdate, defineStore } from 'pinia'
+import { computed, ref } from 'vue'
 import { i18nText } from '@/i18n'
 import {
   getItemTypeListApi,
@@ -92,110 +93,130 @@ export function orderAvatars(list: readonly Avatar[]): Avatar[] {
   return [...list.filter((a) => a.isUnlock), ...list.filter((a) => !a.isUnlock)]
 }
 
-function initialState() {
-  return {
-    itemTypeList: [] as ItemTypeRecord[],
-    typeItemMap: new Map() as TypeItemMap,
-    rechargeAddress: {} as TokenAddress,
-    withdrawalAddressList: [] as WithdrawalAddress[],
-    userInviteTree: {} as InviteTree,
-    userLevel: {} as UserLevel,
-    roseConfig: {} as RoseConfig,
-    unionConfig: {} as UnionConfig,
-    myUnion: null as UnionRecord | null,
-    treasureHuntList: [] as TreasureHuntEntry[],
-    roseList: [] as RoseView[],
-    avatarList: [] as Avatar[],
+export const useOtherStore = defineStore('other', () => {
+  const itemTypeList = ref<ItemTypeRecord[]>([])
+  const typeItemMap = ref<TypeItemMap>(new Map())
+  const rechargeAddress = ref<TokenAddress>({})
+  const withdrawalAddressList = ref<WithdrawalAddress[]>([])
+  const userInviteTree = ref<InviteTree>({})
+  const userLevel = ref<UserLevel>({})
+  const roseConfig = ref<RoseConfig>({})
+  const unionConfig = ref<UnionConfig>({})
+  const myUnion = ref<UnionRecord | null>(null)
+  const treasureHuntList = ref<TreasureHuntEntry[]>([])
+  const roseList = ref<RoseView[]>([])
+  const avatarList = ref<Avatar[]>([])
+
+  /** Empties everything a session filled (sign-out). */
+  function $reset(): void {
+    itemTypeList.value = []
+    typeItemMap.value = new Map()
+    rechargeAddress.value = {}
+    withdrawalAddressList.value = []
+    userInviteTree.value = {}
+    userLevel.value = {}
+    roseConfig.value = {}
+    unionConfig.value = {}
+    myUnion.value = null
+    treasureHuntList.value = []
+    roseList.value = []
+    avatarList.value = []
   }
-}
 
-export const useOtherStore = defineStore('other', {
-  state: initialState,
+  const itemMap = computed<ItemMap>(() => gatherItems(typeItemMap.value))
+  const dwa = computed<WithdrawalAddress | undefined>(() => withdrawalAddressList.value.find((address) => address.def === true))
 
-  getters: {
-    itemMap(state): ItemMap {
-      return gatherItems(state.typeItemMap)
-    },
+  async function getItemTypeList(): Promise<void> {
+    itemTypeList.value = (await getItemTypeListApi()) ?? []
+  }
 
-    dwa(state): WithdrawalAddress | undefined {
-      return state.withdrawalAddressList.find((address) => address.def === true)
-    },
-  },
+  /** Refreshes the player's holdings: all of them, or the given types or items. */
+  async function getUserItemList(filter?: UserItemQuery): Promise<UserItem[]> {
+    const answer = (await getUserItemListApi(filter)) ?? []
+    mergeUserItems(typeItemMap.value, answer, filter)
+    return answer
+  }
 
-  actions: {
-    async getItemTypeList(): Promise<void> {
-      const res = await getItemTypeListApi()
-      this.itemTypeList = res ?? []
-    },
+  function getUserItem(itemId: number | string, map?: ItemMap): UserItem | Record<string, never> {
+    return firstHolding(itemId, map ?? itemMap.value)
+  }
 
-    /** Refreshes the player's holdings: all of them, or the given types or items. */
-    async getUserItemList(filter?: UserItemQuery): Promise<UserItem[]> {
-      const res = await getUserItemListApi(filter)
-      const answer = res ?? []
-      mergeUserItems(this.typeItemMap, answer, filter)
-      return answer
-    },
+  async function getUserRechargeAddress(): Promise<void> {
+    rechargeAddress.value = (await getTokenAddressApi()) ?? {}
+  }
 
-    getUserItem(itemId: number | string, map?: ItemMap): UserItem | Record<string, never> {
-      return firstHolding(itemId, map ?? this.itemMap)
-    },
+  async function getWithdrawalAddressList(): Promise<void> {
+    withdrawalAddressList.value = (await getUserAddressListApi()) ?? []
+  }
 
-    async getUserRechargeAddress(): Promise<void> {
-      const res = await getTokenAddressApi()
-      this.rechargeAddress = res ?? {}
-    },
+  async function getUserInviteTree(): Promise<void> {
+    userInviteTree.value = (await getTeamApi()) ?? {}
+  }
 
-    async getWithdrawalAddressList(): Promise<void> {
-      const res = await getUserAddressListApi()
-      this.withdrawalAddressList = res ?? []
-    },
+  async function getUserLevel(): Promise<void> {
+    const level = (await getUserLevelApi()) ?? {}
+    userLevel.value = { ...level, dealer: level.dealer ?? false }
+  }
 
-    async getUserInviteTree(): Promise<void> {
-      const res = await getTeamApi()
-      this.userInviteTree = res ?? {}
-    },
+  /** Rose and federation configuration with the player's roses: all three or nothing. */
+  async function getReqData(): Promise<void> {
+    const [roses, unions, list] = await Promise.all([getRoseConfigApi(), getUnionConfigApi(), getUserRoseListApi()])
+    roseConfig.value = roses ?? {}
+    unionConfig.value = unions ?? {}
+    roseList.value = (list ?? []).flatMap((rose: RoseRecord) => buildRoseView(rose) ?? [])
+  }
 
-    async getUserLevel(): Promise<void> {
-      const res = await getUserLevelApi()
-      const level = res ?? {}
-      this.userLevel = { ...level, dealer: level.dealer ?? false }
-    },
+  async function getMyUnion(): Promise<void> {
+    myUnion.value = (await getMyUnionApi()) ?? null
+  }
 
-    /** Rose and federation configuration with the player's roses: all three or nothing. */
-    async getReqData(): Promise<void> {
-      const [roseConfig, unionConfig, roses] = await Promise.all([
-        getRoseConfigApi(),
-        getUnionConfigApi(),
-        getUserRoseListApi(),
-      ])
-      this.roseConfig = roseConfig ?? {}
-      this.unionConfig = unionConfig ?? {}
-      this.roseList = (roses ?? []).flatMap((rose: RoseRecord) => buildRoseView(rose) ?? [])
-    },
+  async function getTreasureHuntConfigList(): Promise<TreasureHuntEntry[]> {
+    const games: TreasureHuntGame[] = (await getTreasureHuntListApi()) ?? []
+    const list = games.map((game) => {
+      const roseVo = buildRoseView(game.roseVo)
+      return { ...game, roseVo, prizeName: roseVo ? roseVo.nameJoinLevel : i18nText(game.prizeName) }
+    })
+    treasureHuntList.value = list
+    return list
+  }
 
-    async getMyUnion(): Promise<void> {
-      const res = await getMyUnionApi()
-      this.myUnion = res ?? null
-    },
+  async function getAvatarList(): Promise<void> {
+    avatarList.value = orderAvatars((await getUserAvatarListApi()) ?? [])
+  }
 
-    async getTreasureHuntConfigList(): Promise<TreasureHuntEntry[]> {
-      const res = await getTreasureHuntListApi()
-      const games: TreasureHuntGame[] = res ?? []
-      const list = games.map((game) => {
-        const roseVo = buildRoseView(game.roseVo)
-        return { ...game, roseVo, prizeName: roseVo ? roseVo.nameJoinLevel : i18nText(game.prizeName) }
-      })
-      this.treasureHuntList = list
-      return list
-    },
+  function getRoseInfo<T extends RoseRecord>(rose: T | null | undefined): RoseView<T> | undefined {
+    return buildRoseView(rose)
+  }
 
-    async getAvatarList(): Promise<void> {
-      const res = await getUserAvatarListApi()
-      this.avatarList = orderAvatars(res ?? [])
-    },
-
-    getRoseInfo<T extends RoseRecord>(rose: T | null | undefined): RoseView<T> | undefined {
-      return buildRoseView(rose)
-    },
-  },
+  return {
+    itemTypeList,
+    typeItemMap,
+    rechargeAddress,
+    withdrawalAddressList,
+    userInviteTree,
+    userLevel,
+    roseConfig,
+    unionConfig,
+    myUnion,
+    treasureHuntList,
+    roseList,
+    avatarList,
+    $reset,
+    itemMap,
+    dwa,
+    getItemTypeList,
+    getUserItemList,
+    getUserItem,
+    getUserRechargeAddress,
+    getWithdrawalAddressList,
+    getUserInviteTree,
+    getUserLevel,
+    getReqData,
+    getMyUnion,
+    getTreasureHuntConfigList,
+    getAvatarList,
+    getRoseInfo,
+  }
 })
+
+if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useOtherStore, import.meta.hot))

@@ -1,4 +1,5 @@
-import { defineStore } from 'pinia'
+import { acceptHMRUpdate, defineStore } from 'pinia'
+import { ref } from 'vue'
 import {
   getOwnAccountApi,
   getOwnUserApi,
@@ -35,83 +36,90 @@ export function maskAccount(account: string): string {
 // Concurrent look-ups of one player (a list with several rows by the same seller) share one call.
 const pendingUsers = new Map<number, Promise<UserRecord | undefined>>()
 
-function initialState() {
-  return {
-    userInfo: {} as OwnUserInfo,
-    users: {} as Record<number, UserRecord>,
-    isSetSecondaryPassword: false,
-    socialInfo: [] as SocialEntry[],
-  }
-}
-
 let signingOut: Promise<void> | undefined
 
-export const useUserStore = defineStore('user', {
-  state: initialState,
+export const useUserStore = defineStore('user', () => {
+  const userInfo = ref<OwnUserInfo>({} as OwnUserInfo)
+  const users = ref<Record<number, UserRecord>>({})
+  const isSetSecondaryPassword = ref(false)
+  const socialInfo = ref<SocialEntry[]>([])
 
-  actions: {
-    async getUserInfo(): Promise<void> {
-      const known = this.userInfo.account
-      // With no account known yet, its call goes out together with the player call.
-      const [res, account] = await Promise.all([
-        getOwnUserApi(),
-        known ? Promise.resolve(known) : getOwnAccountApi().then((answer) => answer),
-      ])
-      const text = account == null ? '' : String(account)
-      this.userInfo = { ...(res ?? {}), account: text, hideAccount: maskAccount(text) }
-    },
+  /** Forgets the signed-in player. */
+  function $reset(): void {
+    userInfo.value = {} as OwnUserInfo
+    users.value = {}
+    isSetSecondaryPassword.value = false
+    socialInfo.value = []
+  }
 
-    async editUserInfo(changes: Parameters<typeof updateUserApi>[0]): Promise<void> {
-      await updateUserApi(changes)
-      await this.getUserInfo()
-    },
+  async function getUserInfo(): Promise<void> {
+    const known = userInfo.value.account
+    // With no account known yet, its call goes out together with the player call.
+    const [res, account] = await Promise.all([getOwnUserApi(), known ? Promise.resolve(known) : getOwnAccountApi()])
+    const text = account == null ? '' : String(account)
+    userInfo.value = { ...(res ?? {}), account: text, hideAccount: maskAccount(text) }
+  }
 
-    async getUser(query: { id?: number | null } = {}): Promise<UserRecord | undefined> {
-      const id = query.id
-      if (!id) return undefined
-      if (this.users[id]) return this.users[id]
-      let pending = pendingUsers.get(id)
-      if (!pending) {
-        pending = getUserApi(id)
-          .then((res) => {
-            const record = res
-            if (record) this.users[id] = record
-            return this.users[id]
-          })
-          .finally(() => pendingUsers.delete(id))
-        pendingUsers.set(id, pending)
-      }
-      return pending
-    },
+  async function editUserInfo(changes: Parameters<typeof updateUserApi>[0]): Promise<void> {
+    await updateUserApi(changes)
+    await getUserInfo()
+  }
 
-    async checkSetSecondaryPassword(): Promise<void> {
-      const res = await hasPaymentPasswordApi()
-      this.isSetSecondaryPassword = res === true
-    },
-
-    /** Without an id: the player's own entries, kept in the store. With an id: another player's record. */
-    async getSocialInfo<Q extends { id?: number } | undefined = undefined>(query?: Q): Promise<SocialInfoResult<Q>> {
-      if (query?.id) {
-        const res = await getSocialInfoApi(query.id)
-        return res as SocialInfoResult<Q>
-      }
-      const res = await getSocialInfoApi()
-      this.socialInfo = res ?? []
-      return this.socialInfo as SocialInfoResult<Q>
-    },
-
-    logout(query?: LoginQuery): Promise<void> {
-      TokenStore.removeToken()
-      pendingUsers.clear()
-      this.$reset()
-      useOtherStore().$reset()
-      // Calls refused together (the player and account calls of a cold start) share one relaunch.
-      if (!signingOut) {
-        signingOut = navigate({ openType: 'reLaunch', params: Routes.login, query }).finally(() => {
-          signingOut = undefined
+  async function getUser(query: { id?: number | null } = {}): Promise<UserRecord | undefined> {
+    const id = query.id
+    if (!id) return undefined
+    if (users.value[id]) return users.value[id]
+    let pending = pendingUsers.get(id)
+    if (!pending) {
+      pending = getUserApi(id)
+        .then((record) => {
+          if (record) users.value[id] = record
+          return users.value[id]
         })
-      }
-      return signingOut
-    },
-  },
+        .finally(() => pendingUsers.delete(id))
+      pendingUsers.set(id, pending)
+    }
+    return pending
+  }
+
+  async function checkSetSecondaryPassword(): Promise<void> {
+    isSetSecondaryPassword.value = (await hasPaymentPasswordApi()) === true
+  }
+
+  /** Without an id: the player's own entries, kept in the store. With an id: another player's record. */
+  async function getSocialInfo<Q extends { id?: number } | undefined = undefined>(query?: Q): Promise<SocialInfoResult<Q>> {
+    if (query?.id) return (await getSocialInfoApi(query.id)) as SocialInfoResult<Q>
+    socialInfo.value = (await getSocialInfoApi()) ?? []
+    return socialInfo.value as SocialInfoResult<Q>
+  }
+
+  function logout(query?: LoginQuery): Promise<void> {
+    TokenStore.removeToken()
+    pendingUsers.clear()
+    $reset()
+    useOtherStore().$reset()
+    // Calls refused together (the player and account calls of a cold start) share one relaunch.
+    if (!signingOut) {
+      signingOut = navigate({ openType: 'reLaunch', params: Routes.login, query }).finally(() => {
+        signingOut = undefined
+      })
+    }
+    return signingOut
+  }
+
+  return {
+    userInfo,
+    users,
+    isSetSecondaryPassword,
+    socialInfo,
+    $reset,
+    getUserInfo,
+    editUserInfo,
+    getUser,
+    checkSetSecondaryPassword,
+    getSocialInfo,
+    logout,
+  }
 })
+
+if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useUserStore, import.meta.hot))

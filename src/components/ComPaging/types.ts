@@ -6,7 +6,7 @@ export type { FullscreenLoadingParameter } from '@/components/ComFullscreenLoadi
 
 export type PagingArea = 'top' | 'bottom' | 'left' | 'right'
 
-export interface ComPagingProps {
+export interface ComPagingProps<T = unknown> {
   /** Areas handed to the list as they are, without their "page-<area>" box. */
   isCoverSlot?: Partial<Record<PagingArea, boolean>>
   /** Properties and handlers of the full-screen overlay, its `load` among them. */
@@ -14,7 +14,7 @@ export interface ComPagingProps {
   /** Show the full-screen overlay that waits for the global load. */
   showLoading?: boolean
   /** The bound row list. */
-  modelValue?: unknown[]
+  modelValue?: T[]
   defaultPageSize?: PageSize
   /** False for lists that come whole. */
   loadingMoreEnabled?: boolean
@@ -28,10 +28,10 @@ export interface ComPagingProps {
   refresherEnabled?: boolean
 }
 
-export interface ComPagingEmits {
+export interface ComPagingEmits<T = unknown> {
   /** The list asks the screen for a page (numbered from 1). */
   query: [pageNo: number, pageSize: number]
-  'update:modelValue': [rows: unknown[]]
+  'update:modelValue': [rows: T[]]
 }
 
 /** The handle screens drive their list through. */
@@ -46,7 +46,7 @@ export interface PagingHandle<T = unknown> {
   refresh(): void
 }
 
-export interface ComPagingExpose {
-  pagingRef: PagingHandle
+export interface ComPagingExpose<T = unknown> {
+  pagingRef: PagingHandle<T>
   fullscreenLoadingRef: ComFullscreenLoadingExpose | undefined
 }

@@ -4,7 +4,6 @@ import { advance, cleanup, freshPinia, mountWithApp, restoreTimers, settle, useF
 import { RoseStatus } from '@/store/roseView'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import type { UserItem, UserItemQuery } from '@/store/types'
-import { growthEnded, growthRemainingText } from './countdown'
 import Material from './Material.vue'
 
 const NOW = new Date('2026/05/01 12:00:00').getTime()
@@ -31,27 +30,6 @@ function mountCard(row: UserItem, reload?: (filter?: UserItemQuery) => Promise<U
   const wrapper = mountWithApp(Material, { pinia, props: { row, active: false, getItemRef: { openPopup } } })
   return { wrapper, other, getUserItemList, openPopup }
 }
-
-describe('growth countdown rules', () => {
-  it.each([
-    [1, false],
-    [0, false],
-    [-999, false],
-    [-1000, true],
-    [-30_000, true],
-  ])('%i ms remaining has ended: %s', (remaining, ended) => {
-    expect(growthEnded(remaining)).toBe(ended)
-  })
-
-  it.each([
-    [5_000, '0天 00:00:05'],
-    [90_061_000, '1天 01:01:01'],
-    [3 * 86_400_000, '3天 00:00:00'],
-    [-500, '0天 00:00:00'],
-  ])('%i ms reads %s', (remaining, text) => {
-    expect(growthRemainingText(remaining, '天')).toBe(text)
-  })
-})
 
 describe('Material', () => {
   // Vue arms a timer of its own when the first app renders; let that happen before timers are faked.

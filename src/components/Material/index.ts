@@ -1,4 +1,3 @@
 export { default as Material } from './Material.vue'
 export { default } from './Material.vue'
 export * from './types'
-export { growthEnded, growthRemaining, growthRemainingText } from './countdown'

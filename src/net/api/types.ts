@@ -1,8 +1,40 @@
-// Payloads of the game server, with the fields the client reads. Records may carry more fields;
-// those are the server's and are passed on untouched.
-import type { Answer, PageParams, PageResult, Timed } from '../request'
+// The wire contract of the game server: envelope, paging and payloads. The client reads these
+// types and the sandbox server checks its answers against them (`satisfies`), so both sides change
+// together. Records may carry more fields than the client reads; those are passed on untouched.
+// Type-only: nothing here runs, and nothing here imports client code but the `Answer` alias below.
 
-export type { Answer, PageParams, PageResult, Timed }
+/** Every answer's body. */
+export interface ResponseEnvelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+  /** Server time in ms since the epoch; only on the timed games and the breeding list. */
+  now?: number
+}
+
+/** A paged payload; the client reads only `records`. */
+export interface PageResult<T> {
+  records: T[]
+  total?: number
+  current?: number
+  size?: number
+  pages?: number
+}
+
+/** Paging parameters of paged lists; `current` counts from 1. */
+export interface PageParams {
+  current: number
+  size: number
+}
+
+/** A payload with the server time its envelope carried (the timed games and the breeding list). */
+export interface Timed<T> {
+  payload: T
+  now: number | undefined
+}
+
+/** A fulfilled call as the client's transport hands it on (client side only). */
+export type { Answer } from '../request'
 
 /** Promise of a call's payload (the envelope's `data`); a refusal rejects with a `RequestFailure`. */
 export type ApiResult<T> = Promise<T>
@@ -27,6 +59,13 @@ export interface UserRecord {
   image?: FilePath
   /** Phone number or e-mail address; may be absent in the player record (see GET /admin/code). */
   account?: string
+  /** The same id again (the public record), the display id, and the own record's extra fields. */
+  userId?: number
+  alias?: string
+  /** 2 phone account, 1 e-mail account (own record). */
+  type?: number
+  inviteCode?: string
+  createTime?: TimeText
 }
 
 export interface SocialEntry {
@@ -90,6 +129,8 @@ export interface PlatformMessage {
   img?: string
   createTime: TimeText
   typeCode?: string
+  /** The language id the message is written in. */
+  i18n?: number
 }
 
 export interface RegisterBody {
@@ -155,6 +196,8 @@ export interface IssueReplyBody {
 
 /** A rose or rose seed as the server sends it. */
 export interface RoseRecord {
+  /** The rose's own id (not its holding). */
+  id?: number
   name?: I18nText
   isSeed?: boolean
   image?: FilePath
@@ -180,7 +223,11 @@ export interface RoseRecord {
   /** Growth of a seed: debris cost, duration in minutes, and the end of a running growth. */
   cultivate?: Decimalish
   cultivateMinute?: number
-  cultivateTime?: TimeText
+  /** null while no growth runs. */
+  cultivateTime?: TimeText | null
+  healthMax?: number
+  hygieneMax?: number
+  createTime?: TimeText
 }
 
 export interface RoseConfig {
@@ -194,6 +241,13 @@ export interface RoseConfig {
   activeNum?: Decimalish
   /** Base of the logarithm in the synthesis success rate. */
   log?: Decimalish
+  /** Trims and waterings allowed per rose and day. */
+  cutCount?: number
+  waterCount?: number
+  /** Debris paid to make a seed grow, and how long it grows (minutes). */
+  cultivate?: Decimalish
+  cultivateMinute?: number
+  breedMinute?: number
 }
 
 /** Text of a care action, the last path segment of PUT /business/userRose/{action}. */
@@ -212,8 +266,9 @@ export interface SynthesisPlan {
   level: number
   /** Roses consumed in all, the core rose included. */
   num: number
-  rose?: RoseRecord
-  extraRose?: RoseRecord
+  /** A sample of the level's rose, and of the level below (the materials); null where there is none. */
+  rose?: RoseRecord | null
+  extraRose?: RoseRecord | null
   lckRate?: Decimalish
   rate?: Decimalish
 }
@@ -229,6 +284,7 @@ export interface SynthesisResult {
   rose?: RoseRecord
   extraRose?: RoseRecord[]
   createTime?: TimeText
+  id?: number
 }
 
 export interface RosePool {
@@ -243,6 +299,16 @@ export interface RosePool {
   price?: Decimalish
   name?: I18nText
   image?: FilePath
+  userLimit?: number
+  /** Draws the player has made in this pool, against `userLimit` (0: no limit). */
+  userCount?: number
+  total?: number
+  saleNum?: number
+  surplus?: number
+  startTime?: TimeText
+  endTime?: TimeText
+  /** The roses the pool holds, with their weights and stock. */
+  roses?: (RoseRecord & { weight: number; stock: number; sold: number })[]
 }
 
 export interface PoolRecord {
@@ -250,6 +316,8 @@ export interface PoolRecord {
   costImage?: FilePath
   costNum?: Decimalish
   createTime: TimeText
+  id?: number
+  costName?: I18nText
 }
 
 export interface LotteryOrderBody {
@@ -264,6 +332,8 @@ export interface LotteryOrderResult {
   getId: number
   /** The new holding. */
   userItemId: number
+  userItemIds?: number[]
+  roses?: RoseRecord[]
 }
 
 /** Breeding records' `status`. */
@@ -274,15 +344,23 @@ export interface BreedingRecord {
   status: FilialStatusCode
   /** Holding of the offered rose. */
   userItemId: number
-  userRose?: RoseRecord
-  reqUserRose?: RoseRecord
-  newReqUserRose?: RoseRecord
+  /** The roses of both sides and the seeds each got; null where there is none (yet). */
+  userRose?: RoseRecord | null
+  reqUserRose?: RoseRecord | null
+  newUserRose?: RoseRecord | null
+  newReqUserRose?: RoseRecord | null
+  /** The offering player, and the pairing player and holding once paired (else null). */
+  userId?: number
+  reqUserId?: number | null
+  reqUserItemId?: number | null
   /** Price of the pairing. */
   itemId: number
   itemImage?: FilePath
   itemName?: I18nText
   itemPrice: Decimalish
-  endTime?: TimeText
+  /** End of the incubation; null until paired. */
+  endTime?: TimeText | null
+  createTime?: TimeText
 }
 
 export interface BreedingQuery extends Partial<PageParams> {
@@ -359,12 +437,18 @@ export interface ItemRecord {
   source: number | string
   num: Decimalish
   createTime: TimeText
-  fromUserId?: number
+  /** The sender and the receiver; null for the platform's side of a grant or a fee. */
+  fromUserId?: number | null
   fromUserName?: string
   fromUserAvatar?: FilePath
-  toUserId?: number
+  toUserId?: number | null
   toUserName?: string
   toUserAvatar?: FilePath
+  itemId?: number
+  userItemId?: number
+  /** The holding's balance after the movement. */
+  balance?: Decimalish
+  remark?: string
 }
 
 export interface ItemRecordQuery extends Partial<PageParams> {
@@ -382,6 +466,9 @@ export interface TokenAddress {
 export interface RechargeRecord {
   amount: Decimalish
   rechargeTime: TimeText
+  id?: number
+  itemId?: number
+  txHash?: string
 }
 
 export interface WithdrawRecord {
@@ -391,6 +478,10 @@ export interface WithdrawRecord {
   status: number | string
   /** Reason of a refusal (multilingual). */
   failure?: I18nText
+  id?: number
+  itemId?: number
+  fee?: Decimalish
+  address?: string
 }
 
 export interface RecordPageQuery extends Partial<PageParams> {
@@ -403,6 +494,7 @@ export interface WithdrawalAddress {
   address: string
   mark?: string
   def: boolean
+  createTime?: TimeText
 }
 
 // ---- player ----
@@ -446,6 +538,9 @@ export interface InviteFriend {
   userName: string
   totalNum: number
   validInviteTotal: number
+  userId?: number
+  /** Holds a rose or a seed. */
+  valid?: boolean
 }
 
 export interface InviteTree {
@@ -460,6 +555,8 @@ export interface Avatar {
   id: number
   image: FilePath
   isUnlock: boolean
+  /** Team level from which the avatar is free. */
+  unlockLevel?: number
 }
 
 // ---- market ----
@@ -470,6 +567,7 @@ export interface TradeItem {
   image?: FilePath
   minPrice?: Decimalish
   maxPrice?: Decimalish
+  typeId?: number
 }
 
 export interface TradeOffer {
@@ -483,6 +581,12 @@ export interface TradeOffer {
   item: TradeItem
   /** Present when a rose or seed is offered. */
   rose?: RoseRecord
+  /** "1" sell or "2" want-to-buy offer (`TradeType`), and the offer's status (`TradeStatus`). */
+  type?: number
+  status?: number
+  userName?: string
+  userAvatar?: FilePath
+  createTime?: TimeText
 }
 
 /** The market's query form. */
@@ -536,6 +640,8 @@ export interface MarketOrderRecord {
   getQty?: Decimalish
   fee?: Decimalish
   createTime: TimeText
+  id?: number
+  tradeId?: number
 }
 
 export interface OrderQuery extends Partial<PageParams> {

@@ -12,12 +12,7 @@ import {
   obtainedSeed,
   ownHolding,
   partnerRose,
-  remainingMs,
-  remainingSeconds,
-  remainingText,
-  serverOffset,
   showsBreedButton,
-  tickStep,
 } from './breed'
 
 afterEach(() => setLocale('zh-Hans'))
@@ -93,53 +88,6 @@ describe('breedRefusal', () => {
   it('names the price item in the current language', () => {
     setLocale('en')
     expect(breedRefusal(record(), { qty: '0' })).toContain('Coin')
-  })
-})
-
-describe('the countdown', () => {
-  const end = '2026-03-01 12:00:00'
-  const endMs = new Date('2026/03/01 12:00:00').getTime()
-
-  it.each([
-    [endMs - 5 * 3600_000 - 59_000, '0天 05:00:59'],
-    [endMs - 2 * 86_400_000 - 1000, '2天 00:00:01'],
-    [endMs - 400, '0天 00:00:00'],
-    [endMs + 5000, '0天 00:00:00'],
-  ])('at %s shows %j', (now, text) => {
-    expect(remainingText(remainingMs(end, now))).toBe(text)
-  })
-
-  it('writes the English day unit', () => {
-    setLocale('en')
-    expect(remainingText(3 * 86_400_000)).toBe('3 day  00:00:00')
-  })
-
-  it.each([
-    [1500, 2],
-    [1, 1],
-    [0, 0],
-    [-1000, -1],
-  ])('counts %s ms as %s seconds, rounded up', (ms, seconds) => {
-    expect(remainingSeconds(ms)).toBe(seconds)
-  })
-
-  it.each([
-    ['waits while time is left', { stopped: false, rewardOpen: false, breeding: true, remaining: 3000 }, 'next'],
-    ['waits until a full second has passed', { stopped: false, rewardOpen: false, breeding: true, remaining: -999 }, 'next'],
-    ['fetches the result a second after the end', { stopped: false, rewardOpen: false, breeding: true, remaining: -1000 }, 'finish'],
-    ['stops while the page is hidden', { stopped: true, rewardOpen: false, breeding: true, remaining: -5000 }, 'stop'],
-    ['stops while the reward shows', { stopped: false, rewardOpen: true, breeding: true, remaining: -5000 }, 'stop'],
-    ['stops when nothing is breeding', { stopped: false, rewardOpen: false, breeding: false, remaining: -5000 }, 'stop'],
-  ])('%s', (_case, state, step) => {
-    expect(tickStep(state)).toBe(step)
-  })
-
-  it.each([
-    [1_000_500, 1_000_000, 500],
-    [undefined, 1_000_000, 0],
-    ['x', 1_000_000, 0],
-  ])('sets the clock by the server time %s against the phone time %s: %s', (serverNow, phoneNow, offset) => {
-    expect(serverOffset(serverNow, phoneNow)).toBe(offset)
   })
 })
 

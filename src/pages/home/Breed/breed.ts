@@ -1,7 +1,7 @@
 // The breeding page's decisions: which rose sits in which slot, when the breed button shows and may
-// pay, and how the countdown runs against the server's clock.
+// pay.
 import { i18nText, translate } from '@/i18n'
-import { formatRemaining, parseServerTime, TimeUnit, toDecimal } from '@/shell/format'
+import { toDecimal } from '@/shell/format'
 import type { BreedingQuery, BreedingRecord, RoseRecord, UserItem } from '@/net/api/types'
 import type { ItemMap } from '@/store/types'
 
@@ -76,41 +76,8 @@ export function finishedQuery(userItemId: string | number): BreedingQuery {
   return { current: 1, size: 1, userItemId: Number(userItemId), status: FilialStatus.complete, sort: 'createTime' }
 }
 
-/** Milliseconds until `endTime`; negative once it has passed, NaN without an end. */
-export function remainingMs(endTime: string | undefined | null, currentTime: number): number {
-  return parseServerTime(endTime) - currentTime
-}
-
-export function remainingSeconds(ms: number): number {
-  return Math.ceil(ms / TimeUnit.second)
-}
-
-/** "0天 05:59:58": whole days, then the hours, minutes and seconds left of the last day. */
-export function remainingText(ms: number): string {
-  const left = Number.isFinite(ms) ? Math.max(0, ms) : 0
-  const days = Math.floor(left / TimeUnit.day)
-  const seconds = Math.floor((left - days * TimeUnit.day) / TimeUnit.second)
-  return `${days}${translate('other.unit.day')} ${formatRemaining(seconds)}`
-}
-
-export type TickStep = 'stop' | 'finish' | 'next'
-
-/** What one tick of the countdown does: stop, fetch the finished record, or wait another second. */
-export function tickStep(state: { stopped: boolean; rewardOpen: boolean; breeding: boolean; remaining: number }): TickStep {
-  if (state.stopped || state.rewardOpen || !state.breeding) return 'stop'
-  // A full second past the end, so that the server has surely finished the breeding.
-  if (remainingSeconds(state.remaining) < 0) return 'finish'
-  return 'next'
-}
-
 /** The seed the player obtained: both owners get one, each recorded on their own side. */
 export function obtainedSeed(finished: BreedingRecord & { newUserRose?: RoseRecord | null }, query: BreedQuery): RoseRecord | undefined {
   const ownOffered = present(query.userItemId) && Number(finished.userItemId) === Number(query.userItemId)
   return (ownOffered ? finished.newUserRose : finished.newReqUserRose) ?? undefined
-}
-
-/** The phone's clock set to the server's: `now` of an answer against the phone's time on arrival. */
-export function serverOffset(serverNow: unknown, phoneNow: number): number {
-  const now = Number(serverNow)
-  return serverNow === undefined || serverNow === null || !Number.isFinite(now) ? 0 : now - phoneNow
 }
