@@ -119,6 +119,11 @@ describe('federations', () => {
     expect(crown?.isApply).toBe(true)
   })
 
+  it('gives every seeded federation a picture that the server has', async () => {
+    const images = (w.db.prepare('SELECT image FROM cottages').all() as { image: string }[]).map((r) => r.image)
+    for (const image of images) expect((await w.app.request(`/files/${image}`)).status, image).toBe(200)
+  })
+
   it('takes a name filter literally and pages the list', async () => {
     expect((await list(NEWCOMER, 'name=%25')).data.records).toEqual([])
     const first = (await list(NEWCOMER, 'current=1&size=2')).data

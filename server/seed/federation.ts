@@ -28,10 +28,13 @@ export function seedFederation(db: DB, ctx: ServerContext): void {
   })
   const star = (n: number) => stars[n - 1]
 
-  const cottage = db.prepare(
+  const insert = db.prepare(
     `INSERT INTO cottages (id, name, image, mark, user_id, level, curr_exp, auto, rose_id, rose_num, mine_id, mine_num, create_time)
-     VALUES (@id, @name, 'cottages/cottage-' || @id || '.svg', @mark, @leader, @level, @exp, @auto, @roseId, @roseNum, @mineId, @mineNum, @at)`,
+     VALUES (@id, @name, @image, @mark, @leader, @level, @exp, @auto, @roseId, @roseNum, @mineId, @mineNum, @at)`,
   )
+  // Each federation wears its own crest, cottages/cottage-<id>.svg.
+  const cottage = (row: Record<string, string | number | null> & { id: number }) =>
+    insert.run({ ...row, image: `cottages/cottage-${row.id}.svg` })
   const member = db.prepare('INSERT INTO cottage_members (cottage_id, user_id, contribution, join_time) VALUES (?, ?, ?, ?)')
   const act = db.prepare(
     'INSERT INTO cottage_acts (cottage_id, user_id, type, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',
@@ -41,11 +44,11 @@ export function seedFederation(db: DB, ctx: ServerContext): void {
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => star(from + i))
 
   const none = { roseId: null, roseNum: null, mineId: null, mineNum: null }
-  cottage.run({ id: SeedCottage.dawn, name: '晨曦议会', mark: '欢迎每一位爱花的旅人', leader: DemoUser.dealer, level: 1, exp: '150', auto: 0, ...none, at: now - 12 * DAY })
+  cottage({ id: SeedCottage.dawn, name: '晨曦议会', mark: '欢迎每一位爱花的旅人', leader: DemoUser.dealer, level: 1, exp: '150', auto: 0, ...none, at: now - 12 * DAY })
   members(SeedCottage.dawn, [DemoUser.dealer, star(1), star(2)], now - 12 * DAY)
   for (const applicant of [star(3), star(4)]) act.run(SeedCottage.dawn, applicant, UnionActType.applyJoin, ActStatus.pending, now - 3 * HOUR, now - 3 * HOUR)
 
-  cottage.run({
+  cottage({
     id: SeedCottage.knights,
     name: '玫瑰骑士',
     mark: '只收红玫瑰的主人',
@@ -61,10 +64,10 @@ export function seedFederation(db: DB, ctx: ServerContext): void {
   })
   members(SeedCottage.knights, range(5, 8), now - 30 * DAY)
 
-  cottage.run({ id: SeedCottage.full, name: '繁星满天', mark: '', leader: star(9), level: 1, exp: '300', auto: 1, ...none, at: now - 25 * DAY })
+  cottage({ id: SeedCottage.full, name: '繁星满天', mark: '', leader: star(9), level: 1, exp: '300', auto: 1, ...none, at: now - 25 * DAY })
   members(SeedCottage.full, range(9, 28), now - 25 * DAY)
 
-  cottage.run({ id: SeedCottage.crown, name: '银河之冠', mark: '星河最高处的联邦', leader: star(29), level: 4, exp: '5600', auto: 0, ...none, at: now - 60 * DAY })
+  cottage({ id: SeedCottage.crown, name: '银河之冠', mark: '星河最高处的联邦', leader: star(29), level: 4, exp: '5600', auto: 0, ...none, at: now - 60 * DAY })
   members(SeedCottage.crown, range(29, 32), now - 60 * DAY)
   act.run(SeedCottage.crown, DemoUser.player, UnionActType.applyJoin, ActStatus.pending, now - 2 * HOUR, now - 2 * HOUR)
 }
