@@ -153,6 +153,20 @@ for (const locale of locales) {
       await leader.close()
     })
 
+    test('the leader removes a member, and cannot remove himself', async ({ page }) => {
+      await signIn(page, locale, dealer.account, dealer.password)
+      await openHall(page)
+      await expect(hall(page).member('花语店长').locator('.union-hall__remove')).toBeHidden()
+      await hall(page).member('星友01').locator('.union-hall__remove').click()
+      await expect(activePage(page).locator('.com-confirm-popup__body')).toHaveText(
+        composed('union.union.ComConfirmPopup.remove.prompt', '星友01' + raw('union.union.remove')),
+      )
+      await confirmPopup(page)
+      await expectToast(page, composed('union.union.ComConfirmPopup.remove.success', '星友01' + raw('union.union.remove')))
+      await expect(hall(page).member('星友01')).toHaveCount(0)
+      await expect(hall(page).member('星友02')).toBeVisible()
+    })
+
     test('the leader sets join conditions that refuse a player who does not meet them', async ({ page, browser, sandbox }) => {
       await signIn(page, locale, dealer.account, dealer.password)
       await openHall(page)
