@@ -1,6 +1,7 @@
 // The federation tab, the hall and its management, and the mining sites, played by the seeded players.
 import type { Page as Screen } from '@playwright/test'
 import { activePage, demoPlayer, expectActiveRoute, recordToasts } from './app'
+import { TOKEN_STORAGE_KEY } from './appStorage'
 import { expect, test, type AppLocale } from './fixtures'
 import { catalogues, createTranslate } from '../src/i18n'
 import { expectToast, otherPlayer, serverQty, signIn, squash, textsOf } from './players'
@@ -43,6 +44,14 @@ async function openHall(page: Screen): Promise<void> {
 
 /** The popup in front, by its class. */
 const popup = (page: Screen, name: string) => activePage(page).locator(`.${name} > .app-popup__panel, .${name} .app-popup__panel`).first()
+
+/** The player's federation as the server keeps it, read with the page's own token. */
+function ownFederation(page: Screen): Promise<Record<string, unknown> | null> {
+  return page.evaluate(async (key) => {
+    const res = await fetch('/api/business/cottageInfo/currentInfo', { headers: { Authorization: `Bearer ${localStorage.getItem(key)}` } })
+    return ((await res.json()) as { data: Record<string, unknown> | null }).data
+  }, TOKEN_STORAGE_KEY)
+}
 
 async function confirmPopup(page: Screen): Promise<void> {
   await activePage(page).locator('.com-confirm-popup__confirm').click()
@@ -193,6 +202,30 @@ for (const locale of locales) {
       await hall(applicant.page).card(DAWN).locator('[data-action="apply"]').click()
       await expectToast(applicant.page, t('error.20613'))
       await applicant.close()
+    })
+
+    test('emptying a condition\'s select removes that condition, the other stays', async ({ page }) => {
+      await signIn(page, locale, dealer.account, dealer.password)
+      await openHall(page)
+      const form = popup(page, 'add-union-rule')
+      const choose = async (select: number, option: number) => {
+        await form.locator('.add-union-rule__select').nth(select).click()
+        await page.locator('.com-select__list:visible .com-option').nth(option).click()
+      }
+      await hall(page).action('rule').click()
+      await choose(0, 1)
+      await form.locator('.base-form__item.is-numberBox input').nth(0).fill('2')
+      await choose(1, 1)
+      await form.locator('.base-form__item.is-numberBox input').nth(1).fill('1')
+      await form.locator('.app-popup__button').click()
+      await expectToast(page, t('other.update', 'other.success'))
+      expect(await ownFederation(page)).toMatchObject({ roseNum: 2, mineId: MARS, mineNum: 1 })
+
+      await hall(page).action('rule').click()
+      await choose(0, 0)
+      await form.locator('.app-popup__button').click()
+      await expect(form).toBeHidden()
+      expect(await ownFederation(page)).toMatchObject({ roseId: null, roseNum: null, mineId: MARS, mineNum: 1 })
     })
 
     test('a member contributes debris: the experience and the contribution rise', async ({ page }) => {
