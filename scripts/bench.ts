@@ -17,6 +17,7 @@ import {
   gzipSize,
   longestChain,
   median,
+  slowFrameShare,
   staticClosure,
   type Figure,
   type Manifest,
@@ -319,6 +320,76 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
   return { figures, details }
 }
 
+const WHEEL_SAMPLE_MS = 6000
+const CPU_SLOWDOWN = 4
+
+/**
+ * The roulette wheel turning in a 4× CPU-throttled Chromium: the share of animation frames that
+ * missed their vsync while the ring turns (the page keeps polling once a second meanwhile).
+ */
+async function wheelFigures(): Promise<SizeReport> {
+  const executablePath = chromiumPath()
+  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
+  const sandbox = await startSandbox({ distDir: dist })
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  try {
+    const post = (path: string, body: unknown) =>
+      fetch(`${sandbox.origin}/__sandbox/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    // the computer players fill the period and bet, so the wheel has sectors to turn
+    await post('bots', { on: true })
+    await post('random', { value: 0.3 })
+    const token = await signIn(sandbox.origin)
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript(
+      ([tokenKey, tokenValue, localeKey]) => {
+        localStorage.setItem(tokenKey, tokenValue)
+        localStorage.setItem(localeKey, 'zh-Hans')
+      },
+      [TOKEN_STORAGE_KEY, token, LOCALE_STORAGE_KEY] as const,
+    )
+    const page = await context.newPage()
+    await page.goto(`${sandbox.origin}/pages/game/RouletteGame/index`)
+    await page.locator('.page-frame--active .roulette__centre').waitFor({ timeout: 20_000 })
+    const answer = await fetch(`${sandbox.origin}/api/business/gameLottery`, { headers: { Authorization: `Bearer ${token}` } })
+    const record = (await answer.json()) as { data: { openTime?: string }; now: number }
+    if (!record.data.openTime) throw new Error('the roulette period did not start')
+    const openAt = new Date(record.data.openTime.replace(/-/g, '/')).getTime()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await post('clock', { advanceMs: Math.max(0, openAt - record.now + 500) })
+    await page.locator('.page-frame--active .roulette__ring.is-turning').waitFor({ timeout: 10_000 })
+    // a string, so the bundler's helpers do not leak into the page
+    const deltas = (await page.evaluate(`new Promise((resolve) => {
+      const out = []
+      let last = 0
+      const end = performance.now() + ${WHEEL_SAMPLE_MS}
+      function step(t) {
+        if (last) out.push(t - last)
+        last = t
+        if (t < end) requestAnimationFrame(step)
+        else resolve(out)
+      }
+      requestAnimationFrame(step)
+    })`)) as number[]
+    await context.close()
+    return {
+      figures: [
+        {
+          label: `wheel turning at ${CPU_SLOWDOWN}× CPU: frames over 16.7 ms`,
+          value: slowFrameShare(deltas),
+          budget: 0.02,
+          unit: 'share',
+          note: `${deltas.length} frames in ${WHEEL_SAMPLE_MS / 1000} s`,
+        },
+      ],
+      details: [],
+    }
+  } finally {
+    await browser.close()
+    await sandbox.stop()
+  }
+}
+
 async function main(): Promise<void> {
   const build = ensureBuild()
   dist = build.dir
@@ -327,9 +398,10 @@ async function main(): Promise<void> {
   const sizes = sizeFigures(manifest)
   const startup = await startupFigures(manifest)
   const server = await marketListFigures()
+  const wheel = await wheelFigures()
   console.log(`\nProduction build: ${dist}\n`)
   const [fetched, ...timings] = startup.figures
-  console.log(formatFigures([sizes.figures[0], fetched, ...sizes.figures.slice(1), ...timings, ...server.figures]))
+  console.log(formatFigures([sizes.figures[0], fetched, ...sizes.figures.slice(1), ...timings, ...server.figures, ...wheel.figures]))
   console.log('')
   for (const line of [...sizes.details, ...startup.details, ...server.details]) console.log(line)
 }

@@ -3,6 +3,7 @@
 // they write (paths, list queries, form bodies, enciphered passwords) is what the server must read.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as accountApi from '../src/net/api/account'
+import * as gamesApi from '../src/net/api/games'
 import * as itemsApi from '../src/net/api/items'
 import * as marketApi from '../src/net/api/market'
 import * as playerApi from '../src/net/api/player'
@@ -330,7 +331,41 @@ const steps: Step[] = [
   { call: 'disbandUnionApi', run: () => unionApi.disbandUnionApi(Number(remembered.union.id)) },
   { call: 'applyUnionApi', run: () => unionApi.applyUnionApi(1) },
   { call: 'quitUnionApi', run: () => unionApi.quitUnionApi(1) },
+  ...gameSteps(),
 ]
+
+/** The mini-games: the player alone waits in each timed game, and takes part in a treasure hunt. */
+function gameSteps(): Step[] {
+  const week = { startTime: '2026-01-05 00:00:00', endTime: '2026-01-11 23:59:59' }
+  const ranked = Object.values(gamesApi.RankingGame).flatMap((word) => [
+    { call: 'GameRankingApi', run: () => new gamesApi.GameRankingApi(word).reqGetTotalBetAndWin(week), check: (d: unknown) => expect(d).toEqual({ userBet: '0', userWin: '0' }) },
+    { call: 'GameRankingApi', run: () => new gamesApi.GameRankingApi(word).reqGetRankingList({ ...week, current: 1, size: 99 }) },
+  ])
+  return [
+    { call: 'getRouletteApi', run: () => gamesApi.getRouletteApi(), check: (d) => expect(d).toMatchObject({ period: 1, joinNum: 1 }) },
+    { call: 'betRouletteApi', run: () => gamesApi.betRouletteApi({ betAmount: '10', period: 1 }), code: 30003 },
+    { call: 'getRouletteHistoryApi', run: () => gamesApi.getRouletteHistoryApi({ current: 1, size: 30, join: true }) },
+    { call: 'getBattleApi', run: () => gamesApi.getBattleApi(), check: (d) => expect((d as { rooms: unknown[] }).rooms).toHaveLength(7) },
+    { call: 'betBattleApi', run: () => gamesApi.betBattleApi({ betAmount: 0, period: 1, roomId: 1 }), code: 30003 },
+    { call: 'getBattleBetListApi', run: () => gamesApi.getBattleBetListApi({ current: 1, size: 20 }) },
+    { call: 'getBattleRoomStatsApi', run: () => gamesApi.getBattleRoomStatsApi(100), check: (d) => expect((d as { roomList: unknown[] }).roomList).toHaveLength(7) },
+    { call: 'getBattleKillerListApi', run: () => gamesApi.getBattleKillerListApi(10), check: (d) => expect(d).toEqual([]) },
+    ...ranked,
+    { call: 'getTreasureHuntListApi', run: () => gamesApi.getTreasureHuntListApi(), check: (d) => expect(d).toHaveLength(2) },
+    { call: 'joinTreasureHuntApi', run: () => gamesApi.joinTreasureHuntApi({ gameId: 1, period: 1, times: 2 }), check: (d) => expect(d).toEqual({}) },
+    {
+      call: 'getTreasureHuntDetailApi',
+      run: () => gamesApi.getTreasureHuntDetailApi({ gameId: 1, period: 1 }),
+      check: (d) => expect((d as { list: unknown[] }).list).toHaveLength(2),
+    },
+    { call: 'getTreasureHuntHistoryApi', run: () => gamesApi.getTreasureHuntHistoryApi({ current: 1, size: 50 }) },
+    {
+      call: 'getTreasureHuntBetListApi',
+      run: () => gamesApi.getTreasureHuntBetListApi({ current: 1, size: 30 }),
+      check: (d) => expect((d as { records: unknown[] }).records).toHaveLength(1),
+    },
+  ]
+}
 
 describe('the client call catalogue against the sandbox server', () => {
   beforeAll(async () => {
@@ -402,7 +437,7 @@ describe('the client call catalogue against the sandbox server', () => {
 
   const stepCalls = new Set(steps.map((s) => s.call))
   const later = ['getIssueListApi', 'createIssueApi', 'replyIssueApi', 'getIssueDetailApi', 'getIssueTypeListApi']
-  const catalogue = [accountApi, itemsApi, playerApi, rosesApi, marketApi, unionApi].flatMap((m) =>
+  const catalogue = [accountApi, itemsApi, playerApi, rosesApi, marketApi, unionApi, gamesApi].flatMap((m) =>
     Object.entries(m)
       .filter(([name, value]) => typeof value === 'function' && !later.includes(name))
       .map(([name]) => name),

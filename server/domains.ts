@@ -4,6 +4,7 @@ import type { Api, ServerContext } from './core/context'
 import { accounts } from './accounts/index'
 import { breeding } from './breeding/index'
 import { federation } from './federation/index'
+import { games } from './games/index'
 import { items } from './items/index'
 import { market } from './market/index'
 import { mining } from './mining/index'
@@ -18,4 +19,4 @@ export interface Domain {
   routes(api: Api, ctx: ServerContext): void
 }
 
-export const domains: Domain[] = [accounts, platform, items, player, mining, federation, roses, breeding, market]
+export const domains: Domain[] = [accounts, platform, items, player, mining, federation, roses, breeding, market, games]

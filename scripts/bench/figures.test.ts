@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatFigures, longestChain, median, sequentialStages, staticClosure, withinBudget, type Manifest, type TimedRequest } from './figures'
+import { formatFigures, longestChain, median, sequentialStages, slowFrameShare, staticClosure, withinBudget, type Manifest, type TimedRequest } from './figures'
 
 function req(name: string, startTime: number, responseEnd: number): TimedRequest {
   return { name, startTime, responseEnd }
@@ -85,5 +85,20 @@ describe('budgets', () => {
       'MISS start-up 50 ms       1.42   budget ≤ 1.30   (4 stages)',
       'MISS market reads       1500/s   budget ≥ 1760/s',
     ])
+  })
+})
+
+describe('slowFrameShare', () => {
+  it.each<[string, number[], number]>([
+    ['steady frames with their timestamp wobble', [16.6, 16.7, 16.8, 16.6], 0],
+    ['one missed vsync in four frames', [16.7, 33.4, 16.6, 16.7], 0.25],
+    ['a frame just under one and a half frames', [25, 16.7], 0],
+    ['a long stall', [120, 16.7, 16.7, 16.7, 16.7], 0.2],
+  ])('%s', (_label, deltas, share) => {
+    expect(slowFrameShare(deltas)).toBeCloseTo(share, 10)
+  })
+
+  it('has no figure without frames', () => {
+    expect(slowFrameShare([])).toBeNaN()
   })
 })

@@ -89,11 +89,23 @@ export function sequentialStages(requests: readonly TimedRequest[]): number {
   return longestChain(requests).length
 }
 
+/** One frame at 60 frames per second, in ms. */
+export const FRAME_MS = 16.7
+
+/**
+ * The share of frames that took longer than one frame: a gap between two animation frames of more
+ * than 1.5 frames means a vsync was missed (the timestamps themselves wobble by a tenth of a ms).
+ */
+export function slowFrameShare(deltas: readonly number[], frameMs = FRAME_MS): number {
+  if (deltas.length === 0) return Number.NaN
+  return deltas.filter((d) => d > frameMs * 1.5).length / deltas.length
+}
+
 export interface Figure {
   label: string
   value: number
   budget: number
-  unit: 'KB' | 'ratio' | 'stages' | 'per s'
+  unit: 'KB' | 'ratio' | 'stages' | 'per s' | 'share'
   /** "max": the value must not exceed the budget; "min": it must reach it; "exact": it must equal it. */
   kind?: 'max' | 'min' | 'exact'
   note?: string
@@ -110,6 +122,7 @@ function show(value: number, unit: Figure['unit']): string {
   if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`
   if (unit === 'ratio') return value.toFixed(2)
   if (unit === 'per s') return `${value.toFixed(0)}/s`
+  if (unit === 'share') return `${(value * 100).toFixed(1)} %`
   return String(value)
 }
 

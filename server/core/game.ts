@@ -42,6 +42,7 @@ function sysItem(db: DB, key: string): number {
 
 export const coinItem = (db: DB) => sysItem(db, SysParam.itemCoin)
 export const debrisItem = (db: DB) => sysItem(db, SysParam.itemDebris)
+export const fuelItem = (db: DB) => sysItem(db, SysParam.itemFuel)
 
 export function isDealer(db: DB, userId: number): boolean {
   const row = one<{ dealer: number }>(db, 'SELECT dealer FROM users WHERE id = ?', userId)

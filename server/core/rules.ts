@@ -109,6 +109,43 @@ export const gameRules = {
     /** decimal places allowed in an exchanged quantity */
     qtyDecimals: 8,
   },
+  /** The three mini-games. Every duration in ms, every amount a decimal text. */
+  games: {
+    /** a waiting player who stops polling leaves the waiting period after this long */
+    joinTimeoutMs: 5_000,
+    /** computer players joining and betting the least amount in every period (off in test mode by default) */
+    botCount: 2,
+    treasure: {
+      /** codes of a period are codeBase + 1, codeBase + 2, ... */
+      codeBase: 10_000_000,
+    },
+    roulette: {
+      minNum: 2,
+      minBet: '10,50,100',
+      betMs: 30_000,
+      /** from the stop of betting to the draw */
+      waitMs: 3_000,
+      /** from the draw to the end of the period: the wheel turns for half of it, the result shows the rest */
+      afterMs: 20_000,
+      /** decimal places of the drawn point */
+      rateDecimals: 4,
+      winExtra: '10',
+      loseExtra: '5',
+    },
+    battle: {
+      minNum: 2,
+      minBet: '10,50,100',
+      betMs: 30_000,
+      /** the warning before the fall */
+      waitMs: 5_000,
+      /** from the fall to the end: 5 s of animation, then the result */
+      afterMs: 15_000,
+      /** places of the survivors' shares; what rounding leaves goes to the largest survivor */
+      shareDecimals: 8,
+      winExtra: '10',
+      loseExtra: '5',
+    },
+  },
 } as const
 
 export type GameRules = typeof gameRules

@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { AppEnv, ServerContext } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { field, readBody } from '../core/input'
+import { setBots } from '../games/periods'
 
 /** Test-only endpoints; mounted only when the server runs with SANDBOX_TEST=1. */
 export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, reset: () => void): void {
@@ -30,8 +31,15 @@ export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, res
     return ok(c, null)
   })
 
+  // Computer players in the timed games and the treasure hunt (off in test mode until turned on).
+  app.post('/bots', async (c) => {
+    setBots(ctx, field.bool((await readBody(c)).on))
+    return ok(c, null)
+  })
+
   app.post('/reset', (c) => {
     ctx.random = random
+    setBots(ctx, undefined)
     reset()
     return ok(c, { now: ctx.clock.now() })
   })

@@ -18,6 +18,9 @@ export const CoreItem = {
   roseCard: (level: number) => 99 + level,
 } as const
 
+/** Treasure-hunt games: an item prize and a rose prize. */
+export const SeizeGameId = { petal: 1, rose: 2 } as const
+
 export const ROSE_CARD_LEVELS = [1, 2, 3, 4] as const
 export const ROSE_LEVELS = [1, 2, 3, 4, 5, 6] as const
 

@@ -7,5 +7,6 @@ import { seedCore } from './core'
 import { seedGame } from './game'
 import { seedMining } from './mining'
 import { seedFederation } from './federation'
+import { seedGames } from './games'
 
-export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedMining, seedFederation]
+export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedMining, seedFederation, seedGames]

@@ -110,6 +110,9 @@ export const PageQuery = {
     },
   },
   PlatformMessage: { key: 'PlatformMessage', value: { HelpCenter: HELP_CENTER_MESSAGE_TYPE } },
+  GameRanking: { key: 'GameRanking', value: { BattleRoyale: 'gameBattleBetUser', RouletteGame: 'gameLotteryBet' } },
+  InvolvedRecord: { key: 'ShowRecord', value: { my: '1', history: '2' } },
+  TreasureHuntItem: { key: 'id' },
 } as const
 
 type QueryInput = Record<string, string | number | boolean | null | undefined>

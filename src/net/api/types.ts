@@ -886,6 +886,8 @@ export interface TreasureParticipation {
 export interface TreasurePeriodDetail {
   gameId: number
   period: number
+  prizeName?: I18nText
+  roseVo?: RoseRecord
   prizeImage?: FilePath
   prizeNum: Decimalish
   currentCount: number

@@ -1,0 +1,5 @@
+import type { Domain } from '../domains'
+import { registerGamesRoutes } from './routes'
+import { gamesSchema } from './schema'
+
+export const games: Domain = { schema: gamesSchema, routes: registerGamesRoutes }
