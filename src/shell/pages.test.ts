@@ -27,7 +27,7 @@ describe('pages', () => {
   })
 
   const Blank: Component = { render: () => null }
-  const lazy = () => Promise.resolve(Blank)
+  const lazy = () => Promise.resolve({ default: Blank })
 
   it.each<[string, string[], string[], string[], string[]]>([
     ['matches routes and files one to one', ['a', 'a/b'], ['./a/index.vue', './a/b/index.vue'], [], []],

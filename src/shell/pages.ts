@@ -9,7 +9,8 @@ import { isRouteValue, isTabRoute, Routes, type RouteValue } from './routes'
 type PageLoader = () => Component | Promise<Component>
 
 // Every page file but the home tab's, each its own chunk.
-const lazyPages = import.meta.glob<Component>(['./**/index.vue', '!./home/index.vue'], { import: 'default', base: '../pages' })
+// Whole modules, unwrapped below in one place: that keeps a `.then` per page out of the entry chunk.
+const lazyPages = import.meta.glob<{ default: Component }>(['./**/index.vue', '!./home/index.vue'], { base: '../pages' })
 
 /** The page file of a route, as the glob above names it. */
 export function pageFile(route: string): string {
@@ -24,14 +25,17 @@ export interface PageTable {
   unrouted: string[]
 }
 
+type ModuleLoader = () => Promise<{ default: Component }>
+
 /** The loader of each route, from the page files found; routes and files must match one to one. */
-export function pageTable(routes: readonly string[], files: Record<string, PageLoader>, eager: Record<string, Component>): PageTable {
+export function pageTable(routes: readonly string[], files: Record<string, ModuleLoader>, eager: Record<string, Component>): PageTable {
   const loaders: Record<string, PageLoader> = {}
   const missing: string[] = []
   for (const route of routes) {
     const component = eager[route]
-    const loader = component ? () => component : files[pageFile(route)]
-    if (loader) loaders[route] = loader
+    const file = files[pageFile(route)]
+    if (component) loaders[route] = () => component
+    else if (file) loaders[route] = () => file().then((module) => module.default)
     else missing.push(route)
   }
   const routed = new Set(routes.map(pageFile))
