@@ -111,11 +111,14 @@ export async function recordToasts(page: Page): Promise<void> {
     window.__toasts = seen
     const isToast = (node: Node): node is HTMLElement => node instanceof HTMLElement && node.classList.contains('app-toast')
     new MutationObserver((mutations) => {
+      // A toast inserted and filled within one batch shows up as two mutations: count it once.
+      const shown = new Set<HTMLElement>()
       for (const mutation of mutations) {
         if (mutation.type !== 'childList') continue
-        if (isToast(mutation.target) && mutation.target.textContent) seen.push(mutation.target.textContent)
-        for (const node of mutation.addedNodes) if (isToast(node) && node.textContent) seen.push(node.textContent)
+        if (isToast(mutation.target)) shown.add(mutation.target)
+        for (const node of mutation.addedNodes) if (isToast(node)) shown.add(node)
       }
+      for (const toast of shown) if (toast.textContent) seen.push(toast.textContent)
     }).observe(document, { childList: true, subtree: true })
   })
 }

@@ -11,6 +11,8 @@ export interface AppFixtures {
   freshWorld: void
   /** Fails a test in which the app let an exception escape (nothing may escape a screen). */
   uncaughtErrors: void
+  /** Fails a test in which the page broke its Content-Security-Policy (the server sends one). */
+  policyViolations: void
 }
 
 export interface WorkerFixtures {
@@ -42,6 +44,24 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
       await use()
       expect(errors, 'exceptions that escaped the app').toEqual([])
+    },
+    { auto: true },
+  ],
+
+  policyViolations: [
+    async ({ context }, use, testInfo) => {
+      const violations: string[] = []
+      await context.exposeFunction('__reportPolicyViolation', (text: string) => violations.push(text))
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation?: (text: string) => void }).__reportPolicyViolation
+          report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`)
+        })
+      })
+      await use()
+      // A test that provokes violations on purpose says so with this annotation and checks them itself.
+      if (testInfo.annotations.some((a) => a.type === 'provokes-policy-violations')) return
+      expect(violations, 'Content-Security-Policy violations').toEqual([])
     },
     { auto: true },
   ],

@@ -1,4 +1,5 @@
-// npm run bench: size and start-up figures of the production build, each beside its budget.
+// npm run bench: size and start-up figures of the production build and the server's read and write
+// figures under loopback load, each beside its budget.
 // It prints figures; it is not a test and fails nothing.
 import { chromium, type Browser } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
@@ -23,6 +24,7 @@ import {
   type Manifest,
   type TimedRequest,
 } from './bench/figures'
+import { readsWhileGuessing, writesAtClients } from './bench/serverLoad'
 import { marketListFigures } from './bench/marketList'
 
 const HOME_PAGE = 'src/pages/home/index.vue'
@@ -320,6 +322,45 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
   return { figures, details }
 }
 
+const GUESS_LOOPS = 5
+const WRITE_CLIENTS = 200
+
+/** Server figures on a fresh sandbox over loopback; each load runs for a few seconds and stops. */
+async function serverFigures(): Promise<SizeReport> {
+  const sandbox = await startSandbox({ distDir: dist })
+  try {
+    const reads = await readsWhileGuessing(sandbox.origin, { guessLoops: GUESS_LOOPS })
+    await sandbox.reset()
+    const writes = await writesAtClients(sandbox.origin, { clients: WRITE_CLIENTS })
+    const refusals = Object.entries(writes.refusedCodes).map(([code, n]) => `${n} × ${code}`).join(', ')
+    return {
+      figures: [
+        {
+          label: `reads with ${GUESS_LOOPS} wrong-password loops running`,
+          value: reads.readsPerSecond,
+          budget: 1000,
+          unit: 'per s',
+          kind: 'min',
+          note: `${reads.guesses} password tries, slowest read ${Math.round(reads.slowestReadMs)} ms`,
+        },
+        {
+          label: `p99 of writes at ${WRITE_CLIENTS} clients`,
+          value: writes.p99Ms,
+          budget: 1000,
+          unit: 'ms',
+          note: `${writes.writes} writes, median ${Math.round(writes.p50Ms)} ms, slowest ${Math.round(writes.slowestMs)} ms`,
+        },
+      ],
+      details: [
+        `writes at ${WRITE_CLIENTS} clients: p99 of those with a payment password ${Math.round(writes.p99PasswordMs)} ms; ` +
+          `${writes.timedOut} timed out, ${writes.refused} refused${refusals ? ` (${refusals})` : ''}`,
+      ],
+    }
+  } finally {
+    await sandbox.stop()
+  }
+}
+
 const WHEEL_SAMPLE_MS = 6000
 const CPU_SLOWDOWN = 4
 
@@ -397,7 +438,9 @@ async function main(): Promise<void> {
   const manifest = readManifest()
   const sizes = sizeFigures(manifest)
   const startup = await startupFigures(manifest)
-  const server = await marketListFigures()
+  const market = await marketListFigures()
+  const load = await serverFigures()
+  const server = { figures: [...market.figures, ...load.figures], details: [...market.details, ...load.details] }
   const wheel = await wheelFigures()
   console.log(`\nProduction build: ${dist}\n`)
   const [fetched, ...timings] = startup.figures

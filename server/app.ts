@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bearerAuth } from './core/auth'
+import { noSniff, policyForFile } from './core/headers'
 import { createClock } from './core/clock'
 import type { Api, AppEnv, ServerContext } from './core/context'
 import { bindClock, clearAll, ensureSchema, isSeeded, openDb, type DB } from './core/db'
@@ -92,6 +93,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   seedWorld(ctx)
 
   const app = new Hono<AppEnv>()
+  app.use('*', noSniff)
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.code, err.status)
     ctx.log.error(`unexpected failure on ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)
@@ -104,17 +106,16 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     if (settings.latencyMs > 0) await sleep(settings.latencyMs)
     await next()
   })
-  api.use(
-    '*',
-    bodyLimit({
-      maxSize: UPLOAD_LIMIT + 64 * 1024,
-      onError: (c) => fail(c, 10012, 413),
-    }),
-  )
+  // The unread rest of a refused body is not drained, so the connection cannot carry another call.
+  const tooLarge = (c: Context<AppEnv>) => {
+    c.header('Connection', 'close')
+    return fail(c, 10012, 413)
+  }
+  api.use('*', bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: tooLarge }))
   api.use('*', async (c, next) => {
     if (c.req.path.endsWith('/admin/file')) return next()
     const length = Number(c.req.header('content-length') ?? '0')
-    if (length > BODY_LIMIT) return fail(c, 10012, 413)
+    if (length > BODY_LIMIT) return tooLarge(c)
     return next()
   })
   api.use('*', bearerAuth(ctx))
@@ -145,10 +146,16 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   app.get('*', (c) => {
     const path = c.req.path
     const asset = path !== '/' ? resolveInside(distDir, path) : undefined
-    if (asset) return sendFile(c, asset, path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+    if (asset) {
+      if (asset.endsWith('.html')) c.header('Content-Security-Policy', policyForFile(asset))
+      return sendFile(c, asset, path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+    }
     // Any other path is a page of the single-page client: its router reads the URL.
     const index = resolveInside(distDir, '/index.html')
-    if (index) return sendFile(c, index)
+    if (index) {
+      c.header('Content-Security-Policy', policyForFile(index))
+      return sendFile(c, index)
+    }
     return c.text('The client is not built yet: run npm start (or npm run build).', 503)
   })
 

@@ -5,12 +5,14 @@ import { accounts } from './accounts/index'
 import { breeding } from './breeding/index'
 import { federation } from './federation/index'
 import { games } from './games/index'
+import { idempotencyStore } from './idempotency/index'
 import { items } from './items/index'
 import { market } from './market/index'
 import { mining } from './mining/index'
 import { platform } from './platform/index'
 import { player } from './player/index'
 import { roses } from './roses/index'
+import { support } from './support/index'
 
 export interface Domain {
   /** Tables the domain adds to the core schema: idempotent SQL, run on every start. */
@@ -19,4 +21,4 @@ export interface Domain {
   routes(api: Api, ctx: ServerContext): void
 }
 
-export const domains: Domain[] = [accounts, platform, items, player, mining, federation, roses, breeding, market, games]
+export const domains: Domain[] = [idempotencyStore, accounts, platform, items, player, mining, federation, roses, breeding, market, games, support]

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encryptPassword } from '../src/net/cipher'
 import zhHans from '../src/i18n/zh-Hans'
 import { CoreItem, DemoUser } from './seed/ids'
@@ -164,6 +164,8 @@ describe('payment passwords', () => {
     token = await signIn(made.app)
   })
   afterAll(() => made.close())
+  // Each case is a first wrong try: the lock after several in a row has its own tests.
+  beforeEach(() => made.ctx.db.exec('DELETE FROM password_failures'))
 
   const payments = moneyCalls.filter((m) => m.pays)
   const wrong: [string, unknown][] = [

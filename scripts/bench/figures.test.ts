@@ -70,6 +70,8 @@ describe('budgets', () => {
     [{ label: 'reads', value: 1760, budget: 1760, unit: 'per s' as const, kind: 'min' as const }, true],
     [{ label: 'reads', value: 1759.9, budget: 1760, unit: 'per s' as const, kind: 'min' as const }, false],
     [{ label: 'reads', value: Number.NaN, budget: 1760, unit: 'per s' as const, kind: 'min' as const }, false],
+    [{ label: 'p99', value: 1001, budget: 1000, unit: 'ms' as const }, false],
+    [{ label: 'p99', value: 1000, budget: 1000, unit: 'ms' as const }, true],
   ])('judges %j as within: %s', (figure, within) => {
     expect(withinBudget(figure)).toBe(within)
   })
@@ -79,11 +81,13 @@ describe('budgets', () => {
       { label: 'home JS', value: 61.4 * 1024, budget: 100 * 1024, unit: 'KB' },
       { label: 'start-up 50 ms', value: 1.42, budget: 1.3, unit: 'ratio', note: '4 stages' },
       { label: 'market reads', value: 1500.4, budget: 1760, unit: 'per s', kind: 'min' },
+      { label: 'write p99', value: 412.6, budget: 1000, unit: 'ms' },
     ])
     expect(text.split('\n')).toEqual([
       'ok   home JS           61.4 KB   budget ≤ 100.0 KB',
       'MISS start-up 50 ms       1.42   budget ≤ 1.30   (4 stages)',
       'MISS market reads       1500/s   budget ≥ 1760/s',
+      'ok   write p99          413 ms   budget ≤ 1000 ms',
     ])
   })
 })

@@ -105,7 +105,7 @@ export interface Figure {
   label: string
   value: number
   budget: number
-  unit: 'KB' | 'ratio' | 'stages' | 'per s' | 'share'
+  unit: 'KB' | 'ratio' | 'stages' | 'per s' | 'share' | 'ms'
   /** "max": the value must not exceed the budget; "min": it must reach it; "exact": it must equal it. */
   kind?: 'max' | 'min' | 'exact'
   note?: string
@@ -122,6 +122,7 @@ function show(value: number, unit: Figure['unit']): string {
   if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`
   if (unit === 'ratio') return value.toFixed(2)
   if (unit === 'per s') return `${value.toFixed(0)}/s`
+  if (unit === 'ms') return `${Math.round(value)} ms`
   if (unit === 'share') return `${(value * 100).toFixed(1)} %`
   return String(value)
 }

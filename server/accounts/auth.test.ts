@@ -201,20 +201,20 @@ describe('payment password', () => {
 
   async function setPassword(password: string, cp = password, code?: string) {
     await call(made.app, 'GET', '/api/admin/code/email/demo@quillfen.test', { token })
-    const query = new URLSearchParams({
+    const form = {
       password: encryptPassword(password),
       cp: encryptPassword(cp),
       code: code ?? (await lastCode(made.app, 'demo@quillfen.test')),
       account: 'demo@quillfen.test',
-    })
-    return call(made.app, 'POST', `/api/admin/battleUser/password?${query}`, { token })
+    }
+    return call(made.app, 'POST', '/api/admin/battleUser/password', { token, form })
   }
 
   it('stores a new payment password that the payment check then accepts', async () => {
     expect((await setPassword('654321')).body.code).toBe(0)
     const { checkPayPassword } = await import('../core/auth')
-    expect(() => checkPayPassword(made.ctx, 3, encryptPassword('654321'))).not.toThrow()
-    expect(() => checkPayPassword(made.ctx, 3, encryptPassword('123456'))).toThrow()
+    await expect(checkPayPassword(made.ctx, 3, encryptPassword('654321'))).resolves.toBeUndefined()
+    await expect(checkPayPassword(made.ctx, 3, encryptPassword('123456'))).rejects.toThrow()
     const hash = oneRow<{ h: string }>(made.ctx.db, 'SELECT pay_password_hash AS h FROM users WHERE id = 3')
     expect(hash.h).toMatch(/^scrypt\$/)
     expect((await call<boolean>(made.app, 'POST', '/api/admin/battleUser/pwd/exist', { token })).body.data).toBe(true)
@@ -232,7 +232,7 @@ describe('payment password', () => {
     }
     expect((await call(made.app, 'POST', '/api/admin/battleUser/password', { token, form })).body.code).toBe(0)
     const { checkPayPassword } = await import('../core/auth')
-    expect(() => checkPayPassword(made.ctx, 3, encryptPassword('246810'))).not.toThrow()
+    await expect(checkPayPassword(made.ctx, 3, encryptPassword('246810'))).resolves.toBeUndefined()
   })
 
   it.each([
@@ -252,6 +252,19 @@ describe('payment password', () => {
     // the refusals did not use up the code: the enciphered form still goes through with it
     const form = { password: encryptPassword('654321'), cp: encryptPassword('654321'), code, account: 'demo@quillfen.test' }
     expect((await call(made.app, 'POST', '/api/admin/battleUser/password', { token, form })).body.code).toBe(0)
+  })
+
+  it('ignores an enciphered password in the query string', async () => {
+    const before = storedHash()
+    await call(made.app, 'GET', '/api/admin/code/email/demo@quillfen.test', { token })
+    const query = new URLSearchParams({
+      password: encryptPassword('654321'),
+      cp: encryptPassword('654321'),
+      code: await lastCode(made.app, 'demo@quillfen.test'),
+      account: 'demo@quillfen.test',
+    })
+    expect((await call(made.app, 'POST', `/api/admin/battleUser/password?${query}`, { token })).body.code).toBe(10011)
+    expect(storedHash()).toBe(before)
   })
 
   it.each([

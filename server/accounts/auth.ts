@@ -1,5 +1,6 @@
 import { Patterns } from '../../src/shell/constants'
 import { decipher, signedInUser, tokenEndpoint } from '../core/auth'
+import { clientAddress } from '../core/clientAddress'
 import { consumeCode, sendCode } from '../core/codes'
 import type { Api, ServerContext } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
@@ -58,13 +59,13 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const me = requireUser(ctx.db, signedInUser(c))
     // Signed in, codes go only to the player's own account (they confirm the payment password).
     if (me.account.toLowerCase() !== account.toLowerCase()) throw new ApiError(10018)
-    sendCode(ctx, me.account)
+    sendCode(ctx, me.account, clientAddress(c))
     return ok(c)
   })
 
   api.post('/admin/code/inner/:kind/:account', (c) => {
     const account = codeAccount(c.req.param('kind'), c.req.param('account'))
-    sendCode(ctx, findByAccount(ctx, account)?.account ?? account)
+    sendCode(ctx, findByAccount(ctx, account)?.account ?? account, clientAddress(c))
     return ok(c)
   })
 
@@ -80,7 +81,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
       : undefined
     if (!inviter) throw new ApiError(10010)
     consumeCode(ctx, account, body.code)
-    const hash = hashPassword(password)
+    const hash = await hashPassword(password)
     const now = ctx.clock.now()
     ctx.db.transaction(() => {
       const info = run(
@@ -104,7 +105,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const user = findByAccount(ctx, account)
     if (!user) throw new ApiError(10001)
     consumeCode(ctx, user.account, body.code)
-    run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', hashPassword(password), user.id)
+    run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(password), user.id)
     // A new password ends every session of the account.
     run(ctx.db, 'DELETE FROM access_tokens WHERE user_id = ?', user.id)
     return ok(c)
@@ -112,9 +113,9 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
 
   api.post('/admin/battleUser/password', async (c) => {
     const me = requireUser(ctx.db, signedInUser(c))
-    const q = c.req.query()
+    // Only the body: a password in the query string would end up in access logs.
     const body = await readBody(c)
-    const read = (key: string) => body[key] ?? q[key]
+    const read = (key: string) => body[key]
     // Payment passwords travel only enciphered: one as typed is refused like any malformed value.
     const password = decipher(ctx, read('password'))
     const confirm = decipher(ctx, read('cp'))
@@ -123,7 +124,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const account = read('account')
     if (account !== undefined && String(account).trim().toLowerCase() !== me.account.toLowerCase()) throw new ApiError(10018)
     consumeCode(ctx, me.account, read('code'))
-    run(ctx.db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?', hashPassword(password), me.id)
+    run(ctx.db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?', await hashPassword(password), me.id)
     return ok(c)
   })
 }

@@ -1,8 +1,11 @@
+import { codeSendsSchema } from '../core/codes'
+import { lockoutSchema } from '../core/lockout'
 import type { Domain } from '../domains'
 import { registerAuthRoutes } from './auth'
 import { registerAccountRoutes } from './routes'
 
 export const accounts: Domain = {
+  schema: lockoutSchema + codeSendsSchema,
   routes(api, ctx) {
     registerAuthRoutes(api, ctx)
     registerAccountRoutes(api, ctx)

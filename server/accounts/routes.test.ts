@@ -62,17 +62,25 @@ describe('social entries', () => {
   })
   afterEach(() => made.close())
 
-  it('shows a dealer\'s public entries to others and hides the private one', async () => {
+  const othersView = async (token: string, id: number | string) =>
+    (await call<{ userInfos: { infoId: number; content: string; open: boolean; mark: string }[] }>(made.app, 'GET', `/api/admin/userInfo/${id}`, { token }))
+      .body.data.userInfos
+
+  it('shows others only the entries their owner made public', async () => {
     const token = await signIn(made.app)
-    const res = await call<{ userInfos: { infoId: number; content: string; open: boolean; mark: string }[] }>(
-      made.app,
-      'GET',
-      '/api/admin/userInfo/2',
-      { token },
-    )
-    const byId = Object.fromEntries(res.body.data.userInfos.map((e) => [e.infoId, e]))
-    expect(byId[1]).toMatchObject({ content: 'quillfen-rose-shop', open: true, mark: 'true' })
-    expect(byId[3]).toMatchObject({ content: '', open: false })
+    const entries = await othersView(token, 2)
+    // 3 is private, 4-6 were never saved
+    expect(entries.map((e) => e.infoId)).toEqual([1, 2])
+    expect(entries[0]).toMatchObject({ content: 'quillfen-rose-shop', open: true, mark: 'true' })
+  })
+
+  it('keeps a newly saved entry private until its owner makes it public', async () => {
+    const dealer = await signIn(made.app, '13800000002')
+    const player = await signIn(made.app)
+    expect((await call(made.app, 'PUT', '/api/admin/userInfo', { token: dealer, body: [{ infoId: 4, content: 'Rose shop' }] })).body.code).toBe(0)
+    expect((await othersView(player, 'QF0002')).map((e) => e.infoId)).toEqual([1, 2])
+    expect((await call(made.app, 'PUT', '/api/admin/userInfo', { token: dealer, body: [{ infoId: 4, content: 'Rose shop', open: true }] })).body.code).toBe(0)
+    expect((await othersView(player, 2)).find((e) => e.infoId === 4)).toMatchObject({ content: 'Rose shop', open: true })
   })
 
   it('saves the own entries and answers them back', async () => {
@@ -84,7 +92,7 @@ describe('social entries', () => {
     expect((await call(made.app, 'PUT', '/api/admin/userInfo', { token, body })).body.code).toBe(0)
     const own = await call<{ infoId: number; content: string; open: boolean }[]>(made.app, 'GET', '/api/admin/userInfo', { token })
     const byId = Object.fromEntries(own.body.data.map((e) => [e.infoId, e]))
-    expect(byId[1]).toMatchObject({ content: 'rose-wechat', open: true })
+    expect(byId[1]).toMatchObject({ content: 'rose-wechat', open: false })
     expect(byId[4]).toMatchObject({ content: '', open: false })
   })
 

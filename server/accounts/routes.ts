@@ -32,7 +32,8 @@ function socialEntries(ctx: ServerContext, userId: number) {
     icon: r.icon,
     mark: r.mark,
     content: r.content ?? '',
-    open: r.open === null ? true : r.open === 1,
+    // An entry never saved is private until its owner makes it public.
+    open: r.open === 1,
   } satisfies SocialEntry))
 }
 
@@ -79,8 +80,8 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
   api.get('/admin/userInfo/:id', (c) => {
     const user = resolveUserRef(ctx.db, c.req.param('id'))
     if (!user) throw new ApiError(10032)
-    // Another player sees an entry's content only where its owner made it public.
-    const userInfos = socialEntries(ctx, user.id).map((e) => ({ ...e, content: e.open ? e.content : '' }))
+    // Another player sees only the entries their owner made public.
+    const userInfos = socialEntries(ctx, user.id).filter((e) => e.open)
     return ok(c, { ...publicUser(user), userInfos } satisfies UserRecord & SocialRecord)
   })
 
@@ -105,7 +106,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     ctx.db.transaction(() => {
       for (const e of entries) {
         const open = e.open === undefined ? null : e.open ? 1 : 0
-        upsert.run(me, e.infoId, e.content, open ?? 1, open)
+        upsert.run(me, e.infoId, e.content, open ?? 0, open)
       }
     })()
     return ok(c)

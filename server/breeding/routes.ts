@@ -10,7 +10,7 @@ import { text } from '../core/money'
 import { ItemSource } from '../core/sources'
 import { ItemTypeId } from '../../src/shell/constants'
 import { FilialStatus, RoseStatus } from '../core/statuses'
-import { amountField, gameCall, inTransaction, listParam, tradeSettings } from '../core/game'
+import { gameCall, inTransaction, listParam, priceField, tradeSettings } from '../core/game'
 import { areRelated } from './rules'
 import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type RoseRow } from '../roses/queries'
 import { filialView, insertPairing, itemTypeOf, loadFilial, markPaired, pairingPage, parentIds, setPairingStatus } from './queries'
@@ -27,7 +27,7 @@ function gardenRose(rose: RoseRow): void {
 export function publishPairing(db: DB, userId: number, input: { userItemId: number; itemId: number; itemPrice: unknown }, now: number) {
   const rose = ownRose(db, userId, input.userItemId)
   gardenRose(rose)
-  const price = amountField(input.itemPrice, tradeSettings(db).tradePriceMin)
+  const price = priceField(input.itemPrice, tradeSettings(db).tradePriceMin)
   const typeId = itemTypeOf(db, input.itemId)
   if (typeId === undefined) throw new ApiError(20005)
   if (typeId !== ItemTypeId.token) throw new ApiError(20218)

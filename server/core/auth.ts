@@ -4,6 +4,7 @@ import { decryptPassword } from '../../src/net/cipher'
 import { HttpStatus, Patterns } from '../../src/shell/constants'
 import type { AppEnv, ServerContext } from './context'
 import { ApiError } from './envelope'
+import { guardedPasswordTry } from './lockout'
 import { sameText, sha256, verifyPassword } from './passwords'
 import { one, run } from './sql'
 
@@ -77,7 +78,9 @@ function oauthModel(ctx: ServerContext): OAuth2Server.PasswordModel {
     async getUser(username: string, password: string) {
       const plain = decipher(ctx, password)
       const user = findUser(ctx, username.trim())
-      if (plain === undefined || !user || !verifyPassword(plain, user.password_hash)) return false
+      if (!user) return false
+      const right = await guardedPasswordTry(ctx, user.id, 'signIn', async () => plain !== undefined && (await verifyPassword(plain, user.password_hash)))
+      if (!right) return false
       // The client accepts the answer only when `sub` equals the account exactly as it was typed.
       return { id: user.id, account: user.account, username }
     },
@@ -144,6 +147,8 @@ export function tokenEndpoint(ctx: ServerContext) {
       await server.token(request, response)
       return c.json(response.body, 200, { 'Cache-Control': 'no-store', Pragma: 'no-cache' })
     } catch (err) {
+      const inner = (err as { inner?: unknown }).inner
+      if (inner instanceof ApiError) return c.json({ code: inner.code, msg: String(inner.code), error: 'invalid_grant' }, 400)
       const name = (err as { name?: string }).name ?? 'server_error'
       const code = oauthErrorCodes[name] ?? 99999
       // The error carries the status; the library leaves the response's at 200 for refusals it meets
@@ -154,7 +159,9 @@ export function tokenEndpoint(ctx: ServerContext) {
       const headers: Record<string, string> = {}
       const challenge = response.get('WWW-Authenticate')
       if (challenge) headers['WWW-Authenticate'] = challenge
-      return c.json({ code, msg: String(code), error: name, error_description: (err as Error).message }, status, headers)
+      // What went wrong inside stays in the log: a client learns only the kind of refusal.
+      const description = code === 99999 ? 'server error' : (err as Error).message
+      return c.json({ code, msg: String(code), error: name, error_description: description }, status, headers)
     }
   }
 }
@@ -182,11 +189,20 @@ export function signedInUser(c: Context<AppEnv>): number {
   return id
 }
 
-/** Checks an enciphered payment password against the player's stored hash (10030 when it fails). */
-export function checkPayPassword(ctx: ServerContext, userId: number, enciphered: unknown): void {
+/**
+ * Checks an enciphered payment password against the player's stored hash: 10030 when it fails,
+ * 10003 while too many wrong ones in a row keep the check locked.
+ */
+export async function checkPayPassword(ctx: ServerContext, userId: number, enciphered: unknown): Promise<void> {
   const plain = decipher(ctx, enciphered)
   const row = one<{ pay_password_hash: string | null }>(ctx.db, 'SELECT pay_password_hash FROM users WHERE id = ?', userId)
-  if (plain === undefined || !Patterns.payPassword.test(plain) || !verifyPassword(plain, row?.pay_password_hash)) {
-    throw new ApiError(10030)
-  }
+  const stored = row?.pay_password_hash
+  if (!stored) throw new ApiError(10030)
+  const right = await guardedPasswordTry(
+    ctx,
+    userId,
+    'payPassword',
+    async () => plain !== undefined && Patterns.payPassword.test(plain) && (await verifyPassword(plain, stored)),
+  )
+  if (!right) throw new ApiError(10030)
 }

@@ -3,6 +3,17 @@ import type { ServerContext } from './context'
 import { ApiError } from './envelope'
 import { sha256 } from './passwords'
 import { one, run } from './sql'
+import { gameRules } from './rules'
+
+export const codeSendsSchema = `
+CREATE TABLE IF NOT EXISTS code_sends (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  address TEXT NOT NULL,
+  account TEXT NOT NULL COLLATE NOCASE,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_sends_address ON code_sends(address, sent_at);
+CREATE INDEX IF NOT EXISTS code_sends_account ON code_sends(account, sent_at);`
 
 export const codeRules = {
   /** a second code for the same account within this time is refused (10026) */
@@ -16,24 +27,38 @@ function codeHash(account: string, code: string): string {
   return sha256(`${account.toLowerCase()}:${code}`)
 }
 
-/** "Sends" a code by writing it to the log (there is no mail or SMS gateway in the sandbox). */
-export function sendCode(ctx: ServerContext, account: string): void {
-  const now = ctx.clock.now()
+/** Refuses (10026) a code asked for too soon, or too often by one account or from one client address. */
+function checkCodeRate(ctx: ServerContext, account: string, address: string, now: number): void {
   const last = one<{ sent_at: number }>(
     ctx.db,
     'SELECT sent_at FROM verify_codes WHERE account = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
     account,
   )
   if (last && now - last.sent_at < codeRules.resendMs) throw new ApiError(10026)
+  const since = now - gameRules.guard.codeWindowMs
+  const count = (column: 'account' | 'address', value: string) =>
+    one<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM code_sends WHERE ${column} = ? AND sent_at > ?`, value, since)?.n ?? 0
+  if (count('account', account) >= gameRules.guard.codesPerAccount) throw new ApiError(10026)
+  if (count('address', address) >= gameRules.guard.codesPerAddress) throw new ApiError(10026)
+}
+
+/**
+ * "Sends" a code by writing it to the log (there is no mail or SMS gateway in the sandbox).
+ * `address` is the client's network address, the only handle on someone asking for many accounts.
+ */
+export function sendCode(ctx: ServerContext, account: string, address: string): void {
+  const now = ctx.clock.now()
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db.transaction(() => {
+    checkCodeRate(ctx, account, address, now)
     run(ctx.db, 'UPDATE verify_codes SET used = 1 WHERE account = ? AND used = 0', account)
     run(
       ctx.db,
       'INSERT INTO verify_codes (account, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
       account, codeHash(account, code), now, now + codeRules.validMs,
     )
-  })()
+    run(ctx.db, 'INSERT INTO code_sends (address, account, sent_at) VALUES (?, ?, ?)', address, account, now)
+  }).immediate()
   if (ctx.settings.test) ctx.lastCodes.set(account.toLowerCase(), code)
   ctx.log.info(`verification code for ${account}: ${code}`)
 }

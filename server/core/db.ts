@@ -2,15 +2,33 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { all, one, run } from './sql'
+import { StartupError } from './startup'
 
 export type DB = Database.Database
+
+/** Refuses a damaged database: serving it would hand out (and build on) whatever the damage left. */
+function checkIntact(db: DB): void {
+  const rows = db.pragma('quick_check(1)') as { quick_check: string }[]
+  const report = rows.map((row) => row.quick_check).join('\n')
+  if (report === 'ok') return
+  const first = report.split('\n').find((line) => line.trim() !== '' && !line.startsWith('***')) ?? report
+  throw new StartupError(`the database is damaged (${first.trim()})`)
+}
 
 export function openDb(file: string): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
+  try {
+    if (file !== ':memory:') {
+      checkIntact(db)
+      db.pragma('journal_mode = WAL')
+    }
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 5000')
+  } catch (error) {
+    db.close()
+    throw error
+  }
   return db
 }
 

@@ -3,9 +3,10 @@ import { gzipSync } from 'node:zlib'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import type { Context } from 'hono'
+import { UploadImageRules } from '../../src/shell/constants'
 
 export const FILE_PREFIX = '/files/'
-export const UPLOAD_LIMIT = 2 * 1024 * 1024
+export const UPLOAD_LIMIT = UploadImageRules.maxBytes
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -122,6 +122,13 @@ export function amountField(value: unknown, maxPlaces: number, code: number = 10
   return d
 }
 
+/** A unit price or fee: an amount as above, never beyond the highest price of the rules. */
+export function priceField(value: unknown, maxPlaces: number): Dec {
+  const price = amountField(value, maxPlaces)
+  if (price.gt(gameRules.market.priceMax)) throw new ApiError(20217)
+  return price
+}
+
 const LIST_MAX = 100
 
 /** A list query parameter, refused when it is longer than any screen sends. */

@@ -12,6 +12,45 @@ function isRecord(value: unknown): value is Plain {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y
+
+function exactAsNumber(token: string): boolean {
+  const n = Number(token)
+  return Number.isFinite(n) && new D(token).eq(new D(String(n)))
+}
+
+/**
+ * JSON.parse, except that a number a binary float cannot hold exactly (9007199254740993, 0.1000000000000000001)
+ * arrives as the text of its digits: amounts are then read exactly, and integer fields refuse it.
+ */
+export function parseJsonExact(raw: string): unknown {
+  let out = ''
+  let from = 0
+  let i = 0
+  while (i < raw.length) {
+    const ch = raw[i]
+    if (ch === '"') {
+      for (i++; i < raw.length && raw[i] !== '"'; i++) if (raw[i] === '\\') i++
+      i++
+      continue
+    }
+    if (ch === '-' || (ch >= '0' && ch <= '9')) {
+      NUMBER_TOKEN.lastIndex = i
+      const match = NUMBER_TOKEN.exec(raw)
+      if (!match) return JSON.parse(raw)
+      const token = match[0]
+      if (!exactAsNumber(token)) {
+        out += `${raw.slice(from, i)}"${token}"`
+        from = i + token.length
+      }
+      i += token.length
+      continue
+    }
+    i++
+  }
+  return JSON.parse(from === 0 ? raw : out + raw.slice(from))
+}
+
 /** The parsed body: JSON, or a record of form pairs; an empty body is an empty record. */
 export async function readJsonValue(c: Context<AppEnv>): Promise<unknown> {
   const type = (c.req.header('content-type') ?? '').toLowerCase()
@@ -34,7 +73,7 @@ export async function readJsonValue(c: Context<AppEnv>): Promise<unknown> {
   }
   let parsed: unknown
   try {
-    parsed = JSON.parse(raw)
+    parsed = parseJsonExact(raw)
   } catch {
     throw new ApiError(10012)
   }

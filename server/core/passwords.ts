@@ -1,25 +1,39 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { hashPool } from './hashPool'
 
 const N = 16384
 const R = 8
 const P = 1
 const KEY_LEN = 32
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, KEY_LEN, { N, r: R, p: P })
+function encode(salt: Buffer, hash: Buffer): string {
   return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$')
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64; hashed off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  const hash = await hashPool().scrypt({ password, salt, keyLen: KEY_LEN, N, r: R, p: P })
+  return encode(salt, hash)
+}
+
+/** The same form, on the calling thread: only for seeding, where nobody waits on the loop yet. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16)
+  return encode(salt, scryptSync(password, salt, KEY_LEN, { N, r: R, p: P }))
+}
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   if (!stored) return false
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [n, r, p] = parts.slice(1, 4).map(Number)
+  // A stored cost far beyond ours would tie up a hash thread for seconds.
+  if (!(n >= 2 && n <= 1 << 17 && r >= 1 && r <= 16 && p >= 1 && p <= 4)) return false
   const salt = Buffer.from(parts[4], 'base64')
   const expected = Buffer.from(parts[5], 'base64')
-  const actual = scryptSync(password, salt, expected.length, { N: n, r, p })
+  if (expected.length === 0) return false
+  const actual = await hashPool().scrypt({ password, salt, keyLen: expected.length, N: n, r, p })
   return timingSafeEqual(actual, expected)
 }
 

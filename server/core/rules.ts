@@ -1,3 +1,5 @@
+import { InputLimits } from '../../src/shell/constants'
+
 // Every rate, limit and duration of the sandbox, in one table with a section per domain. Amounts are
 // decimal texts. Rule functions live beside their domain (`server/<domain>/rules.ts`).
 
@@ -6,11 +8,30 @@ const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 
 export const gameRules = {
+  guard: {
+    /** wrong passwords in a row (sign-in and payment password counted apart) before that check locks */
+    lockAfterFailures: 5,
+    /** how long a locked check answers 10003 whatever is typed */
+    lockMs: 15 * MINUTE,
+    /** verification codes: a window in which an account and a client address may ask only so often */
+    codeWindowMs: HOUR,
+    codesPerAccount: 5,
+    codesPerAddress: 10,
+    /** answers kept under an Idempotency-Key, so that a repeat of the same action moves nothing */
+    idempotencyKeepMs: DAY,
+  },
   accounts: {
-    nameMax: 10,
-    socialContentMax: 200,
-    addressMarkMax: 30,
-    addressesMax: 20,
+    nameMax: InputLimits.nickname,
+    socialContentMax: InputLimits.socialContent,
+    addressMarkMax: InputLimits.addressMark,
+    addressesMax: InputLimits.addresses,
+  },
+  support: {
+    titleMax: InputLimits.issueTitle,
+    /** visible characters of a ticket or a reply */
+    textMax: InputLimits.issueText,
+    ticketPictures: InputLimits.issuePictures,
+    replyPictures: InputLimits.replyPictures,
   },
   player: {
     /** team size needed for each level, and the rose rate the level brings */
@@ -93,6 +114,8 @@ export const gameRules = {
     /** decimal places allowed in trade quantities and in unit prices */
     tradeNumMin: 2,
     tradePriceMin: 2,
+    /** highest unit price of any offer or breeding fee (20217 above it) */
+    priceMax: '100000000',
   },
   gift: {
     giveFee: '0.05',

@@ -36,8 +36,9 @@ export const ItemSource = {
   recharge: 31,
   withdrawal: 32,
   germination: 33,
-  mineCost: 34,
-  mineOutput: 35,
+  withdrawalReturn: 34,
+  mineCost: 35,
+  mineOutput: 36,
 } as const
 export type ItemSource = (typeof ItemSource)[keyof typeof ItemSource]
 
@@ -82,8 +83,9 @@ export const sourceInfo: Record<ItemSource, SourceInfo> = {
   31: { sign: '+', zh: '充值', en: 'Recharge' },
   32: { sign: '-', zh: '提取', en: 'Withdrawal' },
   33: { sign: '-', zh: '种子培育', en: 'Seed cultivation' },
-  34: { sign: '-', zh: '星际旅行消耗', en: 'Travel cost' },
-  35: { sign: '+', zh: '星际旅行产出', en: 'Travel yield' },
+  34: { sign: '+', zh: '提取退回', en: 'Withdrawal returned' },
+  35: { sign: '-', zh: '星际旅行消耗', en: 'Travel cost' },
+  36: { sign: '+', zh: '星际旅行产出', en: 'Travel yield' },
 }
 
 export function sourceSign(source: number): '+' | '-' | undefined {

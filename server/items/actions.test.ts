@@ -90,6 +90,15 @@ describe('item calls', () => {
     })
 
     it.each([
+      ['the display id', `T${OTHER}`],
+      ['the display id in other letter case and with blanks', ` t${OTHER} `],
+      ['the id as text', String(OTHER)],
+    ])('finds the recipient by %s', async (_name, toUserId) => {
+      expect((await give(me, { toUserId })).code).toBe(0)
+      expect([w.qty(NEWCOMER, COIN), w.qty(OTHER, COIN)]).toEqual(['58', '40'])
+    })
+
+    it.each([
       ['the minimum fee on a small gift', { qty: 10, fee: 1 }, 0, '89'],
       ['the maximum fee on a large gift', { qty: 2500, fee: 100 }, 2500, '0'],
     ])('charges %s', async (_name, fields, extra, left) => {
@@ -104,7 +113,10 @@ describe('item calls', () => {
       ['a quantity below 1', { qty: 0, fee: 1 }, 10046],
       ['more than the player holds with the fee', { qty: 96, fee: 4.8 }, 20003],
       ['an unknown recipient', { toUserId: 9999 }, 10032],
+      ['an unknown display id', { toUserId: 'QF9999' }, 10032],
+      ['a recipient that is neither id nor display id', { toUserId: 'T91; --' }, 10032],
       ['the player himself', { toUserId: NEWCOMER }, 20017],
+      ['the player himself by display id', { toUserId: `t${NEWCOMER}` }, 20017],
       ['an item that may not be given', { itemId: roseItem(1), qty: 1, fee: 1 }, 10041],
       ['a wrong payment password', { password: encryptPassword('111111') }, 10030],
     ])('refuses %s and moves nothing', async (_name, fields, code) => {

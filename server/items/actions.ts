@@ -9,6 +9,7 @@ import { field, readBody } from '../core/input'
 import { balance, credit, debit, getItem } from '../core/ledger'
 import { D, parseCount, text } from '../core/money'
 import { ItemSource } from '../core/sources'
+import { resolveUserRef } from '../core/users'
 import { ItemTypeId } from '../../src/shell/constants'
 import { amountField, coinItem, debrisItem, gameCall, inTransaction, isDealer, tradeSettings } from '../core/game'
 import { giftFee } from './rules'
@@ -129,9 +130,12 @@ export function registerItemActionRoutes(api: Api): void {
 
   api.put('/business/userItem/give', async (c) => {
     const body = await readBody(c)
-    const input = { toUserId: field.int(body.toUserId), itemId: field.int(body.itemId), qty: body.qty, fee: body.fee }
     const g = gameCall(c)
-    checkPayPassword(g.ctx, g.userId, body.password)
+    // The recipient by id or by the display id (`alias`) the my page shows.
+    const recipient = resolveUserRef(g.db, body.toUserId)
+    if (!recipient) throw new ApiError(10032)
+    const input = { toUserId: recipient.id, itemId: field.int(body.itemId), qty: body.qty, fee: body.fee }
+    await checkPayPassword(g.ctx, g.userId, body.password)
     return ok(c, inTransaction(g.db, () => giveItem(g.db, g.userId, input, g.now)))
   })
 

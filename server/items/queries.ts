@@ -1,4 +1,5 @@
 // Holdings, item records, recharges, withdrawals and withdrawal addresses: the core item tables.
+// Recharges and withdrawals are written with their ledger movement.
 import type {
   ItemRecord,
   ItemTypeRecord,
@@ -12,7 +13,9 @@ import { ItemTypeId } from '../../src/shell/constants'
 import { formatTime } from '../core/clock'
 import type { ServerContext, UserItemView } from '../core/context'
 import type { DB } from '../core/db'
-import { sourceSign } from '../core/sources'
+import { credit, debit } from '../core/ledger'
+import { dec, text } from '../core/money'
+import { ItemSource, sourceSign } from '../core/sources'
 import { rechargeAddress } from '../core/users'
 import { all, one, oneRow, run } from '../core/sql'
 
@@ -257,4 +260,38 @@ export function saveAddress(db: DB, me: number, a: AddressInput, target: { id: n
 /** Deletes one of the player's addresses; false when there is no such address of theirs. */
 export function deleteAddress(db: DB, me: number, id: number): boolean {
   return run(db, 'DELETE FROM user_addrs WHERE id = ? AND user_id = ?', id, me).changes > 0
+}
+
+export const WithdrawalStatus = { review: 1, done: 2, rejected: 3 } as const
+export type WithdrawalStatus = (typeof WithdrawalStatus)[keyof typeof WithdrawalStatus]
+
+/** A recharge moves the balance through the ledger, so its list and the item records agree. */
+export function recordRecharge(db: DB, userId: number, itemId: number, amount: string, txHash: string, at: number): void {
+  credit(db, userId, itemId, amount, ItemSource.recharge, { at, remark: txHash })
+  run(db, 'INSERT INTO token_recharges (user_id, item_id, amount, tx_hash, recharge_time) VALUES (?, ?, ?, ?, ?)', userId, itemId, amount, txHash, at)
+}
+
+export interface Withdrawal {
+  itemId: number
+  amount: string
+  fee: string
+  address: string
+  status: WithdrawalStatus
+  /** the multilingual review note */
+  failure: string
+  at: number
+  /** when a rejected request was returned */
+  decidedAt?: number
+}
+
+/** The amount and its fee leave at the request; a rejection gives both back. */
+export function recordWithdrawal(db: DB, userId: number, w: Withdrawal): void {
+  const total = text(dec(w.amount).plus(w.fee))
+  debit(db, userId, w.itemId, total, ItemSource.withdrawal, { at: w.at })
+  if (w.status === WithdrawalStatus.rejected) credit(db, userId, w.itemId, total, ItemSource.withdrawalReturn, { at: w.decidedAt ?? w.at })
+  run(
+    db,
+    'INSERT INTO token_withdraws (user_id, item_id, amount, fee, address, status, failure, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    userId, w.itemId, w.amount, w.fee, w.address, w.status, w.failure, w.at,
+  )
 }

@@ -1,7 +1,7 @@
 // Publishing, filling and cancelling offers. What an offer still promises is held back when it is
 // published (items, or the coins of a want-to-buy offer), so a fill only moves what is already set
 // aside and a cancel returns the rest. Every function runs inside the caller's transaction.
-import { amountField, coinItem, isDealer, tradeSettings } from '../core/game'
+import { amountField, coinItem, isDealer, priceField, tradeSettings } from '../core/game'
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { field } from '../core/input'
@@ -24,7 +24,7 @@ export interface PublishInput {
 export function publishOffer(db: DB, userId: number, input: PublishInput, now: number): OfferRow {
   const cfg = tradeSettings(db)
   const item = tradeItem(db, input.itemId)
-  const price = amountField(input.price, cfg.tradePriceMin)
+  const price = priceField(input.price, cfg.tradePriceMin)
   checkPriceRange(item, price)
   const qty = amountField(input.itemNum, cfg.tradeNumMin)
   const kind = kindByItem(db, item.item_id)

@@ -73,7 +73,7 @@ export function registerMarketRoutes(api: Api): void {
       userItemId: field.optInt(body.userItemId),
     }
     const g = gameCall(c)
-    checkPayPassword(g.ctx, g.userId, body.password)
+    await checkPayPassword(g.ctx, g.userId, body.password)
     const t = inTransaction(g.db, () => publishOffer(g.db, g.userId, input, g.now))
     return ok(c, offerView(g.db, t))
   }
@@ -92,7 +92,7 @@ export function registerMarketRoutes(api: Api): void {
     const body = await readBody(c)
     const input = fillInput(body)
     const g = gameCall(c)
-    checkPayPassword(g.ctx, g.userId, body.password)
+    await checkPayPassword(g.ctx, g.userId, body.password)
     return ok(c, inTransaction(g.db, () => buyFromOffer(g.db, g.userId, input, g.now)))
   })
 
@@ -100,7 +100,7 @@ export function registerMarketRoutes(api: Api): void {
     const body = await readBody(c)
     const input = fillInput(body)
     const g = gameCall(c)
-    checkPayPassword(g.ctx, g.userId, body.password)
+    await checkPayPassword(g.ctx, g.userId, body.password)
     return ok(c, inTransaction(g.db, () => sellToOffer(g.db, g.userId, input, g.now)))
   })
 

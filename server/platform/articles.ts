@@ -48,6 +48,18 @@ export const articles: Record<string, Article> = {
   },
 }
 
+/** The instructions the recharge and withdrawal page shows under its form. */
+export const transferInstructions: Record<'recharge' | 'withdrawal', Article> = {
+  recharge: {
+    zh: { title: '充值说明', text: '<p>请只向上方地址转入 BNB Smart Chain(Bep20) 网络上的星币。</p><p>转入后经过区块确认即自动到账，可在“充值记录”中查看。</p>' },
+    en: { title: 'How to recharge', text: '<p>Send only star coins on the BNB Smart Chain(Bep20) network to the address above.</p><p>They arrive once the block is confirmed; see them under “Records”.</p>' },
+  },
+  withdrawal: {
+    zh: { title: '提取说明', text: '<p>提取需要人工审核，通常在 24 小时内完成。</p><p>审核未通过的提取会连同手续费一起退回。</p>' },
+    en: { title: 'About withdrawals', text: '<p>Withdrawals are reviewed by hand, usually within 24 hours.</p><p>A withdrawal that is not approved is returned together with its fee.</p>' },
+  },
+}
+
 export const helpCenter: { zh: Text; en: Text }[] = [
   {
     zh: { title: '如何获得第一朵玫瑰？', text: '<p>在首页点击“立即激活”，使用玫瑰卡即可获得玫瑰。没有玫瑰卡时可以联系店长购买。</p>' },

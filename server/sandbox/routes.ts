@@ -3,6 +3,7 @@ import type { AppEnv, ServerContext } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { field, readBody } from '../core/input'
 import { setBots } from '../games/periods'
+import { registerSupportSandboxRoutes } from '../support/routes'
 
 /** Test-only endpoints; mounted only when the server runs with SANDBOX_TEST=1. */
 export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, reset: () => void): void {
@@ -43,4 +44,6 @@ export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, res
     reset()
     return ok(c, { now: ctx.clock.now() })
   })
+
+  registerSupportSandboxRoutes(app, ctx)
 }

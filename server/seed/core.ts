@@ -1,13 +1,14 @@
-import { ArticleType, DictType, HELP_CENTER_MESSAGE_TYPE, ItemTypeId, SysParam } from '../../src/shell/constants'
+import { ArticleType, DictType, HELP_CENTER_MESSAGE_TYPE, ItemTypeId, SysParam, TransferInstructionType } from '../../src/shell/constants'
 import { writeAppConfig } from '../core/appConfig'
 import { formatTime } from '../core/clock'
 import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { credit, debit } from '../core/ledger'
-import { hashPassword } from '../core/passwords'
+import { hashPasswordNow } from '../core/passwords'
 import { ItemSource, sourceInfo } from '../core/sources'
 import { rechargeAddress } from '../core/users'
-import { articles, helpCenter } from '../platform/articles'
+import { recordRecharge, recordWithdrawal, WithdrawalStatus } from '../items/queries'
+import { articles, helpCenter, transferInstructions } from '../platform/articles'
 import { CoreItem, DemoUser, LanguageId, ROSE_CARD_LEVELS, ROSE_LEVELS } from './ids'
 import { run, statement } from '../core/sql'
 
@@ -20,7 +21,7 @@ let demoHashes: { login: string; pay: string } | undefined
 
 /** Seed accounts share their published demo passwords, so one hash of each serves them all. */
 function demoPasswordHashes() {
-  demoHashes ??= { login: hashPassword('rose1234'), pay: hashPassword('123456') }
+  demoHashes ??= { login: hashPasswordNow('rose1234'), pay: hashPasswordNow('123456') }
   return demoHashes
 }
 
@@ -193,6 +194,13 @@ function seedMessages(db: DB, now: number): void {
     put.run(type, LanguageId.zhHans, a.zh.title, a.zh.text, a.img ?? '', 0, now - 10 * DAY)
     put.run(type, LanguageId.en, a.en.title, a.en.text, a.img ?? '', 0, now - 10 * DAY)
   }
+  for (const [type, a] of [
+    [TransferInstructionType.recharge, transferInstructions.recharge],
+    [TransferInstructionType.withdrawal, transferInstructions.withdrawal],
+  ] as const) {
+    put.run(type, LanguageId.zhHans, a.zh.title, a.zh.text, '', 0, now - 10 * DAY)
+    put.run(type, LanguageId.en, a.en.title, a.en.text, '', 0, now - 10 * DAY)
+  }
   helpCenter.forEach((m, n) => {
     put.run(HELP_CENTER_MESSAGE_TYPE, LanguageId.zhHans, m.zh.title, m.zh.text, '', n, now - (n + 1) * DAY)
     put.run(HELP_CENTER_MESSAGE_TYPE, LanguageId.en, m.en.title, m.en.text, '', n, now - (n + 1) * DAY)
@@ -218,14 +226,21 @@ function seedAppUpdate(db: DB, now: number): void {
 }
 
 function seedTokens(db: DB, now: number): void {
-  const recharge = statement(db, 'INSERT INTO token_recharges (user_id, item_id, amount, tx_hash, recharge_time) VALUES (?, ?, ?, ?, ?)')
-  recharge.run(DemoUser.player, CoreItem.coin, '500', '0x5a1e9c0d7b3f', now - 6 * DAY)
-  recharge.run(DemoUser.player, CoreItem.coin, '120.5', '0x9f0c22ab41de', now - 3 * DAY)
-  const withdraw = statement(db, 'INSERT INTO token_withdraws (user_id, item_id, amount, fee, address, status, failure, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  recordRecharge(db, DemoUser.player, CoreItem.coin, '500', '0x5a1e9c0d7b3f', now - 6 * DAY)
+  recordRecharge(db, DemoUser.player, CoreItem.coin, '120.5', '0x9f0c22ab41de', now - 3 * DAY)
   const address = '0x2b7e151628aed2a6abf7158809cf4f3c762e7160'
-  withdraw.run(DemoUser.player, CoreItem.coin, '50', '1', address, 2, '', now - 5 * DAY)
-  withdraw.run(DemoUser.player, CoreItem.coin, '80', '1.6', address, 3, i18n('地址校验失败', 'Address check failed'), now - 2 * DAY)
-  withdraw.run(DemoUser.player, CoreItem.coin, '20', '0.4', address, 1, '', now - HOUR)
+  const coin = { itemId: CoreItem.coin, address }
+  recordWithdrawal(db, DemoUser.player, { ...coin, amount: '50', fee: '1', status: WithdrawalStatus.done, failure: i18n('已转入您的钱包', 'Sent to your wallet'), at: now - 5 * DAY })
+  recordWithdrawal(db, DemoUser.player, {
+    ...coin,
+    amount: '80',
+    fee: '1.6',
+    status: WithdrawalStatus.rejected,
+    failure: i18n('地址校验失败，金额已退回', 'Address check failed; the amount was returned'),
+    at: now - 2 * DAY,
+    decidedAt: now - 2 * DAY + HOUR,
+  })
+  recordWithdrawal(db, DemoUser.player, { ...coin, amount: '20', fee: '0.4', status: WithdrawalStatus.review, failure: i18n('审核中，请耐心等待', 'Under review, please wait'), at: now - HOUR })
   run(
     db,
     'INSERT INTO user_addrs (user_id, address, mark, def, create_time) VALUES (?, ?, ?, 1, ?)',

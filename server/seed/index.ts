@@ -8,5 +8,6 @@ import { seedGame } from './game'
 import { seedMining } from './mining'
 import { seedFederation } from './federation'
 import { seedGames } from './games'
+import { seedSupport } from './support'
 
-export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedMining, seedFederation, seedGames]
+export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedMining, seedFederation, seedGames, seedSupport]

@@ -127,6 +127,17 @@ describe('useServerCountdown', () => {
     expect(page.result.seconds.value).toBeLessThan(0)
   })
 
+  it('leaves no timer behind when its page closes', async () => {
+    const onEnd = vi.fn()
+    await openPage(() => useServerCountdown({ end: END, onEnd }))
+    expect(vi.getTimerCount()).toBe(1)
+    closePage()
+    await advance(0)
+    expect(vi.getTimerCount()).toBe(0)
+    await advance(20_000)
+    expect(onEnd).not.toHaveBeenCalled()
+  })
+
   it('keeps one timer through quick hides and shows', async () => {
     const page = await openPage(() => useServerCountdown({ end: END }))
     for (let round = 0; round < 3; round += 1) {

@@ -33,6 +33,10 @@ const en: CatalogueOf<typeof zhHans> = {
       confirm: ' Confirm ',
       cancel: ' Cancel ',
     },
+    'fullscreen-loading': {
+      fail: ' Loading failed. Check the connection and try again ',
+      retry: ' Reload ',
+    },
     'choose-image': {
       cancel: ' Cancel ',
       album: ' Select from album ',
@@ -41,6 +45,8 @@ const en: CatalogueOf<typeof zhHans> = {
       UploadFail: ' Upload failed ',
       UploadSuccess: ' Upload successful ',
       UploadImageInProgress: ' Uploading image... ',
+      WrongType: ' Only PNG, JPG, GIF or WEBP pictures can be uploaded ',
+      TooLarge: ' A picture may not be larger than ? MB ',
       desc: ' Update avatar ',
     },
     'check-update': {

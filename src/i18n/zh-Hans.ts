@@ -31,6 +31,10 @@ const zhHans = {
       confirm: '确认',
       cancel: '取消',
     },
+    'fullscreen-loading': {
+      fail: '加载失败，请检查网络后重试',
+      retry: '重新加载',
+    },
     'choose-image': {
       cancel: '取消',
       album: '从相册中选择',
@@ -39,6 +43,8 @@ const zhHans = {
       UploadFail: '上传失败',
       UploadSuccess: '上传成功',
       UploadImageInProgress: '上传图片中...',
+      WrongType: '只能上传 PNG、JPG、GIF 或 WEBP 图片',
+      TooLarge: '图片不能大于 ? MB',
       desc: '更新头像',
     },
     'check-update': {

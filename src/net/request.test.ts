@@ -98,7 +98,8 @@ describe('sendRequest', () => {
   ])('keeps a content type the caller gave under %s', async (_name, header, key) => {
     answerWith(envelope())
     await request({ url: '/x', method: 'POST', header, data: { a: 1 } })
-    expect(sent().header).toEqual({ 'Cache-Control': 'no-cache', ...header })
+    const { 'Idempotency-Key': _key, ...travelling } = sent().header
+    expect(travelling).toEqual({ 'Cache-Control': 'no-cache', ...header })
     expect(Object.keys(sent().header).filter((name) => name.toLowerCase() === 'content-type')).toEqual([key])
   })
 
@@ -229,6 +230,15 @@ describe('failures', () => {
     await expect(request({ url: '/x' })).resolves.toMatchObject({ statusCode: 201 })
   })
 
+  it.each<[string, 'zh-Hans' | 'en', string]>([
+    ['zh-Hans', 'zh-Hans', '未知异常 (12345)'],
+    ['en', 'en', ' Unknown exception (12345) '],
+  ])('shows a code the catalogue lacks as the unknown error with its code in %s', async (_name, locale, text) => {
+    setLocale(locale)
+    answerWith({ code: 12345 })
+    await expect(request({ url: '/x' })).rejects.toMatchObject({ data: { code: 12345, msg: text } })
+  })
+
   it.each<[string, unknown, string]>([
     ['a time-out', { errMsg: 'request:fail timeout' }, '网络连接超时'],
     ['no connection', { errMsg: 'request:fail Failed to fetch' }, '网络连接失败'],
@@ -237,6 +247,55 @@ describe('failures', () => {
     fake.httpRequest.mockRejectedValueOnce(error)
     await expect(request({ url: '/x' })).rejects.toBe(text)
     expect(fake.logout).not.toHaveBeenCalled()
+  })
+})
+
+describe('Idempotency-Key', () => {
+  const key = () => sent().header['Idempotency-Key']
+  const gift = (password: string) => ({ url: '/business/userItem/give', method: 'PUT' as const, data: { toUserId: 2, qty: '1', password } })
+
+  it.each<[string, RequestOptions, boolean]>([
+    ['a call that changes something', { url: '/business/userItem/give', method: 'PUT', data: { qty: '1' } }, true],
+    ['a read', { url: '/business/userItem' }, false],
+    ['the sign-in, whose answer is a token', { url: '/auth/oauth2/token', method: 'POST', header: { skipToken: true } }, false],
+  ])('goes with %s: %s', async (_name, options, carried) => {
+    answerWith(options.header?.skipToken ? { sub: 'a' } : envelope())
+    await request({ ...options, header: { ...options.header, validate: options.header?.skipToken ? { key: 'sub', val: 'a' } : undefined } }).catch(() => undefined)
+    if (carried) expect(key()).toMatch(/^[0-9a-f]{32}$/)
+    else expect(sent().header).not.toHaveProperty('Idempotency-Key')
+  })
+
+  it('stays the same when an action that got no answer is sent again, its password enciphered anew', async () => {
+    fake.httpRequest.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    await expect(request(gift('cipher-one'))).rejects.toBe('网络连接超时')
+    const first = key()
+    fake.httpRequest.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    await expect(request(gift('cipher-two'))).rejects.toBe('网络连接超时')
+    expect(key()).toBe(first)
+    answerWith(envelope())
+    await request(gift('cipher-three'))
+    expect(key()).toBe(first)
+  })
+
+  it.each<[string, () => void]>([
+    ['a success', () => answerWith(envelope())],
+    ['a refusal', () => answerWith({ code: 20003 })],
+    ['a server fault', () => answerWith('<html>', HttpStatus.ServiceErr)],
+  ])('is new for the next action after %s', async (_name, answerFirst) => {
+    answerFirst()
+    await request(gift('c1')).catch(() => undefined)
+    const first = key()
+    answerWith(envelope())
+    await request(gift('c2'))
+    expect(key()).not.toBe(first)
+  })
+
+  it('differs between two different actions left unanswered', async () => {
+    fake.httpRequest.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    await request(gift('c')).catch(() => undefined)
+    const first = key()
+    await request({ ...gift('c'), data: { toUserId: 2, qty: '2', password: 'c' } }).catch(() => undefined)
+    expect(key()).not.toBe(first)
   })
 })
 

@@ -4,11 +4,12 @@ import { translate } from '@/i18n'
 import { httpRequest, httpUpload, TIMEOUT_ERR_MSG } from '@/platform/http'
 import type { HttpMethod, HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
-import { REQUEST_BASE_URL, REQUEST_URL, TOKEN_TYPE } from '@/shell/config'
+import { IDEMPOTENCY_KEYS, REQUEST_BASE_URL, REQUEST_URL, TOKEN_TYPE } from '@/shell/config'
 import { HttpStatus } from '@/shell/constants'
 import { buildQuery, deepGet, deepMerge, isPlainObject } from '@/shell/helpers'
 import type { PageParams, PageResult, ResponseEnvelope, Timed } from './api/types'
 import type { RequestFailure } from './failure'
+import { actionAnswered, actionFingerprint, keyForAction } from './idempotency'
 import { TokenStore } from './token'
 
 export { HttpStatus }
@@ -110,8 +111,12 @@ function parseJsonText(body: unknown): unknown {
 function codeMessage(code: unknown): string {
   const key = `error.${String(code)}`
   const text = translate(key)
+  if (text !== key) return text
   // An answer without a code has an entry of its own that is empty (no toast); never show the raw key.
-  return text === key && (code === undefined || code === null) ? '' : text
+  if (code === undefined || code === null) return ''
+  // A code this client does not know yet: the unknown-error text, with the code for support.
+  const unknown = translate('error.99999')
+  return `${unknown.trimEnd()} (${String(code)})${unknown.endsWith(' ') ? ' ' : ''}`
 }
 
 function transportMessage(error: unknown): string {
@@ -160,6 +165,13 @@ async function judge(response: HttpResponse, caller: RequestOptions, rule: Valid
   throw { ...response, data: record } satisfies RequestFailure
 }
 
+const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** Calls that change something on the server, but not the sign-in (its answer is a token) nor uploads. */
+function movesValue(prepared: TransportOptions, skipToken: boolean): boolean {
+  return IDEMPOTENCY_KEYS && prepared.method !== 'GET' && !skipToken && prepared.filePath === undefined
+}
+
 /** Completes the options, sends them through `transport` and judges the answer. */
 export async function sendRequest<T = unknown>(transport: Transport, options: RequestOptions = {}): Promise<Answer<T>> {
   const merged = defaults()
@@ -182,12 +194,16 @@ export async function sendRequest<T = unknown>(transport: Transport, options: Re
   if (merged.name !== undefined) prepared.name = merged.name
   if (merged.filePath !== undefined) prepared.filePath = merged.filePath
 
+  const fingerprint = movesValue(prepared, skipToken) ? actionFingerprint(prepared.method, prepared.url, prepared.data) : undefined
+  if (fingerprint !== undefined) prepared.header[IDEMPOTENCY_HEADER] = keyForAction(fingerprint)
+
   let response: HttpResponse
   try {
     response = await transport(prepared)
   } catch (error) {
     throw transportMessage(error) satisfies RequestFailure
   }
+  if (fingerprint !== undefined) actionAnswered(fingerprint)
   return (await judge(response, options, merged.header.validate)) as Answer<T>
 }
 

@@ -13,3 +13,15 @@ export const OAUTH2_PASSWORD_CLIENT: string = env.VITE_OAUTH2_PASSWORD_CLIENT ??
 export const PWD_ENC_KEY: string = env.VITE_PWD_ENC_KEY ?? 'quillfen-pwd-key'
 /** Address in the invitation posters' QR code; the invitation code is appended. */
 export const INVITATION_LINK: string = env.VITE_INVITATION_LINK ?? 'http://127.0.0.1:5173/pages/login/index?inviteCode='
+
+/**
+ * Whether calls that move value carry an Idempotency-Key header. A server on another origin has to
+ * allow the header in its CORS answer, so the default is on only when the client is served by the
+ * sandbox server itself (no REQUEST_URL); VITE_IDEMPOTENCY_KEYS turns it on or off explicitly.
+ */
+export function idempotencyKeysSetting(value: string | undefined, requestUrl: string): boolean {
+  if (value === undefined || value.trim() === '') return requestUrl === ''
+  return /^(1|true|on|yes)$/i.test(value.trim())
+}
+
+export const IDEMPOTENCY_KEYS: boolean = idempotencyKeysSetting(env.VITE_IDEMPOTENCY_KEYS, REQUEST_URL)

@@ -49,11 +49,15 @@ export const ArticleType = {
   AboutWe: '1',
   PrivacyPolicy: '2',
   UserAgreement: '3',
-  TreasureHuntGameRule: '4',
-  RosePlayMethod: '5',
   SynthesisRoseIntroduce: '6',
   BattleRoyaleGamePlay: '8',
+  // 4 and 5 are the recharge and withdrawal instructions, asked for by the transfer page's mode value.
+  TreasureHuntGameRule: '9',
+  RosePlayMethod: '10',
 } as const
+
+/** Platform message types of the recharge and withdrawal instructions (the transfer page's mode values). */
+export const TransferInstructionType = { recharge: '4', withdrawal: '5' } as const
 export type ArticleType = (typeof ArticleType)[keyof typeof ArticleType]
 
 export const HELP_CENTER_MESSAGE_TYPE = '7'
@@ -95,6 +99,18 @@ export const Patterns = {
   walletAddressLen,
 } as const
 
+/** Input limits the server enforces and the forms mirror. */
+export const InputLimits = {
+  nickname: 10,
+  addressMark: 30,
+  addresses: 20,
+  socialContent: 200,
+  issueTitle: 50,
+  issueText: 300,
+  issuePictures: 5,
+  replyPictures: 3,
+} as const
+
 /** Rose status codes, as the server sends them and as list filters send them back. */
 export const RoseStatus = {
   prod: 1,
@@ -134,3 +150,9 @@ export const UserOrderType = {
   marketWantToBuy: 4,
 } as const
 export type UserOrderType = (typeof UserOrderType)[keyof typeof UserOrderType]
+
+/** Pictures the file store takes (agreed with the server): raster types only, at most this size. */
+export const UploadImageRules = {
+  maxBytes: 2 * 1024 * 1024,
+  types: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as readonly string[],
+} as const

@@ -1,4 +1,4 @@
-import { ArticleType, HELP_CENTER_MESSAGE_TYPE } from './constants'
+import { ArticleType, HELP_CENTER_MESSAGE_TYPE, TransferInstructionType } from './constants'
 import { goBack, openPage, relaunch, switchTab, type PageQueryRecord } from '@/platform/pageStack'
 
 /** Route key → route value; the page of a route is "pages/" + value + "/index". */
@@ -76,7 +76,7 @@ export function routePage(value: string): string {
 /** Page query keys and their values; every value is a text. */
 export const PageQuery = {
   article: { key: 'article', value: ArticleType },
-  TransferToken: { key: 'TransferToken', value: { recharge: '4', withdrawal: '5' } },
+  TransferToken: { key: 'TransferToken', value: TransferInstructionType },
   RecordList: {
     key: 'RecordList',
     value: { TokenRecord: '1', TokenRechargeRecord: '2', TokenWithdrawalRecord: '3' },

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { advance, deferred, freshPinia, restoreTimers, useFakeTimers } from '@/components/test-utils'
 import { request } from '@/net/request'
+import { TokenStore } from '@/net/token'
 import { httpRequest } from '@/platform/http'
 import { closeSplash } from '@/platform/splash'
 import { HttpStatus, LoadState } from '@/shell/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { useUserStore } from '@/store/user'
-import { useStartup } from './startup'
+import { SPLASH_LONGEST_MS, signInWhenSignedOut, useStartup } from './startup'
 
 vi.mock('@/platform/splash', () => ({ closeSplash: vi.fn(), isSplashOpen: vi.fn() }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<typeof import('@/platform/http')>()), httpRequest: vi.fn() }))
@@ -41,6 +42,7 @@ describe('useStartup', () => {
     freshPinia()
     useFakeTimers()
     scope = effectScope()
+    TokenStore.setToken('held-token')
   })
 
   afterEach(() => {
@@ -89,5 +91,68 @@ describe('useStartup', () => {
     vi.mocked(httpRequest).mockResolvedValueOnce({ statusCode: HttpStatus.LoginExpired, data: { code: 10005 }, header: {} })
     await expect(request({ url: '/admin/battleUser' })).rejects.toMatchObject({ statusCode: HttpStatus.LoginExpired })
     expect(logout).toHaveBeenCalledOnce()
+  })
+})
+
+describe('useStartup with a slow, silent or lost server', () => {
+  let scope: EffectScope
+
+  beforeEach(() => {
+    vi.mocked(closeSplash).mockClear()
+    freshPinia()
+    useFakeTimers()
+    scope = effectScope()
+  })
+
+  afterEach(() => {
+    scope.stop()
+    restoreTimers()
+    TokenStore.removeToken()
+  })
+
+  it('opens the sign-in page at once without a stored token, while the server has not answered', () => {
+    TokenStore.removeToken()
+    controlledLoad()
+    const logout = vi.spyOn(useUserStore(), 'logout').mockResolvedValue(undefined)
+    scope.run(() => useStartup())
+    signInWhenSignedOut()
+    expect(logout).toHaveBeenCalledOnce()
+  })
+
+  it('leaves a player with a token where they are', () => {
+    TokenStore.setToken('held-token')
+    controlledLoad()
+    const logout = vi.spyOn(useUserStore(), 'logout').mockResolvedValue(undefined)
+    scope.run(() => useStartup())
+    signInWhenSignedOut()
+    expect(logout).not.toHaveBeenCalled()
+  })
+
+  it('closes the splash after a few seconds even while the load still runs', async () => {
+    TokenStore.setToken('held-token')
+    const control = controlledLoad()
+    scope.run(() => useStartup())
+    await advance(SPLASH_LONGEST_MS - 1)
+    expect(closeSplash).not.toHaveBeenCalled()
+    await advance(1)
+    expect(closeSplash).toHaveBeenCalledOnce()
+    expect(control.overall.loading).toBe(LoadState.load)
+  })
+
+  it.each<[string, LoadState, string | null, number]>([
+    ['runs a failed load again', LoadState.fail, 'held-token', 2],
+    ['leaves a load that succeeded alone', LoadState.success, 'held-token', 1],
+    ['leaves a load still running alone', LoadState.load, 'held-token', 1],
+    ['loads nothing for a signed-out player', LoadState.fail, null, 1],
+  ])('when the connection comes back, %s', async (_name, state, token, loads) => {
+    if (token) TokenStore.setToken(token)
+    else TokenStore.removeToken()
+    const control = controlledLoad()
+    vi.spyOn(useUserStore(), 'logout').mockResolvedValue(undefined)
+    scope.run(() => useStartup())
+    control.overall.loading = state
+    window.dispatchEvent(new Event('online'))
+    await advance(0)
+    expect(control.calls.count).toBe(loads)
   })
 })

@@ -1,21 +1,31 @@
 import { watch } from 'vue'
 import { onSessionExpired } from '@/net/request'
+import { TokenStore } from '@/net/token'
+import { onConnectionRestored } from '@/platform/network'
 import { closeSplash } from '@/platform/splash'
 import { LoadState } from '@/shell/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { useUserStore } from '@/store/user'
 
 const SPLASH_DELAY_MS = 1000
+/** A slow or silent server must not hold the splash: the pages show their own loading state. */
+export const SPLASH_LONGEST_MS = 3000
 
 /**
  * Root component start-up: runs the global load and closes the splash a second after it ends,
- * whichever way. A failed load shows nothing here; the failing call has already done so.
+ * whichever way, or after SPLASH_LONGEST_MS at the latest. A failed load shows nothing here; the
+ * failing call has already done so, and the pages waiting for it show their failed state. When the
+ * connection comes back, a failed load runs again.
  */
 export function useStartup(): void {
   const user = useUserStore()
   // A refused token signs the player out; registered before the first call can be refused.
   onSessionExpired(() => user.logout())
   const overall = useOverallSituationStore()
+  setTimeout(closeSplash, SPLASH_LONGEST_MS)
+  onConnectionRestored(() => {
+    if (overall.loading === LoadState.fail && TokenStore.getToken()) overall.loadGlobalData().catch(() => undefined)
+  })
   watch(
     () => overall.loading,
     (state) => {
@@ -25,4 +35,12 @@ export function useStartup(): void {
     { flush: 'sync' },
   )
   overall.loadGlobalData().catch(() => undefined)
+}
+
+/**
+ * Without a token there is nobody to load: the sign-in page opens whatever the server does. Runs once
+ * the page stack has opened the entry page, which the relaunch then replaces.
+ */
+export function signInWhenSignedOut(): void {
+  if (!TokenStore.getToken()) void useUserStore().logout()
 }

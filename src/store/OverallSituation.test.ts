@@ -6,6 +6,7 @@ import * as items from '@/net/api/items'
 import * as player from '@/net/api/player'
 import * as roses from '@/net/api/roses'
 import * as union from '@/net/api/union'
+import { TokenStore } from '@/net/token'
 import { setLocale } from '@/platform/locale'
 import { DictType, LoadState, SysParam } from '@/shell/constants'
 import { buildRoseLevels, useOverallSituationStore } from './OverallSituation'
@@ -180,6 +181,42 @@ describe('useOverallSituationStore', () => {
   })
 
   describe('loadGlobalData', () => {
+    beforeEach(() => TokenStore.setToken('held-token'))
+    afterEach(() => TokenStore.removeToken())
+
+    it('loads only the public data for a signed-out player and fails quietly', async () => {
+      TokenStore.removeToken()
+      const server = gatedServer()
+      const overall = useOverallSituationStore()
+      const outcome = overall.loadGlobalData().then(
+        () => 'fulfilled',
+        (failure: unknown) => failure,
+      )
+      const stages = await server.releaseAll()
+      expect(await outcome).toBe('')
+      expect(stages).toEqual([PUBLIC_CALLS])
+      expect(overall.loading).toBe(LoadState.fail)
+    })
+
+    it.each<[string, LoadState, number]>([
+      ['runs a failed load again for a retry', LoadState.fail, 1],
+      ['reuses a load that succeeded', LoadState.success, 0],
+    ])('%s', async (_name, state, runs) => {
+      gatedServer()
+      const overall = useOverallSituationStore()
+      overall.loading = state
+      const spy = vi.spyOn(overall, 'loadGlobalData').mockResolvedValue(undefined)
+      await overall.retryGlobalLoad()
+      expect(spy).toHaveBeenCalledTimes(runs)
+    })
+
+    it('lets a retry wait for the load that runs and share its outcome', async () => {
+      const overall = useOverallSituationStore()
+      overall.loading = LoadState.load
+      const waiting = overall.retryGlobalLoad()
+      overall.loading = LoadState.fail
+      await expect(waiting).rejects.toBe('')
+    })
     it('loads in three stages: public data, the player with the account, then the nine loads', async () => {
       const server = gatedServer()
       const overall = useOverallSituationStore()

@@ -1,5 +1,5 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { installExtractI18nStr, translate } from '@/i18n'
 import { getLocale } from '@/platform/locale'
 import { DictType, LoadState, SysParam } from '@/shell/constants'
@@ -12,6 +12,7 @@ import {
   getSysParamApi,
 } from '@/net/api/account'
 import { getAppConfigApi } from '@/net/api/player'
+import { TokenStore } from '@/net/token'
 import { useOtherStore } from './other'
 import { useUserStore } from './user'
 import type {
@@ -47,6 +48,18 @@ export function buildRoseLevels(items: readonly DictItem[]): Map<number, RoseLev
     })
   }
   return levels
+}
+
+/** Settles when a running global load ends: fulfilled on success, rejected on failure. */
+function settledGlobalLoad(read: () => LoadState): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = watch(read, (state) => {
+      if (state === LoadState.success) resolve()
+      else if (state === LoadState.fail) reject('')
+      else return
+      stop()
+    })
+  })
 }
 
 export const useOverallSituationStore = defineStore('OverallSituation', () => {
@@ -122,6 +135,8 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     try {
       await loadPublicData()
       installExtractI18nStr(() => ({ languageList: languageList.value, language: language.value }))
+      // Signed out: start-up has opened the sign-in page already, and a refused player call would open it again.
+      if (!TokenStore.getToken()) throw ''
       const user = useUserStore()
       const other = useOtherStore()
       await user.getUserInfo()
@@ -141,6 +156,14 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
       loading.value = LoadState.fail
       throw failure
     }
+  }
+
+  /** For a page's retry: runs a failed global load again; otherwise waits for the one running. */
+  function retryGlobalLoad(): Promise<void> {
+    if (loading.value === LoadState.success) return Promise.resolve()
+    if (loading.value === LoadState.load) return settledGlobalLoad(() => loading.value)
+    // Through the store, so that whoever replaced the load (start-up tests) is the one that runs.
+    return useOverallSituationStore().loadGlobalData()
   }
 
   return {
@@ -163,6 +186,7 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     getAppConfig,
     getAppUpdateVersion,
     loadGlobalData,
+    retryGlobalLoad,
   }
 })
 

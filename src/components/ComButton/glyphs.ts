@@ -40,6 +40,23 @@ export const glyphs: Readonly<Record<string, readonly GlyphShape[]>> = {
     ['rect', { ...line, 'stroke-width': '2', x: '8', y: '8', width: '12', height: '12', rx: '2' }],
     stroke('M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3', '2'),
   ],
+  edit: [stroke('M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4', '2'), stroke('M13 20h7', '2')],
+  lock: [
+    ['rect', { x: '5', y: '10.5', width: '14', height: '10', rx: '2', fill: 'currentColor' }],
+    stroke('M8 10.5V8a4 4 0 0 1 8 0v2.5', '2.2'),
+    ['circle', { cx: '12', cy: '15.5', r: '1.6', fill: '#0f0e2c' }],
+  ],
+  picture: [
+    ['rect', { ...line, 'stroke-width': '2', x: '3', y: '5', width: '18', height: '14', rx: '2' }],
+    ['circle', { cx: '8.5', cy: '10', r: '1.8', fill: 'currentColor' }],
+    stroke('M4 17l5-5 3.5 3.5L15 13l5 4', '2'),
+  ],
+  'address-book': [
+    ['rect', { ...line, 'stroke-width': '2', x: '5', y: '3', width: '15', height: '18', rx: '2' }],
+    ['circle', { cx: '12.5', cy: '10', r: '2.6', fill: 'currentColor' }],
+    stroke('M8.5 17c.8-2.2 2.2-3.2 4-3.2s3.2 1 4 3.2M3 7h3M3 12h3M3 17h3', '2'),
+  ],
+  exchange: [stroke('M4 8h14l-4-4M20 16H6l4 4', '2.4')],
 }
 
 export function glyphShapes(name: string): readonly GlyphShape[] {

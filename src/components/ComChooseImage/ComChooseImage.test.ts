@@ -87,6 +87,23 @@ describe('ComChooseImage', () => {
     expect(currentLoading()).toBeUndefined()
   })
 
+  it.each<[string, File, string]>([
+    ['a text file', new File(['hello'], 'notes.txt', { type: 'text/plain' }), '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
+    ['an SVG picture', new File(['<svg/>'], 'logo.svg', { type: 'image/svg+xml' }), '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
+    ['a picture over 2 MB', new File([new Uint8Array(2 * 1024 * 1024 + 1)], 'big.jpg', { type: 'image/jpeg' }), '图片不能大于 2 MB'],
+  ])('refuses %s with a clear message, uploads nothing and stays open', async (_name, chosen, message) => {
+    choose.mockResolvedValue([file('fine.png'), chosen])
+    const uploadSuccess = vi.fn()
+    const wrapper = open({ uploadSuccess })
+    await settle()
+    await entry(wrapper, 'album').trigger('click')
+    await settle()
+    expect(currentToast()).toBe(message)
+    expect(upload).not.toHaveBeenCalled()
+    expect(uploadSuccess).not.toHaveBeenCalled()
+    expect(sheetOpen(wrapper)).toBe(true)
+  })
+
   it('lets one pick return one picture when the count is 1', async () => {
     choose.mockResolvedValue([file('a.png')])
     upload.mockResolvedValue('files/a.png')

@@ -35,19 +35,39 @@ describe('ComFullscreenLoading', () => {
     expect(wrapper.emitted('end')).toHaveLength(1)
   })
 
-  it('stays at least minLoadTime and reports a failed load before it goes', async () => {
-    const failure = new Error('nope')
-    const wrapper = mountWithApp(ComFullscreenLoading, {
-      props: { load: () => Promise.reject(failure), minLoadTime: 1000, progressDuration: 100 },
-    })
+  it.each<[string, unknown, string]>([
+    ['a failure with a message', { statusCode: 500, data: { msg: '网络连接失败' } }, '网络连接失败'],
+    ['a transport text', '网络连接超时', '网络连接超时'],
+    ['a failure without a message', new Error('nope'), '加载失败，请检查网络后重试'],
+  ])('reports %s and stays up with its message and a retry instead of going', async (_name, failure, text) => {
+    const load = vi.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined)
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load, minLoadTime: 1000, progressDuration: 100 } })
     await advance(0)
     expect(wrapper.emitted('error')).toEqual([[failure]])
     expect(wrapper.emitted('success')).toBeUndefined()
-    await advance(1099)
+    await advance(5000)
     expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(true)
-    await advance(1)
+    expect(wrapper.emitted('end')).toBeUndefined()
+    expect(wrapper.find('.com-fullscreen-loading__failed-text').text()).toBe(text)
+    await wrapper.find('.com-fullscreen-loading__retry').trigger('click')
+    await advance(1100)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(wrapper.emitted('success')).toHaveLength(1)
     expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
-    expect(wrapper.emitted('end')).toHaveLength(1)
+  })
+
+  it('runs a failed load again when the connection comes back, and only then', async () => {
+    const load = vi.fn().mockRejectedValueOnce('网络连接失败').mockResolvedValue(undefined)
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load, progressDuration: 0 } })
+    await advance(0)
+    expect(load).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('online'))
+    await advance(10)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
+    window.dispatchEvent(new Event('online'))
+    await advance(10)
+    expect(load).toHaveBeenCalledTimes(2)
   })
 
   it('waits for startLoad when auto is off, and an older run that ends late does not close a newer one', async () => {

@@ -100,6 +100,21 @@ describe('createPaging', () => {
     ])
   })
 
+  it('drops the rows of the previous query when the first page of a new one fails, and loads more only after a retry', () => {
+    const { paging, rows } = pager()
+    paging.reload()
+    paging.complete([1, 2, 3])
+    paging.reload()
+    paging.complete(false)
+    expect(rows()).toEqual([])
+    expect(paging.state.status).toBe('fail')
+    expect(paging.state.pageNo).toBe(0)
+    expect(paging.loadMore()).toBe(false)
+    paging.retry()
+    paging.complete([7, 8, 9])
+    expect(rows()).toEqual([7, 8, 9])
+  })
+
   it('retries a failed first page from page 1', () => {
     const { paging, asked } = pager()
     paging.reload()

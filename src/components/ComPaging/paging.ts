@@ -76,6 +76,13 @@ export function createPaging<T>(options: PagingOptions<T>) {
 
   function fail(): void {
     const kind = pending?.kind ?? 'reload'
+    // A first page that failed (a new tab, a new query) leaves nothing of the previous answer on
+    // screen: those rows would offer actions on offers of another query. Pages added by loading more,
+    // or a refresh of the same pages, stay as they were.
+    if (kind === 'reload') {
+      options.setRows([])
+      state.pageNo = 0
+    }
     state.status = 'fail'
     state.failedKind = kind
     finish(kind, false)

@@ -48,4 +48,21 @@ describe('createWaitingLoad', () => {
     const load = createWaitingLoad(() => LoadState.success, () => Promise.reject(failure))
     await expect(load()).rejects.toBe(failure)
   })
+
+  it.each<[string, LoadState, string, number]>([
+    ['succeeds: the page loads', LoadState.success, 'completed', 1],
+    ['fails again: the page shows the failure', LoadState.fail, 'failed', 0],
+  ])('runs a global load that had failed again, and when that %s', async (_name, after, result, pageLoads) => {
+    const loading = ref<LoadState>(LoadState.fail)
+    const pageLoad = vi.fn()
+    const rerun = vi.fn(async () => {
+      loading.value = LoadState.load
+      await nextTick()
+      loading.value = after
+      if (after === LoadState.fail) throw 'down'
+    })
+    expect(await outcome(createWaitingLoad(() => loading.value, pageLoad, undefined, rerun)())).toBe(result)
+    expect(rerun).toHaveBeenCalledOnce()
+    expect(pageLoad).toHaveBeenCalledTimes(pageLoads)
+  })
 })

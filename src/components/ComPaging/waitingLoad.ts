@@ -20,16 +20,21 @@ function settledState(read: () => LoadState): Promise<LoadState> {
 
 /**
  * The load a page's overlay waits for: the global load first, then the page's own. A global load
- * that fails while the page waits fails this load too; one that had already failed skips the page's
- * load quietly. `ready` runs once the global load is known to have succeeded.
+ * that fails while the page waits fails this load too. One that had already failed runs again through
+ * `rerunGlobal` (the overlay's retry, a page opened later); without it the page's load is skipped
+ * quietly. `ready` runs once the global load is known to have succeeded.
  */
 export function createWaitingLoad(
   read: () => LoadState,
   pageLoad?: () => unknown,
   ready?: () => void,
+  rerunGlobal?: () => Promise<void>,
 ): () => Promise<void> {
   return async () => {
-    if (read() === LoadState.fail) return
+    if (read() === LoadState.fail) {
+      if (!rerunGlobal) return
+      await rerunGlobal().catch(() => undefined)
+    }
     const state = await settledState(read)
     if (state === LoadState.fail) throw { loading: LoadState.fail } satisfies GlobalLoadFailed
     ready?.()

@@ -511,7 +511,8 @@ export interface AppConfig {
   dealerGiveFee?: Decimalish
   giveFeeMin?: Decimalish
   giveFeeMax?: Decimalish
-  giveFeePercent?: Decimalish
+  /** The fee is a fraction of the quantity. */
+  giveFeePercent?: boolean | string
   giveFeeBase?: Decimalish
 }
 

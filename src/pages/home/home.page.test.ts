@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { cleanup, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import { listPlatformMessages } from '@/net/api/account'
-import { LoadState } from '@/shell/constants'
+import { ArticleType, LoadState } from '@/shell/constants'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import type { UserItem } from '@/store/types'
@@ -62,7 +62,7 @@ describe('home page', () => {
 
   it('asks for the how-to-play article in the current language and shows it sanitised', async () => {
     const wrapper = await mountHome([])
-    expect(listPlatformMessages).toHaveBeenCalledWith({ current: 1, size: 30, typeCode: '5', i18n: 1 })
+    expect(listPlatformMessages).toHaveBeenCalledWith({ current: 1, size: 30, typeCode: ArticleType.RosePlayMethod, i18n: 1 })
     expect(wrapper.find('.home__article-title').text()).toBe('玫瑰玩法')
     const html = wrapper.find('.home__article-text').html()
     expect(html).toContain('养护')

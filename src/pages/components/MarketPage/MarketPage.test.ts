@@ -99,15 +99,16 @@ afterEach(() => {
 })
 
 describe('MarketPage', () => {
-  it('lists sell offers cheapest first, and only sell offers of seeds on the seed tab, without kind tabs', async () => {
+  it('lists sell offers cheapest first, both kinds on the rose tab, and only sell offers of seeds on the seed tab, without kind tabs', async () => {
     vi.mocked(getTradeListApi).mockResolvedValue(paged<TradeOffer>([]))
     const { view } = await open('')
     expect(getTradeListApi).toHaveBeenLastCalledWith(
       expect.objectContaining({ current: 1, size: 30, queryType: ItemTypeId.rose, isSeed: false, type: '1', sort: 'price', desc: false }),
     )
-    expect(view().find('.market-page__trade-tabs').exists()).toBe(false)
+    // Want-to-buy offers of a rose kind are published from the own want-to-buy view: they must show here.
+    expect(view().find('.market-page__trade-tabs').exists()).toBe(true)
 
-    const itemTabs = view().findAll('.market-page__tabs .com-tab-item')
+    const itemTabs = view().findAll('.market-page__tabs:not(.market-page__trade-tabs) .com-tab-item')
     expect(itemTabs.map((tab) => tab.text())).toEqual(['Roses', 'Cards', 'Tokens', '玫瑰籽'])
     await itemTabs[1].trigger('click')
     await settle()
@@ -117,7 +118,7 @@ describe('MarketPage', () => {
     await settle()
     expect(getTradeListApi).toHaveBeenLastCalledWith(expect.objectContaining({ queryType: ItemTypeId.roseCard, type: '2', desc: true }))
 
-    await view().findAll('.market-page__tabs .com-tab-item')[3].trigger('click')
+    await view().findAll('.market-page__tabs:not(.market-page__trade-tabs) .com-tab-item')[3].trigger('click')
     await settle()
     const seeds = vi.mocked(getTradeListApi).mock.calls.at(-1)?.[0]
     expect(seeds).toMatchObject({ isSeed: true, type: '1', desc: false })

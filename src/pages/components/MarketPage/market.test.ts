@@ -102,7 +102,7 @@ describe('the tabs of each view', () => {
   it.each<[MarketView, string, boolean]>([
     [MarketView.tradeHall, 'cards', true],
     [MarketView.tradeHall, 'tokens', true],
-    [MarketView.tradeHall, 'roses', false],
+    [MarketView.tradeHall, 'roses', true],
     [MarketView.tradeHall, 'seeds', false],
     [MarketView.ownTrade, 'cards', false],
     [MarketView.breedMarket, 'cards', false],
@@ -283,6 +283,12 @@ describe('purchaseOptionsFor', () => {
     const options = purchaseOptionsFor({ row: buildRow(source, context()), tradeType: '1', coinItemId: 1, roseTab: true })
     expect(options.row?.name).toBe('L·Rose')
     expect(source.item.name).toBe('(zh-Hans)卡(en)Card')
+  })
+
+  it('sells into a want-to-buy offer on a rose tab under the rose kind it wants, not its remaining count', () => {
+    const source = offer({ itemId: 1001, itemNum: '3', saleNum: '1', item: { itemId: 1001, name: '(zh-Hans)红玫瑰(en)Red rose', image: 'r.png' } })
+    const options = purchaseOptionsFor({ row: buildRow(source, context()), tradeType: '2', coinItemId: 1, roseTab: true })
+    expect(options).toMatchObject({ type: '5', row: { name: '(zh-Hans)红玫瑰(en)Red rose' }, price: { itemId: 1001, qty: '2' } })
   })
 })
 

@@ -95,8 +95,12 @@ export function showsItemTabs(tabs: readonly ItemTab[]): boolean {
   return tabs.length > 1
 }
 
+/**
+ * The trade hall shows both kinds on every tab but the seed tab: a want-to-buy offer for a rose kind
+ * (published from the own want-to-buy view) must be seen to be sold into, or its coins stay set aside.
+ */
 export function showsTradeTabs(view: MarketView, tab: ItemTab | undefined): boolean {
-  return view === MarketView.tradeHall && !isRoseTab(tab)
+  return view === MarketView.tradeHall && !tab?.isSeed
 }
 
 export const tradeKinds = [TradeType.sell, TradeType.wantToBuy] as const
@@ -259,7 +263,8 @@ export interface OfferTap {
 export function purchaseOptionsFor(tap: OfferTap): PurchaseOptions {
   const offer = tap.row.item as TradeOffer
   const buying = tap.tradeType !== TradeType.wantToBuy
-  const item: TradeItem = tap.roseTab ? { ...offer.item, name: tap.row.name } : offer.item
+  // A rose on sale is named by the rose; a want-to-buy offer names only the kind it wants.
+  const item: TradeItem = tap.roseTab && buying ? { ...offer.item, name: tap.row.name } : offer.item
   return {
     type: buying ? Kind.PurchaseTrade : Kind.SellTrade,
     row: item,

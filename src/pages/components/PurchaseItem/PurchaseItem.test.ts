@@ -188,6 +188,23 @@ describe('PurchaseItem', () => {
       expect(wrapper.find('.purchase-item__count input').element).toHaveProperty('value', '3')
     })
 
+    it('stops the minus button at the smallest unit, so no negative payment reaches the password step', async () => {
+      const { wrapper, confirm } = await buying()
+      for (let i = 0; i < 5; i++) {
+        await wrapper.find('.purchase-item__count .com-number-box__button.is-reduce').trigger('click')
+        await settle()
+      }
+      expect(wrapper.find('.purchase-item__count input').element).toHaveProperty('value', '0.01')
+      expect(wrapper.find('.purchase-item__payment').text()).toContain('0.02')
+      expect(wrapper.find('.purchase-item__payment').text()).not.toContain('-')
+      await wrapper.find('.purchase-item__count input').setValue('-1')
+      await settle()
+      await confirm()
+      expect(currentToast()).toBe('数量错误')
+      expect(wrapper.findAllComponents(AppPopup)[1].props('modelValue')).toBe(false)
+      expect(market.placeOrderApi).not.toHaveBeenCalled()
+    })
+
     it('sends nothing when the total passes the coin balance', async () => {
       const { confirm, wrapper } = await buying(5)
       await confirm()

@@ -115,7 +115,8 @@ describe('buildPurchaseView', () => {
       input(Kind.PurchaseTrade, { row: roseRow(1, 1), price: { itemId: COIN, qty: '1', tradeId: 9, unitPrice: '30' }, balance: coin }),
     )
     expect(view.coverImage).toBe('roses/red.png')
-    expect(view.numberBox).toEqual({ precision: 2 })
+    expect(view.numberBox?.max).toBeUndefined()
+    expect(view.numberBox?.precision).toBe(2)
   })
 
   it('breaks down selling 3 units at 2 with a fee of 0.1 into 0.6 commission and 5.4 proceeds', () => {
@@ -272,6 +273,34 @@ describe('checkPurchase', () => {
     ['a contribution of 0', input(Kind.UnionContribute, { balance: debris, count: 0 })],
   ])('refuses %s silently', (_case, state) => {
     expect(checkPurchase(state)).toEqual({ message: '' })
+  })
+
+  it.each([
+    ['a purchase of -1', input(Kind.PurchaseTrade, { price: { itemId: COIN, qty: '5', unitPrice: '14.5' }, balance: coin, count: -1 }), '数量错误'],
+    ['a sale of -0.5', sellIntoOffer({ count: -0.5 }), '数量错误'],
+    ['a sell offer of -2', input(Kind.PublishSell, { balance: { qty: '9' }, count: -2, unitPrice: 3 }), '数量错误'],
+    ['a sell offer at -3', input(Kind.PublishSell, { balance: { qty: '9' }, count: 1, unitPrice: -3 }), '金额错误'],
+    ['a want-to-buy of -1', input(Kind.PublishWantToBuy, { balance: coin, count: -1, unitPrice: 3 }), '数量错误'],
+    ['a want-to-buy at -3', input(Kind.PublishWantToBuy, { balance: coin, count: 1, unitPrice: -3 }), '金额错误'],
+    ['a contribution of -5', input(Kind.UnionContribute, { balance: debris, count: -5 }), '数量错误'],
+  ])('refuses %s with a message, before any payment step', (_case, state, text) => {
+    expect(checkPurchase(state)).toEqual({ message: text })
+  })
+
+  it.each<[string, PurchaseKind, number | undefined, string]>([
+    ['a purchase from an offer', Kind.PurchaseTrade, 2, '0.01'],
+    ['a sale into an offer', Kind.SellTrade, 2, '0.01'],
+    ['a sell offer', Kind.PublishSell, 2, '0.01'],
+    ['a want-to-buy offer', Kind.PublishWantToBuy, 2, '0.01'],
+  ])('gives the count of %s the smallest unit as its floor', (_case, type, precision, floor) => {
+    const view = buildPurchaseView(input(type, { price: { itemId: COIN, qty: '5', unitPrice: '1', tradeId: 1 }, balance: coin }))
+    expect(view.numberBox?.precision).toBe(precision)
+    expect(view.numberBox?.min?.toFixed()).toBe(floor)
+  })
+
+  it.each([Kind.PublishSell, Kind.PublishWantToBuy])('gives the unit price of kind %s a floor of its smallest unit', (type) => {
+    const view = buildPurchaseView(input(type, { balance: coin }))
+    expect(view.unitPrice?.min?.toFixed()).toBe('0.001')
   })
 
   it.each([

@@ -2,7 +2,8 @@
 import Decimal from 'decimal.js'
 import type { RoseCareBody } from '@/net/api/types'
 import type { PurchaseKind, PurchaseOptions } from './types'
-import { dec, Kind, type PurchaseInput, type PurchaseView, type Refusal } from './kinds/base'
+import { translate } from '@/i18n'
+import { dec, Kind, refuse, smallestUnit, type CountBox, type PurchaseInput, type PurchaseView, type Refusal } from './kinds/base'
 import { careBody as careBodyOf, type CareKindSpec } from './kinds/care'
 import { specOf } from './kinds'
 
@@ -52,13 +53,27 @@ export function paymentAmount(input: PurchaseInput): Decimal | undefined {
   return spec.payment?.(input, spec.fixedCount ? new Decimal(1) : dec(input.count))
 }
 
+function withFloor<T extends CountBox>(box: T | undefined): T | undefined {
+  return box && { ...box, min: box.min ?? smallestUnit(box.precision) }
+}
+
 export function buildPurchaseView(input: PurchaseInput): PurchaseView {
   const spec = specOf(input.type)
-  return spec.view(input, { title: spec.title(), myBalance: input.balance }, (icon) => ({ icon, amount: paymentAmount(input) }))
+  const view = spec.view(input, { title: spec.title(), myBalance: input.balance }, (icon) => ({ icon, amount: paymentAmount(input) }))
+  // The minus button and a left field stop at the smallest unit: a count or a price never goes to 0 or below.
+  return { ...view, numberBox: withFloor(view.numberBox), unitPrice: withFloor(view.unitPrice) }
+}
+
+/** A count or price typed below 0 (the box floors it only when the field is left); 0 stops silently below. */
+function negative(value: unknown): boolean {
+  const d = dec(value as Parameters<typeof dec>[0])
+  return d !== undefined && d.lt(0)
 }
 
 /** Why the confirm action must stop before sending: a message, or the empty text to stop silently. */
 export function checkPurchase(input: PurchaseInput, view: PurchaseView = buildPurchaseView(input)): Refusal {
+  if (view.numberBox && negative(input.count)) return refuse(translate('error.10046'))
+  if (view.unitPrice && negative(input.unitPrice)) return refuse(translate('error.20213'))
   return specOf(input.type).check(input, view, paymentAmount(input))
 }
 

@@ -53,6 +53,8 @@ export interface ProgressSection {
 }
 
 export interface CountBox {
+  /** The smallest unit the box allows (set for every box by the dialog's view). */
+  min?: Decimal
   max?: Decimal
   precision?: number
 }
@@ -153,9 +155,14 @@ export function orZero(value: NumberInput): Decimal {
   return dec(value) ?? ZERO
 }
 
-/** An empty or zero amount. */
+/** An empty amount, or none worth paying: zero or less. */
 export function isBlank(value: Decimal | undefined): boolean {
-  return value === undefined || value.isZero()
+  return value === undefined || value.lte(0)
+}
+
+/** The smallest amount a box with `precision` decimals can hold: 1, 0.1, 0.01, … (0 without a limit). */
+export function smallestUnit(precision: number | undefined): Decimal {
+  return precision === undefined ? ZERO : new Decimal(10).pow(-precision)
 }
 
 export function plain(value: Decimal | undefined): string {

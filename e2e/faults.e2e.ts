@@ -1,0 +1,151 @@
+// Faults a player can meet: a slow transport, a failing call, secrets where they must not be, hostile
+// article text. Each flow drives the app as a player would.
+import type { Page } from '@playwright/test'
+import enCatalogue from '../src/i18n/en'
+import { activePage, demoPlayer, expectActiveRoute, loginScreen, openApp, recordToasts, registerThroughUi, shownToasts, signInThroughUi } from './app'
+import { expect, test } from './fixtures'
+
+const squash = (text: string) => text.replace(/\s+/g, ' ').trim()
+const en = { 'error.500': (enCatalogue as { error: Record<string, string> }).error['500'] }
+
+/** Holds every matching call for `delayMs` before it goes on, as a slow network would. */
+async function slowCalls(page: Page, pattern: RegExp, delayMs: number): Promise<void> {
+  await page.route(pattern, async (route) => {
+    await new Promise((done) => setTimeout(done, delayMs))
+    await route.continue()
+  })
+}
+
+function callsTo(page: Page, method: string, pattern: RegExp): string[] {
+  const calls: string[] = []
+  page.on('request', (request) => {
+    if (request.method() === method && pattern.test(request.url())) calls.push(request.url())
+  })
+  return calls
+}
+
+test('a double tap on a money button sends one call while the transport is slow', async ({ page }) => {
+  await openApp(page)
+  await signInThroughUi(page, 'zh-Hans', demoPlayer.account, demoPlayer.password)
+  const trims = callsTo(page, 'PUT', /\/api\/business\/userRose\/trim/)
+  await activePage(page).locator('.home__counter').click()
+  await expectActiveRoute(page, 'home/MyGarden')
+  await activePage(page).locator('.my-garden__rose', { hasText: '已枯萎' }).first().click()
+  await expectActiveRoute(page, 'home/MyGarden/MyRose')
+  await activePage(page).locator('.my-rose__care-row[data-kind="2"] .my-rose__care-button').click()
+  const confirm = activePage(page).locator('.purchase-item.van-popup:visible, .purchase-item .van-popup:visible').first().locator('.app-popup__button')
+  await slowCalls(page, /\/api\/business\/userRose\/trim/, 1500)
+  // Taps land whether or not the button looks busy, as fingers do.
+  await confirm.dblclick({ force: true })
+  await confirm.click({ force: true })
+  await expect.poll(() => trims.length).toBe(1)
+  await page.waitForTimeout(2500)
+  expect(trims).toHaveLength(1)
+})
+
+test('what the player typed stays in the form when the sign-in call fails', async ({ page }) => {
+  await recordToasts(page)
+  await openApp(page)
+  const screen = loginScreen(page, 'zh-Hans')
+  await page.route(/\/api\/auth\/oauth2\/token/, (route) => route.abort('connectionrefused'))
+  await screen.account.fill(demoPlayer.account)
+  await screen.password.fill(demoPlayer.password)
+  await screen.agree.click()
+  await screen.submit.click()
+  await expect.poll(async () => (await shownToasts(page)).map(squash)).toContain('网络连接失败')
+  await expect(screen.account).toHaveValue(demoPlayer.account)
+  await expect(screen.password).toHaveValue(demoPlayer.password)
+  await expectActiveRoute(page, 'login')
+})
+
+test('a password is never in storage, the console, an address the client builds or the server log', async ({ page, sandbox }) => {
+  const canary = 'Canary7q2x9ZK'
+  const account = '13922220001'
+  const consoleLines: string[] = []
+  const urls: string[] = []
+  page.on('console', (message) => consoleLines.push(message.text()))
+  page.on('request', (request) => urls.push(request.url()))
+  await openApp(page)
+  await registerThroughUi(page, 'zh-Hans', sandbox, { account, password: canary, inviteCode: demoPlayer.inviteCode })
+  await signInThroughUi(page, 'zh-Hans', account, canary)
+  await page.reload()
+  await expectActiveRoute(page, 'home')
+  const stored = await page.evaluate(() => {
+    const dump = (storage: Storage) => Array.from({ length: storage.length }, (_, i) => `${storage.key(i)}=${storage.getItem(storage.key(i) ?? '')}`)
+    return [...dump(localStorage), ...dump(sessionStorage), document.cookie].join('\n')
+  })
+  const code = await sandbox.code(account)
+  const serverLog = sandbox.output()
+  for (const [where, text] of [
+    ['storage', stored],
+    ['console', consoleLines.join('\n')],
+    ['addresses', urls.join('\n')],
+    ['server log', serverLog],
+  ] as const) {
+    expect(text, where).not.toContain(canary)
+  }
+  // The one secret the sandbox prints is the verification code it "sends".
+  expect(serverLog).toContain(code)
+})
+
+const xssCorpus = [
+  '<p>plain text stays</p>',
+  '<script>window.__xss = "script"</script>',
+  '<img src="x" onerror="window.__xss = \'onerror\'">',
+  '<svg><script>window.__xss = "svg"</script></svg>',
+  '<a href="javascript:window.__xss=\'href\'">link</a>',
+  '<iframe src="javascript:parent.__xss=\'iframe\'"></iframe>',
+  '<div onmouseover="window.__xss=\'hover\'">hover</div>',
+  '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss=\'mxss\'">',
+  '<form action="javascript:window.__xss=\'form\'"><button>go</button></form>',
+  '<object data="data:text/html,<script>parent.__xss=1</script>"></object>',
+]
+
+test('hostile article text runs no script and leaves no handler in the page', async ({ page }) => {
+  test.info().annotations.push({ type: 'provokes-policy-violations' })
+  await page.route(/\/api\/admin\/msgHint\/public/, async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data?: { records?: { text?: string }[] } }
+    for (const record of body.data?.records ?? []) record.text = xssCorpus.join('\n')
+    await route.fulfill({ response: res, json: body })
+  })
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await openApp(page)
+  await signInThroughUi(page, 'zh-Hans', demoPlayer.account, demoPlayer.password)
+  const article = activePage(page).locator('.rich-text').first()
+  await expect(article).toContainText('plain text stays')
+  await article.locator('div').first().hover().catch(() => undefined)
+  await article.locator('a').first().click({ timeout: 2000 }).catch(() => undefined)
+  const found = await article.evaluate((root) => ({
+    scripts: root.querySelectorAll('script, iframe, object, embed, form, style').length,
+    handlers: Array.from(root.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes).filter((a) => /^on/i.test(a.name)).map((a) => a.name)),
+    scriptUrls: Array.from(root.querySelectorAll('[href], [src], [action]')).filter((el) =>
+      /^\s*javascript:/i.test(el.getAttribute('href') ?? el.getAttribute('src') ?? el.getAttribute('action') ?? ''),
+    ).length,
+    ran: (window as unknown as { __xss?: unknown }).__xss ?? null,
+  }))
+  expect(found).toEqual({ scripts: 0, handlers: [], scriptUrls: 0, ran: null })
+  expect(dialogs).toEqual([])
+})
+
+test.describe('English texts', () => {
+  test.use({ appLocale: 'en' })
+
+  test('what the player typed stays in the form when the sign-in call times out', async ({ page }) => {
+    await recordToasts(page)
+    await openApp(page)
+    const screen = loginScreen(page, 'en')
+    await page.route(/\/api\/auth\/oauth2\/token/, (route) => route.abort('timedout'))
+    await screen.account.fill(demoPlayer.account)
+    await screen.password.fill('rose12345')
+    await screen.agree.click()
+    await screen.submit.click()
+    await expect.poll(async () => (await shownToasts(page)).map(squash)).toContain(squash(en['error.500']))
+    await expect(screen.account).toHaveValue(demoPlayer.account)
+    await expect(screen.password).toHaveValue('rose12345')
+  })
+})

@@ -1,0 +1,10 @@
+import type { Domain } from '../domains'
+import { idempotency, idempotencySchema } from './store'
+
+/** Listed before every domain with paths: its middleware must see their calls. */
+export const idempotencyStore: Domain = {
+  schema: idempotencySchema,
+  routes(api, ctx) {
+    api.use('*', idempotency(ctx))
+  },
+}

@@ -1,0 +1,5 @@
+import type { Domain } from '../domains'
+import { registerSupportRoutes } from './routes'
+import { supportSchema } from './schema'
+
+export const support: Domain = { schema: supportSchema, routes: registerSupportRoutes }

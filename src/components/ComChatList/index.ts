@@ -1,0 +1,2 @@
+export { default as ComChatList } from './ComChatList.vue'
+export type { ComChatListExpose } from './types'

@@ -1,0 +1,2 @@
+export { default as ComSwitch } from './ComSwitch.vue'
+export type { ComSwitchProps } from './types'

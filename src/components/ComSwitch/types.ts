@@ -1,0 +1,4 @@
+export interface ComSwitchProps {
+  modelValue?: boolean
+  disabled?: boolean
+}

@@ -1,0 +1,61 @@
+// Ticket texts as they are sent and shown.
+import type { DictItem, IssueDetail, IssueReply } from '@/net/api/types'
+
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+}
+
+/** Typed text escaped, its line breaks kept. */
+function typed(text: string): string {
+  return escapeHtml(text).replace(/\r?\n/g, '<br>')
+}
+
+function pictures(urls: readonly string[]): string {
+  return urls.map((url) => `<img src="${escapeHtml(url)}">`).join('')
+}
+
+/** A new ticket: the text in its paragraph, then the pictures. */
+export function ticketContent(text: string, urls: readonly string[]): string {
+  return `<p><p>${typed(text)}</p>${pictures(urls)}</p>`
+}
+
+export function replyContent(text: string): string {
+  return `<p>${typed(text)}</p>`
+}
+
+export function pictureReply(urls: readonly string[]): string {
+  return `<p>${pictures(urls)}</p>`
+}
+
+/** A status colour: one colour as it is, two or more separated by "," as a gradient. */
+export function statusColor(remarks: string | undefined): string {
+  if (!remarks) return ''
+  return remarks.includes(',') ? `linear-gradient(${remarks})` : remarks
+}
+
+export function statusItem(dict: readonly DictItem[], status: unknown): DictItem | undefined {
+  return dict.find((d) => Number(d.value) === Number(status))
+}
+
+/** From the sixth character on: the time without its year. */
+export function withoutYear(time: string | undefined): string {
+  return (time ?? '').slice(5)
+}
+
+export interface ChatLine {
+  key: string
+  reply?: IssueReply
+  own: boolean
+  /** The closing notice stands as its own line after support's last answer. */
+  notice?: string
+}
+
+export function chatLines(detail: Pick<IssueDetail, 'reply' | 'close'> | undefined, playerId: number | undefined, closeText: string): ChatLine[] {
+  const lines: ChatLine[] = (detail?.reply ?? []).map((reply) => ({ key: `r${reply.id}`, reply, own: playerId !== undefined && reply.userId === playerId }))
+  if (detail?.close) lines.push({ key: 'closed', own: false, notice: closeText })
+  return lines
+}
+
+export function canAddPicture(count: number, max: number): boolean {
+  return count < max
+}

@@ -1,0 +1,6 @@
+import type { LanguageRecord } from '@/net/api/types'
+
+/** Choosing another language sets the locale and restarts; the current one only closes the chooser. */
+export function languageChange(chosen: Pick<LanguageRecord, 'language'>, current: string): string | undefined {
+  return chosen.language && chosen.language !== current ? chosen.language : undefined
+}
