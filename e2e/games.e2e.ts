@@ -161,12 +161,17 @@ for (const locale of locales) {
       await expect(activePage(page).locator('.roulette__ring.is-turning')).toHaveCount(1)
       await expect(centre).toContainText(t('game.RouletteGame.openPrize'))
 
+      // the other player leaves while the wheel turns and comes back once it has stopped
+      await activePage(other.page).locator('.nav-bar__back').click()
       await advanceToStop(page, sandbox, 'gameLottery', ROULETTE.waitMs + ROULETTE.afterMs / 2 + 1000)
       const won = activePage(page).locator('[data-test="roulette-result"]')
       await expect(won).toContainText(t('game.RouletteGame.GameResult.1.text'))
       await expect(won).toContainText('60')
-      await expect(activePage(other.page).locator('[data-test="roulette-result"]')).toContainText(t('game.RouletteGame.GameResult.0.text'))
       expect(Number(await serverQty(page, COIN))).toBe(coinsBefore - 10 + 60)
+      await openGame(other.page, 'RouletteGame')
+      // it stands still with the drawn point 0.05 under the pointer
+      await expect(activePage(other.page).locator('[data-test="wheel-ring"]')).toHaveAttribute('style', /rotate\(342deg\); transition: none/)
+      await expect(activePage(other.page).locator('[data-test="roulette-result"]')).toContainText(t('game.RouletteGame.GameResult.0.text'))
 
       // the next period closes the result, and the record page lists the period as won
       await sandbox.advanceClock(ROULETTE.afterMs)

@@ -1,11 +1,8 @@
 // Trading and breeding between two players, each in a browser context of their own.
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
-import { createTranslate } from '../src/i18n'
-import { catalogues } from '../src/i18n/catalogues'
-import { activePage, demoPlayer, openApp, recordToasts, shownToasts, signInThroughUi } from './app'
-import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from './appStorage'
+import type { Locator, Page } from '@playwright/test'
+import { activePage, demoPlayer, recordToasts } from './app'
 import { expect, test, type AppLocale } from './fixtures'
-import type { Sandbox } from './sandbox'
+import { expectToast, otherPlayer, serverQty, signIn, textsOf } from './players'
 
 const locales: AppLocale[] = ['zh-Hans', 'en']
 const dealer = { account: '13800000002', password: 'rose1234' }
@@ -15,63 +12,6 @@ const DEBRIS = 2
 /** The level-3 rose card: no offer of it stands in the seeded market. */
 const CARD_3 = 102
 const BREED_MS = 6 * 3600 * 1000
-
-const squash = (text: string) => text.replace(/\s+/g, ' ').trim()
-
-function textsOf(locale: AppLocale) {
-  const translate = createTranslate(catalogues, 'zh-Hans', () => locale)
-  return (...keys: string[]) => squash(keys.map(translate).join(''))
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(async () => (await shownToasts(page)).map(squash), { message: `toast "${text}"` }).toContain(squash(text))
-}
-
-/** A second player on the same server: a context of its own, in the test's locale. */
-async function otherPlayer(browser: Browser, sandbox: Sandbox, locale: AppLocale): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context: BrowserContext = await browser.newContext({
-    baseURL: sandbox.origin,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: locale === 'en' ? 'en-US' : 'zh-CN',
-  })
-  await context.addInitScript(
-    ([key, code]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, code)
-    },
-    [LOCALE_STORAGE_KEY, locale] as const,
-  )
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
-  await recordToasts(page)
-  return {
-    page,
-    close: async () => {
-      await context.close()
-      expect(errors, 'exceptions that escaped the second player\'s app').toEqual([])
-    },
-  }
-}
-
-async function signIn(page: Page, locale: AppLocale, account: string, password: string): Promise<void> {
-  await openApp(page)
-  await signInThroughUi(page, locale, account, password)
-}
-
-/** The player's holding of an item as the server keeps it, read with the page's own token. */
-async function serverQty(page: Page, itemId: number): Promise<string> {
-  return page.evaluate(
-    async ([key, id]) => {
-      const token = localStorage.getItem(key as string)
-      const res = await fetch(`/api/business/userItem?itemId=${id}`, { headers: { Authorization: `Bearer ${token}` } })
-      const body = (await res.json()) as { data: Array<{ qty: string }> }
-      return body.data[0]?.qty ?? '0'
-    },
-    [TOKEN_STORAGE_KEY, itemId] as const,
-  )
-}
 
 function market(page: Page) {
   const root = activePage(page)

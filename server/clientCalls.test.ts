@@ -8,16 +8,19 @@ import * as itemsApi from '../src/net/api/items'
 import * as marketApi from '../src/net/api/market'
 import * as playerApi from '../src/net/api/player'
 import * as rosesApi from '../src/net/api/roses'
-import { getMyUnionApi, getUnionConfigApi } from '../src/net/api/union'
+import * as unionApi from '../src/net/api/union'
 import * as session from '../src/net/session'
 import { TokenStore } from '../src/net/token'
-import type { RoseConfig, RoseRecord, SocialEntry, WithdrawalAddress } from '../src/net/api/types'
+import type { RoseConfig, RoseRecord, SocialEntry, UnionRecord, WithdrawalAddress } from '../src/net/api/types'
 import { DictType, HELP_CENTER_MESSAGE_TYPE, ItemTypeId, SysParam } from '../src/shell/constants'
 import zhHans from '../src/i18n/zh-Hans'
 import { D } from './core/money'
 import { ItemSource, sourceSign } from './core/sources'
 import { CoreItem, DemoUser } from './seed/ids'
 import { makeApp } from './test/kit'
+import { SeedCottage } from './seed/federation'
+import { MineKind } from './seed/mining'
+import { roseItem } from './seed/game'
 import { all, oneRow, type SqlValue } from './core/sql'
 
 type Made = ReturnType<typeof makeApp>
@@ -288,8 +291,46 @@ const steps: Step[] = [
     check: (d) => expect((d as { records: Data[] }).records.every((r) => r.type === 2 || r.type === 3)).toBe(true),
   },
 
-  { call: 'getUnionConfigApi', run: () => getUnionConfigApi() },
-  { call: 'getMyUnionApi', run: () => getMyUnionApi() },
+  { call: 'getUnionConfigApi', run: () => unionApi.getUnionConfigApi(), check: (d) => expect(d).toMatchObject({ amount: '100' }) },
+  { call: 'getMyUnionApi', run: () => unionApi.getMyUnionApi(), check: (d) => expect(d).toBeNull() },
+  {
+    call: 'getUnionListApi',
+    run: () => unionApi.getUnionListApi({ current: 1, size: 30, name: '星' }),
+    check: (d) => expect((d as { records: Data[] }).records.map((r) => r.name)).toEqual(expect.arrayContaining(['星河花社', '繁星满天'])),
+  },
+  { call: 'applyUnionApi', run: () => unionApi.applyUnionApi(SeedCottage.crown), code: 20614 },
+  { call: 'createUnionApi', run: () => unionApi.createUnionApi('园丁联盟') },
+  {
+    call: 'getMyUnionApi',
+    run: () => unionApi.getMyUnionApi(),
+    check: (d) => {
+      expect(d).toMatchObject({ name: '园丁联盟', userId: DemoUser.player, auto: true })
+      remembered.union = d as Data
+    },
+  },
+  {
+    call: 'updateUnionApi',
+    run: () => unionApi.updateUnionApi({ ...(remembered.union as unknown as UnionRecord), auto: false, roseId: roseItem(1), roseNum: 2, mark: '欢迎' }),
+  },
+  {
+    call: 'getMineKindListApi',
+    run: () => unionApi.getMineKindListApi({ current: 1, size: 1000 }),
+    check: (d) => expect((d as { records: Data[] }).records.length).toBeGreaterThan(0),
+  },
+  { call: 'getUnionApplicationListApi', run: () => unionApi.getUnionApplicationListApi({ current: 1, size: 30 }), check: (d) => expect(d).toMatchObject({ records: [] }) },
+  { call: 'decideUnionApplicationApi', run: () => unionApi.decideUnionApplicationApi({ auditType: unionApi.UnionActType.passJoin, id: 999_999 }), code: 10032 },
+  { call: 'removeUnionMemberApi', run: () => unionApi.removeUnionMemberApi({ cottageId: Number(remembered.union.id), reqUserId: DemoUser.lily }), code: 20615 },
+  { call: 'contributeUnionApi', run: () => unionApi.contributeUnionApi({ amount: '5', cottageId: Number(remembered.union.id) }) },
+  { call: 'startMineApi', run: () => unionApi.startMineApi(MineKind.moon) },
+  {
+    call: 'getUserMineListApi',
+    run: () => unionApi.getUserMineListApi({ current: 1, size: 30 }),
+    check: (d) => expect((d as { records: Data[] }).records.map((r) => r.mineId)).toEqual([MineKind.moon]),
+  },
+  { call: 'quitUnionApi', run: () => unionApi.quitUnionApi(Number(remembered.union.id)), code: 20617 },
+  { call: 'disbandUnionApi', run: () => unionApi.disbandUnionApi(Number(remembered.union.id)) },
+  { call: 'applyUnionApi', run: () => unionApi.applyUnionApi(1) },
+  { call: 'quitUnionApi', run: () => unionApi.quitUnionApi(1) },
   ...gameSteps(),
 ]
 
@@ -396,12 +437,12 @@ describe('the client call catalogue against the sandbox server', () => {
 
   const stepCalls = new Set(steps.map((s) => s.call))
   const later = ['getIssueListApi', 'createIssueApi', 'replyIssueApi', 'getIssueDetailApi', 'getIssueTypeListApi']
-  const catalogue = [accountApi, itemsApi, playerApi, rosesApi, marketApi, gamesApi].flatMap((m) =>
+  const catalogue = [accountApi, itemsApi, playerApi, rosesApi, marketApi, unionApi, gamesApi].flatMap((m) =>
     Object.entries(m)
       .filter(([name, value]) => typeof value === 'function' && !later.includes(name))
       .map(([name]) => name),
   )
-  it.each([...catalogue, 'signIn', 'register', 'resetPassword', 'sendVerificationCode', 'setPaymentPassword', 'getUnionConfigApi', 'getMyUnionApi'])(
+  it.each([...catalogue, 'signIn', 'register', 'resetPassword', 'sendVerificationCode', 'setPaymentPassword'])(
     'walks %s',
     (name) => {
       expect(stepCalls.has(name)).toBe(true)

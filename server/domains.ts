@@ -8,6 +8,7 @@ import { games } from './games/index'
 import { idempotencyStore } from './idempotency/index'
 import { items } from './items/index'
 import { market } from './market/index'
+import { mining } from './mining/index'
 import { platform } from './platform/index'
 import { player } from './player/index'
 import { roses } from './roses/index'
@@ -20,4 +21,4 @@ export interface Domain {
   routes(api: Api, ctx: ServerContext): void
 }
 
-export const domains: Domain[] = [idempotencyStore, accounts, platform, items, player, federation, roses, breeding, market, games, support]
+export const domains: Domain[] = [idempotencyStore, accounts, platform, items, player, mining, federation, roses, breeding, market, games, support]

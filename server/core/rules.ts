@@ -49,6 +49,22 @@ export const gameRules = {
     amount: '100',
     /** federation experience per debris contributed */
     expRate: '1',
+    /** characters of a federation's name, and of its description */
+    nameMax: 6,
+    markMax: 200,
+    /** the picture a new federation starts with */
+    defaultImage: 'cottages/cottage-1.svg',
+    /** applications one player may send per calendar day (server clock) */
+    applicationsPerDay: 5,
+    /** after quitting, how long before the player may apply again */
+    quitCooldownMs: DAY,
+    /** refusals with no code of their own: a full federation, and the leader leaving it */
+    fullCode: 20605,
+    leaderQuitCode: 20617,
+  },
+  mining: {
+    /** travels one player may have running at once */
+    maxRunning: 3,
   },
   rose: {
     healthMax: 100,
@@ -147,8 +163,8 @@ export const gameRules = {
       waitMs: 5_000,
       /** from the fall to the end: 5 s of animation, then the result */
       afterMs: 15_000,
-      /** places of the survivors' shares; what rounding leaves goes to the largest survivor */
-      shareDecimals: 8,
+      /** places of the survivors' shares, those of a coin price; what rounding leaves goes to the largest survivor */
+      shareDecimals: 2,
       winExtra: '10',
       loseExtra: '5',
     },

@@ -37,6 +37,8 @@ export const ItemSource = {
   withdrawal: 32,
   germination: 33,
   withdrawalReturn: 34,
+  mineCost: 35,
+  mineOutput: 36,
 } as const
 export type ItemSource = (typeof ItemSource)[keyof typeof ItemSource]
 
@@ -82,6 +84,8 @@ export const sourceInfo: Record<ItemSource, SourceInfo> = {
   32: { sign: '-', zh: '提取', en: 'Withdrawal' },
   33: { sign: '-', zh: '种子培育', en: 'Seed cultivation' },
   34: { sign: '+', zh: '提取退回', en: 'Withdrawal returned' },
+  35: { sign: '-', zh: '星际旅行消耗', en: 'Travel cost' },
+  36: { sign: '+', zh: '星际旅行产出', en: 'Travel yield' },
 }
 
 export function sourceSign(source: number): '+' | '-' | undefined {

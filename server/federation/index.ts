@@ -1,8 +1,10 @@
 import type { Domain } from '../domains'
 import { registerCottageContributionRoutes } from './contribution'
 import { registerCottageRoutes } from './routes'
+import { federationSchema } from './schema'
 
 export const federation: Domain = {
+  schema: federationSchema,
   routes(api, ctx) {
     registerCottageRoutes(api, ctx)
     registerCottageContributionRoutes(api)

@@ -1,84 +1,88 @@
-import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
+import { field, pageResult, readBody, readPage } from '../core/input'
+import { gameCall, inTransaction } from '../core/game'
 import { gameRules } from '../core/rules'
-import { all, one } from '../core/sql'
-import type { UnionConfig, UnionRecord } from '../../src/net/api/types'
+import { applicationPage, applyTo, decide, quit, removeMember } from './acts'
+import { createFederation, disbandFederation, updateFederation } from './manage'
+import { cottagePage, cottageRecord, membershipOf, requireCottage } from './queries'
+import { ActStatus } from './schema'
 
-interface CottageRow {
-  id: number
-  name: string
-  image: string
-  mark: string
-  user_id: number
-  level: number
-  curr_exp: string
-  auto: number
-  rose_id: number | null
-  rose_num: number | null
-  mine_id: number | null
-  mine_num: number | null
-  leader_name: string
-  leader_image: string
-}
-
-interface LevelRow {
-  level: number
-  exp: string
-  max_num: number
-  rose_rate: string
-  mine_rate: string
-}
-
-export function cottageRecord(ctx: ServerContext, cottageId: number) {
-  const row = one<CottageRow>(
-    ctx.db,
-    `SELECT c.*, u.name AS leader_name, u.image AS leader_image FROM cottages c JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
-    cottageId,
-  )
-  if (!row) return null
-  const level = one<LevelRow>(ctx.db, 'SELECT * FROM cottage_levels WHERE level = ?', row.level)
-  const next = one<LevelRow>(ctx.db, 'SELECT * FROM cottage_levels WHERE level > ? ORDER BY level LIMIT 1', row.level)
-  const members = all<{ userId: number; userName: string; userAvatar: string; contribution: string }>(
-    ctx.db,
-    `SELECT m.user_id AS userId, u.name AS userName, u.image AS userAvatar, m.contribution
-       FROM cottage_members m JOIN users u ON u.id = m.user_id WHERE m.cottage_id = ? ORDER BY m.join_time, m.user_id`,
-    row.id,
-  )
-  return {
-    id: row.id,
-    name: row.name,
-    image: row.image,
-    mark: row.mark,
-    level: row.level,
-    currExp: Number(row.curr_exp),
-    nextExp: Number(next?.exp ?? level?.exp ?? row.curr_exp),
-    userId: row.user_id,
-    userName: row.leader_name,
-    userAvatar: row.leader_image,
-    num: members.length,
-    maxNum: level?.max_num ?? members.length,
-    isApply: true,
-    auto: row.auto === 1,
-    roseId: row.rose_id,
-    roseNum: row.rose_num,
-    mineId: row.mine_id,
-    mineNum: row.mine_num,
-    roseVo: null,
-    mineVo: null,
-    roseRate: level?.rose_rate ?? '0',
-    mineRate: level?.mine_rate ?? '0',
-    userList: members,
-  } satisfies UnionRecord
-}
-
-export function registerCottageRoutes(api: Api, ctx: ServerContext): void {
-  api.get('/business/cottageConfig', (c) =>
-    ok(c, { amount: gameRules.federation.amount, expRate: gameRules.federation.expRate } satisfies UnionConfig),
-  )
+export function registerCottageRoutes(api: Api, _ctx: ServerContext): void {
+  api.get('/business/cottageConfig', (c) => ok(c, { amount: gameRules.federation.amount, expRate: gameRules.federation.expRate }))
 
   api.get('/business/cottageInfo/currentInfo', (c) => {
-    const row = one<{ cottage_id: number }>(ctx.db, 'SELECT cottage_id FROM cottage_members WHERE user_id = ?', signedInUser(c))
-    return ok(c, row ? cottageRecord(ctx, row.cottage_id) : null)
+    const g = gameCall(c)
+    const own = membershipOf(g.db, g.userId)
+    return ok(c, own === undefined ? null : cottageRecord(g.db, requireCottage(g.db, own), g.userId, true))
+  })
+
+  api.get('/business/cottageInfo', (c) => {
+    const g = gameCall(c)
+    const page = readPage(c)
+    const name = field.optText(c.req.query('name'), 50) || undefined
+    const { records, total } = cottagePage(g.db, g.userId, name, page.offset, page.size)
+    return ok(c, pageResult(records, total, page))
+  })
+
+  api.post('/business/cottageInfo', async (c) => {
+    const body = await readBody(c)
+    const g = gameCall(c)
+    const id = inTransaction(g.db, () => createFederation(g.db, g.userId, { name: body.name, auto: body.auto }, g.now))
+    return ok(c, { id })
+  })
+
+  api.put('/business/cottageInfo', async (c) => {
+    const body = await readBody(c)
+    const g = gameCall(c)
+    inTransaction(g.db, () => updateFederation(g.db, g.userId, body))
+    return ok(c)
+  })
+
+  api.delete('/business/cottageInfo', async (c) => {
+    const body = await readBody(c)
+    const id = field.int(body.id)
+    const g = gameCall(c)
+    inTransaction(g.db, () => disbandFederation(g.db, g.userId, id, g.now))
+    return ok(c)
+  })
+
+  api.post('/business/cottageActs', async (c) => {
+    const body = await readBody(c)
+    const cottageId = field.int(body.cottageId)
+    const g = gameCall(c)
+    return ok(c, inTransaction(g.db, () => applyTo(g.db, g.userId, cottageId, g.now)))
+  })
+
+  api.get('/business/cottageActs', (c) => {
+    const g = gameCall(c)
+    const page = readPage(c)
+    const status = field.optInt(c.req.query('status'), { min: 1, max: 99 }) ?? ActStatus.pending
+    const { records, total } = applicationPage(g.db, g.userId, status, page.offset, page.size)
+    return ok(c, pageResult(records, total, page))
+  })
+
+  api.put('/business/cottageActs', async (c) => {
+    const body = await readBody(c)
+    const input = { id: field.int(body.id), auditType: field.int(body.auditType) }
+    const g = gameCall(c)
+    inTransaction(g.db, () => decide(g.db, g.userId, input, g.now))
+    return ok(c)
+  })
+
+  api.delete('/business/cottageActs/quit', async (c) => {
+    const body = await readBody(c)
+    const input = { cottageId: field.int(body.cottageId), reqType: field.int(body.reqType) }
+    const g = gameCall(c)
+    inTransaction(g.db, () => quit(g.db, g.userId, input, g.now))
+    return ok(c)
+  })
+
+  api.delete('/business/cottageActs/ban', async (c) => {
+    const body = await readBody(c)
+    const input = { cottageId: field.int(body.cottageId), reqUserId: field.int(body.reqUserId) }
+    const g = gameCall(c)
+    inTransaction(g.db, () => removeMember(g.db, g.userId, input, g.now))
+    return ok(c)
   })
 }

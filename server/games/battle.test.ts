@@ -103,6 +103,27 @@ describe('battle royale periods', () => {
     expect(next.data.betUser.roomId).toBeUndefined()
   })
 
+  it('pays uneven shares in whole cents, so no balance gets more places than a coin price', async () => {
+    const D4 = 93
+    w.db.prepare(
+      `INSERT INTO users (id, account, account_type, name, image, password_hash, invite_code, dealer, give, create_time)
+       VALUES (?, '13900009300', 2, 'tester93', '', 'none', 'T93', 0, 1, 0)`,
+    ).run(D4)
+    w.give(D4, CoreItem.coin, 1000)
+    await start()
+    for (const [u, room] of [[A, 1], [B, 2], [C, 4], [D4, 5]] as const) {
+      await poll(u)
+      await put(u, 0, room)
+      await put(u, 10, room)
+    }
+    w.randomIs(hits(5))
+    advanceTo(w, 'battle', 'open_time')
+    await poll(A)
+    // D4's 10 among three equal bets: 3.34 to the first of them, 3.33 to the others
+    expect(coins()).toEqual(['1003.34', '1003.33', '1003.33'])
+    expect((await poll(B)).data.betUser.winAmount).toBe('13.33')
+  })
+
   it('keeps the hit room pot as the house take when nobody who bet survived', async () => {
     await start()
     await put(A, 0, 1)
@@ -152,7 +173,9 @@ describe('battle royale periods', () => {
   it.each([
     ['even shares', '60', ['100', '50'], ['40', '20']],
     ['a rest that rounding leaves goes to the largest bet', '100', ['10', '10', '20'], ['25', '25', '50']],
-    ['thirds rounded down, the rest to the largest', '1', ['1', '1', '1'], ['0.33333334', '0.33333333', '0.33333333']],
+    ['thirds rounded down to the cent, the rest to the largest', '1', ['1', '1', '1'], ['0.34', '0.33', '0.33']],
+    ['a pot of 10 among three equal bets', '10', ['10', '10', '10'], ['3.34', '3.33', '3.33']],
+    ['the largest bet takes the rest even when it comes last', '50', ['10', '10', '100'], ['4.16', '4.16', '41.68']],
     ['nothing to share', '0', ['5'], ['0']],
   ])('shares the pot: %s', (_name, pot, bets, expected) => {
     const out = shares(new D(pot), bets.map((b) => new D(b)), rules.shareDecimals)

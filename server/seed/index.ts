@@ -5,7 +5,9 @@ import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { seedCore } from './core'
 import { seedGame } from './game'
+import { seedMining } from './mining'
+import { seedFederation } from './federation'
 import { seedGames } from './games'
 import { seedSupport } from './support'
 
-export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedGames, seedSupport]
+export const worldSeeds: ((db: DB, ctx: ServerContext) => void)[] = [seedCore, seedGame, seedMining, seedFederation, seedGames, seedSupport]

@@ -514,6 +514,7 @@ const en: CatalogueOf<typeof zhHans> = {
       DailyCount: ' Answers left today ',
       placeholder: ' Enter your question... ',
       send: ' Send ',
+      sampleQuestion: ' Please tell me the answer to this question? ',
     },
     MiningSite: {
       title: ' Interstellar Travel ',

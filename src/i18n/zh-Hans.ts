@@ -512,6 +512,7 @@ const zhHans = {
       DailyCount: '今日可回答次数',
       placeholder: '请输入要提问的内容...',
       send: '发送',
+      sampleQuestion: '请告诉我这个问题的答案？',
     },
     MiningSite: {
       title: '星际旅行',

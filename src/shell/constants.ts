@@ -34,6 +34,16 @@ export const AppEvent = {
 } as const
 export type AppEvent = (typeof AppEvent)[keyof typeof AppEvent]
 
+/** Act types the server records for a federation. */
+export const UnionActType = {
+  applyJoin: 10,
+  refuseJoin: 11,
+  passJoin: 12,
+  removeMember: 13,
+  logout: 14,
+} as const
+export type UnionActType = (typeof UnionActType)[keyof typeof UnionActType]
+
 /** Platform-message type codes that the article page shows by type. "7" is the help centre list. */
 export const ArticleType = {
   AboutWe: '1',

@@ -62,6 +62,59 @@ function popupTop(s: Svg): void {
   )
 }
 
+/** Ornament of the federation's popups: a ringed planet between starry wings. */
+function popupTopStar(s: Svg): void {
+  const { width: w } = s
+  const cx = w / 2
+  const wing = (dir: 1 | -1) =>
+    g(
+      {},
+      ...[0, 1, 2].map((i) =>
+        path(d`M ${cx + dir * 30} ${52 + i * 6} Q ${cx + dir * (80 + i * 14)} ${30 + i * 10} ${cx + dir * (150 - i * 22)} ${56 + i * 4}`, {
+          fill: 'none',
+          stroke: i === 0 ? Gold.to : Gold.from,
+          'stroke-width': 4 - i,
+          'stroke-linecap': 'round',
+          opacity: 1 - i * 0.2,
+        }),
+      ),
+      sparkle(cx + dir * 150, 54, 7, { fill: '#fff3c4' }),
+      circle(cx + dir * 118, 40, 2.5, { fill: '#d8ccff' }),
+    )
+  s.add(
+    glow(s, cx, 48, 150, '#8a7dff', 0.35, 40),
+    wing(-1),
+    wing(1),
+    ellipse(cx, 48, 46, 12, { fill: 'none', stroke: Gold.edge, 'stroke-width': 6 }),
+    circle(cx, 46, 28, { fill: Gold.edge }),
+    circle(cx, 46, 26, { fill: s.radial([[0, '#c59bff'], [0.6, '#6a3ad0'], [1, '#23105a']]) }),
+    path(d`M ${cx - 46} 48 A 46 12 0 0 0 ${cx + 46} 48`, { fill: 'none', stroke: Gold.to, 'stroke-width': 3.5 }),
+    path(starPath(cx, 42, 11), { fill: Gold.to, stroke: Gold.edge, 'stroke-width': 1.5 }),
+    sparkle(cx + 30, 16, 8, { fill: '#fffbe0' }),
+  )
+}
+
+/** Ornament of the games' popups: a crown over a ribbon. */
+function popupTopCrown(s: Svg): void {
+  const { width: w } = s
+  const cx = w / 2
+  const ribbon = solid(s, '#ff5a7a', '#9c1436', '#4a0414', 2.5)
+  s.add(
+    glow(s, cx, 50, 150, '#ff7a5a', 0.3, 40),
+    path(d`M ${cx - 150} 50 L ${cx - 120} 62 L ${cx - 150} 74 H ${cx - 70} V 50 Z`, ribbon),
+    path(d`M ${cx + 150} 50 L ${cx + 120} 62 L ${cx + 150} 74 H ${cx + 70} V 50 Z`, ribbon),
+    rect(cx - 96, 46, 192, 26, 6, solid(s, '#ff7a8e', '#b01a44', '#4a0414', 2.5)),
+    path(d`M ${cx - 96} 52 H ${cx + 96}`, { stroke: Gold.to, 'stroke-width': 2, opacity: 0.8 }),
+    path(d`M ${cx - 40} 50 L ${cx - 46} 14 L ${cx - 20} 32 L ${cx} 6 L ${cx + 20} 32 L ${cx + 46} 14 L ${cx + 40} 50 Z`, metal(s, Gold.edge, 3)),
+    ...[-46, 0, 46].map((x) => circle(cx + x, x === 0 ? 6 : 14, 5, { fill: Gold.to, stroke: Gold.edge, 'stroke-width': 2 })),
+    gem(s, cx, 36, 8, '#ffb3c8', '#b0204a'),
+    gem(s, cx - 26, 40, 5, '#b3e8ff', '#2060b0'),
+    gem(s, cx + 26, 40, 5, '#b3e8ff', '#2060b0'),
+    sparkle(cx + 56, 10, 8, { fill: '#fffbe0' }),
+    sparkle(cx - 64, 24, 6, { fill: '#fffbe0' }),
+  )
+}
+
 function light(s: Svg): void {
   const { width: w, height: h } = s
   s.add(
@@ -323,6 +376,8 @@ export const publicPictures: Picture[] = [
   still('public/close', 52, 52, closeButton, { scale: 2.4 }),
   still('public/bg', 750, 1624, pageBackground, { dither: 3 }),
   still('public/AppPopupTopImg', 420, 96, popupTop, { scale: 1.6 }),
+  still('public/AppPopupTopImgB', 420, 96, popupTopStar, { scale: 1.6 }),
+  still('public/AppPopupTopImgC', 420, 96, popupTopCrown, { scale: 1.6 }),
   still('public/light', 750, 240, light, { scale: 1 }),
   still('public/aAppTitle', 150, 60, (s) => titleWing(s, true), { scale: 1.8 }),
   still('public/bAppTitle', 96, 40, (s) => titleWing(s, false), { scale: 2 }),

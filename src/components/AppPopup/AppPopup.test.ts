@@ -35,6 +35,16 @@ describe('AppPopup', () => {
     expect(wrapper.emitted('close')).toEqual(closes ? [[]] : undefined)
   })
 
+  it.each([
+    [undefined, 'is-theme-A', '/static/images/public/AppPopupTopImg.png'],
+    ['B' as const, 'is-theme-B', '/static/images/public/AppPopupTopImgB.png'],
+    ['C' as const, 'is-theme-C', '/static/images/public/AppPopupTopImgC.png'],
+  ])('theme %s draws its own frame and ornament', (theme, frameClass, ornament) => {
+    const wrapper = popup({ theme })
+    expect(wrapper.find('.app-popup').classes()).toContain(frameClass)
+    expect(wrapper.find('.app-popup__ornament').attributes('src')).toBe(ornament)
+  })
+
   it('has no close image when showClose is false', () => {
     expect(popup({ showClose: false }).find('.app-popup__close').exists()).toBe(false)
   })

@@ -1,2 +1,2 @@
 export { default as AppPopup } from './AppPopup.vue'
-export type { AppPopupEmits, AppPopupProps, PopupButton, PopupDirection, PopupDone } from './types'
+export type { AppPopupEmits, AppPopupProps, PopupButton, PopupDirection, PopupDone, PopupTheme } from './types'

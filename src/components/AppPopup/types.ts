@@ -2,6 +2,9 @@ import type { ComButtonBindings } from '@/components/ComButton'
 
 export type PopupDirection = 'center' | 'top' | 'bottom' | 'left'
 
+/** The frame's look: "A" the plain gold frame, "B" the federation's starry one, "C" the games' crowned one. */
+export type PopupTheme = 'A' | 'B' | 'C'
+
 /** The popup's close operation, handed to a footer action as `done`. */
 export type PopupDone = () => void
 
@@ -23,6 +26,7 @@ export interface AppPopupProps {
   /** While true the popup cannot be closed at all. */
   loadingClose?: boolean
   direction?: PopupDirection
+  theme?: PopupTheme
 }
 
 export interface AppPopupEmits {

@@ -23,6 +23,19 @@ export const glyphs: Readonly<Record<string, readonly GlyphShape[]>> = {
     ['circle', { cx: '12', cy: '12', r: '3.2', fill: 'currentColor' }],
   ],
   'eye-close': [stroke('M3 10c2.2 3.2 5.3 5 9 5s6.8-1.8 9-5M6.2 13.6 4.5 16.3M12 15v3.2M17.8 13.6l1.7 2.7', '2')],
+  search: [['circle', { ...line, 'stroke-width': '2.4', cx: '10.5', cy: '10.5', r: '6.5' }], stroke('M15.5 15.5 20 20', '2.6')],
+  user: [['circle', { ...line, 'stroke-width': '2.2', cx: '12', cy: '8', r: '4' }], stroke('M4 20c1.2-4 4.3-6 8-6s6.8 2 8 6', '2.2')],
+  smile: [
+    ['circle', { ...line, 'stroke-width': '2', cx: '12', cy: '12', r: '9' }],
+    stroke('M8 14.5c1 1.4 2.4 2 4 2s3-.6 4-2', '2'),
+    ['circle', { cx: '9', cy: '9.5', r: '1.3', fill: 'currentColor' }],
+    ['circle', { cx: '15', cy: '9.5', r: '1.3', fill: 'currentColor' }],
+  ],
+  question: [
+    ['circle', { ...line, 'stroke-width': '2', cx: '12', cy: '12', r: '9' }],
+    stroke('M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6v.6', '2'),
+    ['circle', { cx: '12', cy: '17', r: '1.2', fill: 'currentColor' }],
+  ],
   copy: [
     ['rect', { ...line, 'stroke-width': '2', x: '8', y: '8', width: '12', height: '12', rx: '2' }],
     stroke('M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3', '2'),

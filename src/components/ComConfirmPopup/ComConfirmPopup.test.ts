@@ -18,9 +18,10 @@ afterEach(cleanup)
 
 describe('buildConfirmSettings', () => {
   it.each([
-    { case: 'nothing given', props: {}, options: undefined, expected: { mode: 'center', showCancelBtn: true, confirmBtnText: '确认', cancelBtnText: '取消', loadingClosePopup: true } },
+    { case: 'nothing given', props: {}, options: undefined, expected: { mode: 'center', theme: 'A', showCancelBtn: true, confirmBtnText: '确认', cancelBtnText: '取消', loadingClosePopup: true } },
     { case: 'a property', props: { title: 'P', showCancelBtn: false }, options: {}, expected: { title: 'P', showCancelBtn: false } },
     { case: 'an option over a property', props: { title: 'P', mode: 'bottom' as const }, options: { title: 'O' }, expected: { title: 'O', mode: 'bottom' } },
+    { case: 'a theme option', props: {}, options: { theme: 'B' as const }, expected: { theme: 'B' } },
     { case: 'an absent option', props: { prompt: 'P' }, options: { prompt: undefined }, expected: { prompt: 'P' } },
     { case: 'an option false over a default true', props: {}, options: { showConfirmBtn: false }, expected: { showConfirmBtn: false } },
   ])('layers defaults, properties and options: $case', ({ props, options, expected }) => {

@@ -5,6 +5,7 @@ import type { ComConfirmPopupOptions, ComConfirmPopupProps, ComConfirmSettings }
 export function confirmDefaults(): ComConfirmSettings {
   return {
     mode: 'center',
+    theme: 'A',
     title: '',
     prompt: '',
     showConfirmBtn: true,

@@ -1,7 +1,8 @@
-import type { PopupDirection } from '@/components/AppPopup'
+import type { PopupDirection, PopupTheme } from '@/components/AppPopup'
 
 export interface ComConfirmSettings {
   mode: PopupDirection
+  theme: PopupTheme
   title: string
   prompt: string
   /** The confirm action; it closes the popup itself (`closePopup()`) when it is done. */

@@ -3,18 +3,11 @@ import { translate } from '@/i18n'
 const word = () => translate('business-component.ValidateFundPassword.password')
 
 /**
- * Fills every "?" placeholder of `text` with `word`. A closing "?" right after a Latin letter or digit
- * ("… a ? password? ") is the English sentence's own question mark and stays; Chinese texts close
- * with the full-width "？", so there every ASCII "?" is a placeholder ("校验?").
+ * Every placeholder "?" of these texts names the payment password. A "?" right after a Latin letter or
+ * digit ends an English question ("… password? ") and stays.
  */
-export function fillPlaceholders(text: string, word: string): string {
-  const own = /[A-Za-z0-9]\?\s*$/.exec(text)
-  const end = own ? own.index + 1 : text.length
-  return text.slice(0, end).split('?').join(word) + text.slice(end)
-}
-
 function named(key: string): string {
-  return fillPlaceholders(translate(key), word())
+  return translate(key).replace(/(?<![A-Za-z0-9])\?/g, () => word())
 }
 
 export function fundPasswordTitle(): string {

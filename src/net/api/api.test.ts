@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/http'
 import { REQUEST_URL } from '@/shell/config'
 import { decryptPassword } from '../cipher'
+import { serverTimeNow } from '../serverClock'
 import type { TransportOptions } from '../request'
 import * as account from './account'
 import * as games from './games'
@@ -196,5 +197,28 @@ describe('listPlatformMessages', () => {
   it('copes with an empty payload', async () => {
     answerWith({ code: 0, msg: 'ok', data: null })
     await expect(account.listPlatformMessages()).resolves.toBeNull()
+  })
+})
+
+describe('the server clock of the timed games', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a roulette poll', () => games.getRouletteApi()],
+    ['a battle-royale poll', () => games.getBattleApi()],
+    ['a roulette bet', () => games.betRouletteApi({ betAmount: 10, period: 1 })],
+  ])('follows the `now` of %s, not the phone', async (_name, call) => {
+    const ahead = 2 * 3600_000 + 17
+    answerWith({ code: 0, msg: '', data: {}, now: Date.now() + ahead })
+    await call()
+    const phone = Date.now()
+    expect(Math.abs(serverTimeNow(phone) - (phone + ahead))).toBeLessThan(1000)
+  })
+
+  it('keeps the last offset when an answer carries no time', async () => {
+    answerWith({ code: 0, msg: '', data: {}, now: Date.now() - 60_000 })
+    await games.getRouletteApi()
+    answerWith({ code: 0, msg: '', data: {} })
+    await games.getBattleApi()
+    const phone = Date.now()
+    expect(Math.abs(serverTimeNow(phone) - (phone - 60_000))).toBeLessThan(1000)
   })
 })

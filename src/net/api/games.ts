@@ -1,6 +1,7 @@
 // The roulette, the battle royale, their weekly ranking, and the treasure hunt. The envelopes of the
 // two timed games carry the server time `now`.
 import { requestPayload, requestTimed } from '../request'
+import { noteServerNow } from '../serverClock'
 import type {
   ApiResult,
   BattleBetBody,
@@ -29,12 +30,19 @@ import type {
 
 const HISTORY_AMOUNT = 0.01
 
+function timed<T>(answer: TimedApiResult<T>): TimedApiResult<T> {
+  return answer.then((a) => {
+    noteServerNow(a.now)
+    return a
+  })
+}
+
 export function getRouletteApi(): TimedApiResult<RouletteRecord> {
-  return requestTimed({ url: '/business/gameLottery' })
+  return timed(requestTimed({ url: '/business/gameLottery' }))
 }
 
 export function betRouletteApi(body: RouletteBetBody): TimedApiResult<RouletteRecord> {
-  return requestTimed({ url: '/business/gameLotteryBet', method: 'PUT', data: body })
+  return timed(requestTimed({ url: '/business/gameLotteryBet', method: 'PUT', data: body }))
 }
 
 /** Past periods; `amount` is 0.01 unless given. */
@@ -43,12 +51,12 @@ export function getRouletteHistoryApi(query: RouletteHistoryQuery): PagedApiResu
 }
 
 export function getBattleApi(): TimedApiResult<BattleRecord> {
-  return requestTimed({ url: '/business/gameBattle' })
+  return timed(requestTimed({ url: '/business/gameBattle' }))
 }
 
 /** Chooses or changes room (`betAmount` 0) or bets in it. */
 export function betBattleApi(body: BattleBetBody): TimedApiResult<BattleRecord> {
-  return requestTimed({ url: '/business/gameBattleBetUser', method: 'PUT', data: body })
+  return timed(requestTimed({ url: '/business/gameBattleBetUser', method: 'PUT', data: body }))
 }
 
 /** The player's bets; `amount` is 0.01 unless given. */

@@ -691,7 +691,7 @@ export interface UnionRecord {
   isApply?: boolean
   /** No join conditions: an application joins at once. */
   auto?: boolean
-  /** The federation's rose and mine; null where it has none. */
+  /** Join conditions; null (or absent) for none. */
   roseId?: number | null
   roseNum?: number | null
   mineId?: number | null

@@ -1,16 +1,20 @@
 // Federations ("cottage" on the server), their acts, and mines.
-import { requestPayload } from '../request'
-import type { ApiResult, MineKind, PageParams, PagedApiResult, UnionApplication, UnionConfig, UnionRecord, UserMine } from './types'
+import { UnionActType } from '@/shell/constants'
+import { requestPayload, requestTimed } from '../request'
+import type {
+  ApiResult,
+  MineKind,
+  PageParams,
+  PageResult,
+  PagedApiResult,
+  TimedApiResult,
+  UnionApplication,
+  UnionConfig,
+  UnionRecord,
+  UserMine,
+} from './types'
 
-/** Act types the server records for a federation. */
-export const UnionActType = {
-  applyJoin: 10,
-  refuseJoin: 11,
-  passJoin: 12,
-  removeMember: 13,
-  logout: 14,
-} as const
-export type UnionActType = (typeof UnionActType)[keyof typeof UnionActType]
+export { UnionActType }
 
 export function getUnionConfigApi(): ApiResult<UnionConfig> {
   return requestPayload({ url: '/business/cottageConfig' })
@@ -72,8 +76,8 @@ export function getMineKindListApi(query: PageParams): PagedApiResult<MineKind> 
 }
 
 /** Running mines; only those not complete unless asked. */
-export function getUserMineListApi(query: PageParams & { complete?: boolean }): PagedApiResult<UserMine> {
-  return requestPayload({ url: '/business/userMine', query: { ...query, complete: query.complete ?? false } })
+export function getUserMineListApi(query: PageParams & { complete?: boolean }): TimedApiResult<PageResult<UserMine>> {
+  return requestTimed({ url: '/business/userMine', query: { ...query, complete: query.complete ?? false } })
 }
 
 export function startMineApi(mineId: number): ApiResult<unknown> {

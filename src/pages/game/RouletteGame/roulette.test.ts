@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RouletteRecord } from '@/net/api/types'
-import { centreText, covers, offeredAmounts, ratePercent, restingPoint, rouletteState, wheelGradient, wheelSectors, wheelTurn } from './roulette'
+import { centreText, covers, offeredAmounts, ratePercent, restingPoint, restingTurns, rouletteState, wheelGradient, wheelSectors, wheelTurn } from './roulette'
 
 const T0 = new Date('2026/12/25 12:00:00').getTime()
 const at = (s: number) => T0 + s * 1000
@@ -88,6 +88,24 @@ describe('the wheel', () => {
 
   it('rests at angle 0 without animation when reset', () => {
     expect(wheelTurn(undefined)).toEqual({ transform: 'rotate(0deg)', transition: 'none' })
+  })
+
+  it.each([
+    ['0.3', '0.7', '252'],
+    ['0.9984', '0.0016', '0.576'],
+    ['0', '0', '0'],
+  ])('opened after the draw of %s, stands still with that point under the pointer', (winRate, turns, degrees) => {
+    const rested = restingTurns(record({ winRate }))
+    expect(rested).toBe(turns)
+    expect(restingPoint(turns)).toBe(winRate)
+    expect(wheelTurn(rested, false)).toEqual({ transform: `rotate(${degrees}deg)`, transition: 'none' })
+  })
+
+  it.each([
+    ['no bettors', record({ betUsers: [] })],
+    ['no draw yet', record({ winRate: undefined })],
+  ])('has no resting turn with %s', (_name, rec) => {
+    expect(restingTurns(rec)).toBeUndefined()
   })
 
   it.each([

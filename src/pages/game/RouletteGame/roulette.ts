@@ -99,11 +99,22 @@ export function wheelGradient(sectors: readonly Sector[]): string {
   return `conic-gradient(${sectors.map((s) => `${s.color} ${s.start}% ${s.end}%`).join(', ')})`
 }
 
-/** The ring's turn while it draws: whole turns plus the point under the pointer. */
-export function wheelTurn(rotateTime: string | undefined): { transform: string; transition: string } {
+/** The ring's turn while it draws: whole turns plus the point under the pointer; `animated` false sets it at once. */
+export function wheelTurn(rotateTime: string | undefined, animated = true): { transform: string; transition: string } {
   if (rotateTime === undefined) return { transform: 'rotate(0deg)', transition: 'none' }
   const turn = new Decimal(rotateTime)
-  return { transform: `rotate(${turn.mul(360).toString()}deg)`, transition: `transform ${turn.toString()}s cubic-bezier(0, 1, 1, 1)` }
+  const transition = animated ? `transform ${turn.toString()}s cubic-bezier(0, 1, 1, 1)` : 'none'
+  return { transform: `rotate(${turn.mul(360).toString()}deg)`, transition }
+}
+
+/**
+ * The part of a turn that leaves the drawn point under the pointer, for a page that opens once the
+ * wheel has stopped; undefined while nothing was drawn.
+ */
+export function restingTurns(record: Pick<RouletteRecord, 'betUsers' | 'winRate'> | undefined): string | undefined {
+  if (!record?.betUsers?.length || record.winRate === undefined || record.winRate === null || record.winRate === '') return undefined
+  const rate = new Decimal(record.winRate)
+  return rate.isZero() ? '0' : new Decimal(1).minus(rate).toString()
 }
 
 /** Where the wheel comes to rest: the fraction of a turn left under the pointer. */

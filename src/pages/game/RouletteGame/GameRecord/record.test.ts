@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { recordRow, totalsLine } from './record'
+import dayjs from 'dayjs'
+import { recordRow, totalsLine, totalsRange } from './record'
 
 const period = {
   period: 7,
@@ -34,5 +35,12 @@ describe('roulette record rows', () => {
     [undefined, { bet: '0', get: '0' }],
   ])('totals %j read as %j', (totals, line) => {
     expect(totalsLine(totals)).toEqual(line)
+  })
+})
+
+describe('the range of the roulette totals', () => {
+  it('runs from the epoch to the given server time, in the server text form', () => {
+    const server = new Date(2026, 11, 25, 18, 30, 59).getTime()
+    expect(totalsRange(server)).toEqual({ startTime: dayjs(0).format('YYYY-MM-DD HH:mm:ss'), endTime: '2026-12-25 18:30:59' })
   })
 })

@@ -1,6 +1,8 @@
 // Rows of the roulette record page: a period's card from its record and the player's entry.
+import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
-import type { Bettor, RoulettePeriodRecord, RankTotals } from '@/net/api/types'
+import type { Bettor, RoulettePeriodRecord, RankTimeRange, RankTotals } from '@/net/api/types'
+import { DateFormat } from '@/shell/format'
 
 export interface RouletteRecordRow {
   period: number
@@ -33,4 +35,9 @@ export function recordRow(record: RoulettePeriodRecord, userId: number | string 
 export function totalsLine(totals: RankTotals | undefined): { bet: string; get: string } {
   const bet = new Decimal(totals?.userBet || 0)
   return { bet: bet.toString(), get: bet.plus(totals?.userWin || 0).toString() }
+}
+
+/** All time up to `serverNow`: the server's clock, so that a phone running late still counts the last periods. */
+export function totalsRange(serverNow: number): Required<RankTimeRange> {
+  return { startTime: dayjs(0).format(DateFormat.datetime), endTime: dayjs(serverNow).format(DateFormat.datetime) }
 }
