@@ -2,9 +2,12 @@ import { translate } from '@/i18n'
 
 const word = () => translate('business-component.ValidateFundPassword.password')
 
-/** Every "?" of these texts names the payment password. */
+/**
+ * Every placeholder "?" of these texts names the payment password. A "?" right after a Latin letter or
+ * digit ends an English question ("… password? ") and stays.
+ */
 function named(key: string): string {
-  return translate(key).replaceAll('?', word())
+  return translate(key).replace(/(?<![A-Za-z0-9])\?/g, () => word())
 }
 
 export function fundPasswordTitle(): string {

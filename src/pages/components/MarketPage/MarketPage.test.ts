@@ -208,5 +208,8 @@ describe('MarketPage', () => {
     expect(publishTradeApi).toHaveBeenLastCalledWith({ userItemId: 60, itemNum: 1, price: '88', type: '1', itemId: 1003, password: '123456' })
     expect(getUserItemListApi).toHaveBeenCalledWith({ itemId: [1003] })
     expect(currentToast()).toBe('出售成功')
+    // Sold after a second try: the chooser closes rather than inviting the same sale again.
+    expect(publishTradeApi).toHaveBeenCalledTimes(2)
+    expect(view().findAll('.choose-rose .app-popup__panel').filter((panel) => panel.isVisible())).toHaveLength(0)
   })
 })

@@ -73,6 +73,8 @@ export function usePublishFlows(view: MarketView, query: MarketQuery, market: Ma
               password: password.value,
             })
             password.value = ''
+            // Closed here too: after a refused try the chooser no longer awaits this check.
+            popups.chooseRose.value?.closePopup()
             await market.afterAccepted([record.itemId])
             showToast(kindText(tradeType) + translate('other.success'))
           },

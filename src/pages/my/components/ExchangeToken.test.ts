@@ -63,6 +63,21 @@ describe('ExchangeToken', () => {
     expect(currentToast()).toBe('兑换成功')
   })
 
+  it.each([
+    ['a holding below a millionth', '0.00000005', '0.00000005'],
+    ['a holding of more digits than a float keeps', '12345678901.99999999', '12345678901.99999999'],
+  ])('sends everything of %s as written, never rounded or in exponent form', async (_name, held, sent) => {
+    vi.mocked(exchangeTokenApi).mockResolvedValue(null)
+    vi.mocked(getUserItemListApi).mockResolvedValue([coin('0'), debris])
+    await open(coin(held))
+    document.querySelector<HTMLElement>('.exchange-token__all')?.click()
+    await settle()
+    confirm()?.click()
+    await settle()
+    expect(currentToast()).toBe('兑换成功')
+    expect(exchangeTokenApi).toHaveBeenCalledWith({ itemId: 1, qty: sent, coinToDebris: true })
+  })
+
   it('reads as done when the reload after an accepted exchange fails', async () => {
     vi.mocked(exchangeTokenApi).mockResolvedValue(null)
     vi.mocked(getUserItemListApi).mockRejectedValue('offline')

@@ -40,3 +40,8 @@ export function exchangeBounds(item: Pick<UserItem, 'qty'> | undefined): Exchang
 export function obtained(qty: unknown, plan: ExchangePlan | undefined): Decimal {
   return plan ? rateOf(qty).mul(plan.rate) : new Decimal(0)
 }
+
+/** A count as the server reads it: plain digits, never a float's rounding or exponent form. */
+export function countText(qty: unknown): string {
+  return rateOf(qty).toFixed()
+}
