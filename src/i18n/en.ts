@@ -21,6 +21,13 @@ const en: CatalogueOf<typeof zhHans> = {
       addMaterial: ' Add material ',
       page: ' Page ? ',
       progress: ' Progress ',
+      clear: ' Clear ',
+      openList: ' Show options ',
+      remove: ' Remove ',
+      previous: ' Previous ',
+      next: ' Next ',
+      edit: ' Edit ',
+      addPicture: ' Add picture ',
     },
     'read-more': {
       expand: ' Expand ',

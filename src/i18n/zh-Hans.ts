@@ -19,6 +19,13 @@ const zhHans = {
       addMaterial: '添加材料',
       page: '第?页',
       progress: '进度',
+      clear: '清除',
+      openList: '展开选项',
+      remove: '移除',
+      previous: '上一页',
+      next: '下一页',
+      edit: '编辑',
+      addPicture: '添加图片',
     },
     'read-more': {
       expand: '展开',

@@ -30,6 +30,8 @@ export interface ComSelectProps {
   /** Multiple mode: the most values that may be chosen; 0 for no limit. */
   multipleLimit?: number
   placeholder?: string
+  /** The name read out for the field when no visible label is tied to it. */
+  ariaLabel?: string
   filterable?: boolean
   /** Local filtering: its result becomes the option list. */
   filterMethod?: (text: string) => unknown[] | Promise<unknown[]>
