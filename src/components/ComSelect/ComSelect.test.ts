@@ -130,6 +130,23 @@ describe('ComSelect', () => {
     expect(wrapper.emitted('clear')).toEqual([[]])
   })
 
+  it.each([
+    ['its own name', { ariaLabel: '赠送物品' }, '赠送物品'],
+    ['the placeholder', { placeholder: '请选择类型' }, '请选择类型'],
+    ['the generic prompt', {}, '请选择'],
+  ])('names its field by %s', (_, props: ComSelectProps, name) => {
+    const { wrapper } = select(props)
+    expect(wrapper.find('[role="combobox"]').attributes('aria-label')).toBe(name)
+  })
+
+  it('names its suffix by what a tap does: open the list, or clear while open with values', async () => {
+    const { wrapper, openList } = select({ multiple: true, modelValue: [1] })
+    expect(wrapper.find('.com-select__suffix').attributes('aria-label')).toBe('展开选项')
+    await openList()
+    expect(wrapper.find('.com-select__suffix').attributes('aria-label')).toBe('清除')
+    expect(wrapper.find('.com-select__tag-close').attributes('aria-label')).toBe('移除')
+  })
+
   it('does not open while disabled', async () => {
     const { isOpen, openList, wrapper } = select({ disabled: true })
     await openList()
