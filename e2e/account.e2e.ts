@@ -1,6 +1,7 @@
 // The my tab and everything under it: profile, language, payment password, assets, addresses, gifts,
 // seeds, support tickets, messages and token records.
 import type { Locator, Page } from '@playwright/test'
+import { catalogues, createTranslate } from '../src/i18n'
 import { activePage, demoPlayer, expectActiveRoute, openApp, readCode, recordToasts, shownToasts, signInThroughUi } from './app'
 import { expect, test, type AppLocale } from './fixtures'
 import type { Sandbox } from './sandbox'
@@ -385,6 +386,54 @@ for (const locale of locales) {
       await expect(closed.locator('[data-test="closed-notice"]')).toHaveText(squash(t.closed))
       await expect(closed.locator('[data-test="reply"]').nth(1)).toContainText('We are on it')
       await expect(closed.locator('.issue-detail__bar')).toHaveCount(0)
+    })
+
+    test.describe('a picture that cannot be uploaded is refused with a clear word and nothing is sent', () => {
+      const translate = createTranslate(catalogues, 'zh-Hans', () => locale)
+      const tooLarge = () => translate('component.choose-image.TooLarge').replace('?', '2')
+      const cases = [
+        { name: 'a text file', file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, message: () => translate('component.choose-image.WrongType') },
+        { name: 'an SVG picture', file: { name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }, message: () => translate('component.choose-image.WrongType') },
+        { name: 'a picture over 2 MB', file: { name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([PICTURE, Buffer.alloc(2 * 1024 * 1024)]) }, message: tooLarge },
+      ]
+      for (const { name, file, message } of cases) {
+        test(`${name}, on a new ticket and in a ticket's talk`, async ({ page }) => {
+          const uploads: string[] = []
+          page.on('request', (request) => {
+            if (request.method() === 'POST' && /\/api\/admin\/file/.test(request.url())) uploads.push(request.url())
+          })
+          await signIn(page, locale)
+          const my = await openMyTab(page)
+          await my.locator('[data-cell="IssueCenter"]').click()
+          await expectActiveRoute(page, 'my/IssueCenter')
+          const center = activePage(page)
+          const choose = async (button: Locator) => {
+            const chooser = page.waitForEvent('filechooser')
+            await button.click()
+            await page.locator('.com-choose-image__entry:visible').first().click()
+            await (await chooser).setFiles(file)
+          }
+          await choose(center.locator('[data-test="issue-add-picture"]'))
+          await expectToast(page, message())
+          await expect(center.locator('[data-test="issue-picture"]')).toHaveCount(0)
+
+          await page.goto('/pages/my/IssueCenter/index')
+          const list = activePage(page)
+          await list.locator('[data-test="issue-type"] .com-select__box').click()
+          await page.locator('.com-option:visible').first().click()
+          await list.locator('.base-form__item').nth(1).locator('input').fill('Picture refused')
+          await list.locator('textarea').fill('a ticket to talk in')
+          await list.locator('[data-test="issue-submit"]').click()
+          await list.locator('[data-test="ticket"]').first().click()
+          await expectActiveRoute(page, 'my/IssueCenter/IssueDetail')
+          const chat = activePage(page)
+          await expect(chat.locator('[data-test="reply"]')).toHaveCount(1)
+          await choose(chat.locator('[data-test="reply-picture"]'))
+          await expect.poll(async () => (await shownToasts(page)).map(squash).filter((toast) => toast === squash(message())).length).toBe(1)
+          await expect(chat.locator('[data-test="reply"]')).toHaveCount(1)
+          expect(uploads).toEqual([])
+        })
+      }
     })
 
     test('a help message opens as an article, and the about page by its type', async ({ page }) => {

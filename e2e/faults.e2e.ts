@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import enCatalogue from '../src/i18n/en'
 import { activePage, demoPlayer, expectActiveRoute, loginScreen, openApp, recordToasts, registerThroughUi, shownToasts, signInThroughUi } from './app'
+import { TOKEN_STORAGE_KEY } from './appStorage'
 import { expect, test } from './fixtures'
 
 const squash = (text: string) => text.replace(/\s+/g, ' ').trim()
@@ -147,5 +148,120 @@ test.describe('English texts', () => {
     await expect.poll(async () => (await shownToasts(page)).map(squash)).toContain(squash(en['error.500']))
     await expect(screen.account).toHaveValue(demoPlayer.account)
     await expect(screen.password).toHaveValue('rose12345')
+  })
+})
+
+/** Every one-second timer the app arms (the polls' pause and the countdowns' tick), from the first load. */
+async function recordSecondTimers(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const armed: number[] = []
+    ;(window as unknown as { __secondTimers: number[] }).__secondTimers = armed
+    const original = window.setTimeout.bind(window)
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+      if (delay === 1000) armed.push(Date.now())
+      return original(handler, delay, ...rest)
+    }) as typeof window.setTimeout
+    const interval = window.setInterval.bind(window)
+    window.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+      if (delay === 1000) armed.push(Date.now())
+      return interval(handler, delay, ...rest)
+    }) as typeof window.setInterval
+  })
+  return () => page.evaluate(() => (window as unknown as { __secondTimers: number[] }).__secondTimers.length)
+}
+
+/** Calls to `pattern` and one-second timers armed over `ms` from now. */
+async function activityOver(page: Page, calls: string[], timers: () => Promise<number>, ms: number): Promise<{ calls: number; timers: number }> {
+  const [callsBefore, timersBefore] = [calls.length, await timers()]
+  await page.waitForTimeout(ms)
+  return { calls: calls.length - callsBefore, timers: (await timers()) - timersBefore }
+}
+
+const quiet = { calls: 0, timers: 0 }
+const QUIET_MS = 3500
+
+test.describe('no poll or timer is left running after a page goes', () => {
+  const back = (page: Page) => activePage(page).locator('.nav-bar__back').click()
+
+  test('the roulette stops polling while covered and leaves nothing once closed by back', async ({ page }) => {
+    test.setTimeout(60_000)
+    const timers = await recordSecondTimers(page)
+    const polls = callsTo(page, 'GET', /\/api\/business\/gameLottery$/)
+    await openApp(page)
+    await signInThroughUi(page, 'zh-Hans', demoPlayer.account, demoPlayer.password)
+    await page.locator('.page-frame--active .tabbar__item[data-tab="game"]').click()
+    await activePage(page).locator('.game-hall__entry[data-route="game/RouletteGame"] .game-hall__enter').click()
+    await expectActiveRoute(page, 'game/RouletteGame')
+    const running = await activityOver(page, polls, timers, QUIET_MS)
+    expect(running.calls, 'the roulette polls while shown').toBeGreaterThanOrEqual(2)
+
+    await activePage(page).locator('.game-bottom__shortcut').nth(1).click()
+    await expectActiveRoute(page, 'game/RouletteGame/GameRecord')
+    await page.waitForTimeout(300)
+    expect(await activityOver(page, polls, timers, QUIET_MS), 'covered by its records').toEqual(quiet)
+
+    await back(page)
+    await expectActiveRoute(page, 'game/RouletteGame')
+    await expect.poll(() => polls.length - running.calls, { message: 'shown again, it polls again' }).toBeGreaterThan(0)
+
+    await back(page)
+    await expectActiveRoute(page, 'game')
+    await page.waitForTimeout(300)
+    expect(await activityOver(page, polls, timers, QUIET_MS), 'closed').toEqual(quiet)
+  })
+
+  test('the battle royale leaves nothing once a tab switch closes it', async ({ page }) => {
+    test.setTimeout(60_000)
+    const timers = await recordSecondTimers(page)
+    const polls = callsTo(page, 'GET', /\/api\/business\/gameBattle$/)
+    await openApp(page)
+    await signInThroughUi(page, 'zh-Hans', demoPlayer.account, demoPlayer.password)
+    await page.locator('.page-frame--active .tabbar__item[data-tab="game"]').click()
+    await activePage(page).locator('.game-hall__entry[data-route="game/BattleRoyale"] .game-hall__enter').click()
+    await expectActiveRoute(page, 'game/BattleRoyale')
+    expect((await activityOver(page, polls, timers, QUIET_MS)).calls, 'the battle polls while shown').toBeGreaterThanOrEqual(2)
+
+    await page.evaluate(() => history.back())
+    await expectActiveRoute(page, 'game')
+    await page.locator('.page-frame--active .tabbar__item[data-tab="my"]').click()
+    await expectActiveRoute(page, 'my')
+    await page.waitForTimeout(300)
+    expect(await activityOver(page, polls, timers, QUIET_MS), 'closed').toEqual(quiet)
+  })
+
+  test('the breeding and growth countdowns stop ticking once their pages close', async ({ page }) => {
+    test.setTimeout(60_000)
+    const timers = await recordSecondTimers(page)
+    const none: string[] = []
+    await openApp(page)
+    await signInThroughUi(page, 'zh-Hans', demoPlayer.account, demoPlayer.password)
+    const breeding = await page.evaluate(async (key) => {
+      const res = await fetch('/api/business/userFilial?current=1&size=10&status=2', { headers: { Authorization: `Bearer ${localStorage.getItem(key)}` } })
+      const body = (await res.json()) as { data: { records: Array<{ reqUserItemId: number; reqUserRose: { itemId: number } }> } }
+      return body.data.records[0]
+    }, TOKEN_STORAGE_KEY)
+    expect(breeding, 'the seeded breeding under way').toBeTruthy()
+    await page.goto(`/pages/home/Breed/index?userItemId=${breeding.reqUserItemId}&itemId=${breeding.reqUserRose.itemId}`)
+    await expect(activePage(page).locator('.breed__countdown')).toBeVisible()
+    expect((await activityOver(page, none, timers, 2500)).timers, 'the breeding countdown ticks').toBeGreaterThanOrEqual(2)
+    await back(page)
+    await expect(activePage(page)).not.toHaveAttribute('data-page', 'home/Breed')
+    await page.waitForTimeout(300)
+    expect(await activityOver(page, none, timers, QUIET_MS), 'breeding page closed').toEqual(quiet)
+
+    await page.locator('.page-frame--active .tabbar__item[data-tab="my"]').click()
+    await activePage(page).locator('.my-page__fund').nth(1).click()
+    await expectActiveRoute(page, 'my/MyStore')
+    const store = activePage(page)
+    await store.locator('.com-tab-item', { hasText: '玫瑰籽' }).click()
+    await store.locator('.my-store__cell').first().click()
+    await page.locator('.app-popup:visible [data-test="germinate"]').click()
+    await page.locator('.com-confirm-popup__confirm:visible').click()
+    await expect.poll(() => timers(), { message: 'the growth countdown ticks' }).toBeGreaterThan(0)
+    expect((await activityOver(page, none, timers, 2500)).timers, 'the growth countdown ticks').toBeGreaterThanOrEqual(2)
+    await page.evaluate(() => history.back())
+    await expectActiveRoute(page, 'my')
+    await page.waitForTimeout(300)
+    expect(await activityOver(page, none, timers, QUIET_MS), 'store closed').toEqual(quiet)
   })
 })

@@ -284,6 +284,31 @@ for (const locale of locales) {
       await expect(ranking.locator('.game-ranking__list [data-test="ranking-row"]')).toHaveCount(0)
     })
 
+    test('a participation that completes the period gives no verdict while the period cannot be read again', async ({ page, sandbox }) => {
+      test.setTimeout(60_000)
+      await signIn(page, locale)
+      // the first code of the period wins: one of the five this participation buys
+      await fixDraw(sandbox, 0)
+      await openGame(page, 'TreasureHunt')
+      await activePage(page).locator('[data-test="treasure-game"]').nth(1).locator('.treasure__join').click()
+      const item = activePage(page)
+      await expect(item.locator('[data-test="remaining"]')).toContainText('5')
+      await item.locator('.treasure-item__max').click()
+      await item.locator('[data-test="take-part"]').click()
+      const details: string[] = []
+      await page.route(/\/api\/business\/gameSeize\/detail/, (route) => {
+        details.push(route.request().url())
+        return route.abort('connectionrefused')
+      })
+      await item.locator('.com-confirm-popup__confirm').click()
+      await expect(item.locator('[data-test="involved-prompt"]')).toBeVisible()
+      await expect(page.locator('.get-item:visible')).toHaveCount(0)
+      expect(details.length, 'the detail was tried again').toBeGreaterThan(1)
+      await page.unroute(/\/api\/business\/gameSeize\/detail/)
+      await page.goto('/pages/game/TreasureHunt/InvolvedRecord/index?ShowRecord=1')
+      await expect(activePage(page).locator('[data-test="treasure-record"]').first()).toContainText(t('game.TreasureHunt.InvolvedRecord.my.11'))
+    })
+
     test('the treasure exchange turns every piece into coins', async ({ page }) => {
       await signIn(page, locale)
       const coins = Number(await serverQty(page, COIN))

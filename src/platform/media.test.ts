@@ -48,10 +48,16 @@ describe('chooseImages', () => {
 
   it.each([
     ['the player cancels', 'cancel' as const],
-    ['nothing chosen is a picture', [picture('notes.txt', 'text/plain')]],
+    ['the dialog closes with nothing chosen', []],
   ])('rejects when %s', async (_name, answer) => {
     answerDialog(answer)
     await expect(chooseImages()).rejects.toBeInstanceOf(ChooseCancelled)
+  })
+
+  it('hands over a chosen file that is not a picture, for the caller to refuse with its reason', async () => {
+    answerDialog([picture('notes.txt', 'text/plain'), picture('a.png')])
+    const files = await chooseImages({ count: 2 })
+    expect(files.map((file) => file.type)).toEqual(['text/plain', 'image/png'])
   })
 })
 

@@ -48,10 +48,9 @@ export function chooseImages(options: ChooseImageOptions = {}): Promise<File[]> 
       focusTimer = setTimeout(() => finish(input.files ? [...input.files] : null), FOCUS_CANCEL_MS)
     }
 
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].filter((file) => file.type === '' || file.type.startsWith('image/'))
-      finish(files)
-    })
+    // Whatever was chosen is handed over: the caller refuses what it cannot take with its own word,
+    // where dropping it here would read as a cancel.
+    input.addEventListener('change', () => finish([...(input.files ?? [])]))
     input.addEventListener('cancel', () => finish(null))
     window.addEventListener('focus', onFocus)
     document.body.appendChild(input)

@@ -19,6 +19,23 @@ export async function loadDetail(gameId: number, period: number, entry?: { prize
   return decorateDetail(await getTreasureHuntDetailApi({ gameId, period }), entry)
 }
 
+/** `loadDetail`, tried `attempts` times in all; undefined when every try failed. */
+export async function loadDetailOrNothing(
+  gameId: number,
+  period: number,
+  entry: { prizeName?: string; roseVo?: RoseView } | undefined,
+  attempts: number,
+): Promise<DecoratedDetail | undefined> {
+  for (let n = 0; n < attempts; n++) {
+    try {
+      return await loadDetail(gameId, period, entry)
+    } catch {
+      // tried again below, or given up
+    }
+  }
+  return undefined
+}
+
 /** The count text of a prize: the rose's generation, else the name with "×" and the number. */
 export function prizeCount(prize: { prizeName: string; prizeNum: unknown; roseVo?: RoseView }): string {
   return prize.roseVo ? prize.roseVo.genText : `${prize.prizeName}×${String(prize.prizeNum ?? '')}`

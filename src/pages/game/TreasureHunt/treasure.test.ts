@@ -86,7 +86,10 @@ describe('the outcome of a participation', () => {
     ['the participation that completed it, another player winning', { winningNumber: 10000003 }, joined(10000003), { drawn: true, won: false }],
     ['completed by someone else in the same moment, the player winning', {}, joined(10000001), { drawn: true, won: true }],
     ['the detail and the answer disagreeing: the detail decides', { winningNumber: 10000003 }, joined(10000002), { drawn: true, won: true }],
-    ['the detail not loaded: the answer decides', { winningNumber: 10000001 }, undefined, { drawn: true, won: true }],
+    ['the detail not loaded, an older code drawn: a sure win', { winningNumber: 10000001 }, undefined, { drawn: true, won: true, decided: true }],
+    ['the detail not loaded, a code just bought may be drawn: no verdict', { winningNumber: 10000002 }, undefined, { drawn: true, won: false, decided: false }],
+    ['the detail not loaded, the period still open', {}, undefined, { drawn: false, decided: false }],
+    ['the detail read, another player winning: a sure loss', { winningNumber: 10000003 }, joined(10000003), { drawn: true, won: false, decided: true }],
   ])('%s', (_name, answer, detail, expected) => {
     expect(participationOutcome(answer, detail, before, 1)).toMatchObject(expected)
   })

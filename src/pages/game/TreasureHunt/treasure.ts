@@ -72,6 +72,11 @@ export interface ParticipationOutcome {
   drawn: boolean
   codes: string[]
   won: boolean
+  /**
+   * The verdict rests on what the player holds after the participation. Without the joined
+   * period's detail the codes just bought are unknown: only a win among the older codes is sure.
+   */
+  decided: boolean
 }
 
 /**
@@ -87,5 +92,6 @@ export function participationOutcome(
   const codes = myCodes(joined?.list ?? before.list, userId)
   const fromDetail = joined?.isCompleted ? joined.winningNumber : undefined
   const drawn = fromDetail ?? answer?.winningNumber
-  return { drawn: drawn !== undefined && drawn !== null, codes, won: isWinner(codes, drawn) }
+  const won = isWinner(codes, drawn)
+  return { drawn: drawn !== undefined && drawn !== null, codes, won, decided: joined !== undefined || won }
 }
