@@ -84,6 +84,16 @@ for (const locale of locales) {
       await expect(activePage(page).locator('.mine-list__tile')).toHaveCount(4)
     })
 
+    test('the hall cards show each leader\'s whole name beside the label', async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 })
+      await signIn(page, locale, demoPlayer.account, demoPlayer.password)
+      await openHall(page)
+      const names = hall(page).root.locator('.union-hall__card .union-hall__leader-name')
+      await expect(names.first()).toBeVisible()
+      const cut = await names.evaluateAll((spans) => spans.filter((s) => s.scrollWidth > s.clientWidth).map((s) => s.textContent))
+      expect(cut).toEqual([])
+    })
+
     test('a player without a federation creates one, paying its price, and sees the member face', async ({ page }) => {
       await signIn(page, locale, demoPlayer.account, demoPlayer.password)
       const coinBefore = Number(await serverQty(page, COIN))

@@ -87,6 +87,15 @@ describe('EditSignInfo', () => {
     expect(wrapper.find('.base-form__error').exists()).toBe(false)
   })
 
+  it('starts with the current value it is opened with, and confirms it unchanged', async () => {
+    const { api, confirm, handle, wrapper } = editPopup()
+    api.openPopup({ value: '玫瑰园主' })
+    await settle()
+    expect((wrapper.find('.com-input__control').element as HTMLInputElement).value).toBe('玫瑰园主')
+    await confirm()
+    expect(handle.mock.calls[0][0].formData).toEqual({ name: '玫瑰园主' })
+  })
+
   it('lays the options over the properties by a deep merge, afresh at each opening', async () => {
     const { api, wrapper } = editPopup()
     api.openPopup({ appPopupProps: { title: '修改联邦简介' }, formItem: { ...nameItem, component: { props: { textarea: true } } } })

@@ -24,8 +24,8 @@ export interface EditSignInfoProps {
   formItem?: FormItem
 }
 
-/** Laid over the properties by a deep merge at each opening. */
-export type EditSignInfoOptions = EditSignInfoProps
+/** Laid over the properties by a deep merge at each opening; `value` is what the field starts with. */
+export type EditSignInfoOptions = EditSignInfoProps & { value?: unknown }
 
 export interface EditSignInfoExpose {
   openPopup(options?: EditSignInfoOptions): void

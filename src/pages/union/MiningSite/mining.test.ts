@@ -53,4 +53,16 @@ describe('startPrompt', () => {
   ])('%j reads %s', (kind, prompt) => {
     expect(startPrompt(kind, '燃料')).toBe(prompt)
   })
+
+  it.each([
+    [{ itemQty: '100', fuelQty: '5', itemName: '(zh-Hans)金币(en)Star coin' }, ' Spend 100 Star coin + 5 Fuel Start Travel?'],
+    [{ itemQty: '20', fuelQty: '0', itemName: '(zh-Hans)碎片(en)Debris' }, ' Spend 20 Debris Start Travel?'],
+  ])('in English %j keeps its words apart: %s', (kind, prompt) => {
+    setLocale('en')
+    try {
+      expect(startPrompt(kind, '(zh-Hans)燃料(en)Fuel')).toBe(prompt)
+    } finally {
+      setLocale('zh-Hans')
+    }
+  })
 })

@@ -65,9 +65,15 @@ export function startRefusal(
   return undefined
 }
 
-/** "是否花费100金币+5燃料开启旅行？" */
+/**
+ * "是否花费100金币+5燃料开启旅行？". A catalogue that stores its words with blanks around them (English)
+ * gets blanks between the counts and names too, and its own question mark.
+ */
 export function startPrompt(kind: Pick<MineKind, 'itemQty' | 'fuelQty' | 'itemName'>, fuelName: string | undefined): string {
-  let text = translate('union.MiningSite.MineList.ComConfirmPopup.prompt') + formatNumber(kind.itemQty) + i18nText(kind.itemName)
-  if (needsFuel(kind)) text += '+' + formatNumber(kind.fuelQty) + i18nText(fuelName)
-  return text + translate('union.MiningSite.open') + '？'
+  const spend = translate('union.MiningSite.MineList.ComConfirmPopup.prompt')
+  const gap = /\s$/.test(spend) ? ' ' : ''
+  let text = spend + formatNumber(kind.itemQty) + gap + i18nText(kind.itemName)
+  if (needsFuel(kind)) text += gap + '+' + gap + formatNumber(kind.fuelQty) + gap + i18nText(fuelName)
+  const open = translate('union.MiningSite.open')
+  return gap ? (text + open).trimEnd() + '?' : text + open + '？'
 }
