@@ -1,7 +1,8 @@
 // The my tab and everything under it: profile, language, payment password, assets, addresses, gifts,
 // seeds, support tickets, messages and token records.
 import type { Locator, Page } from '@playwright/test'
-import { catalogues, createTranslate } from '../src/i18n'
+import { createTranslate } from '../src/i18n'
+import { catalogues } from '../src/i18n/catalogues'
 import { activePage, demoPlayer, expectActiveRoute, openApp, readCode, recordToasts, shownToasts, signInThroughUi } from './app'
 import { expect, test, type AppLocale } from './fixtures'
 import type { Sandbox } from './sandbox'
