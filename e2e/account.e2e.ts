@@ -308,7 +308,9 @@ for (const locale of locales) {
       const mine = Number(await qtyOf(sandbox, demoPlayer.account, 1))
       const theirs = Number(await qtyOf(sandbox, dealer.account, 1))
       await signIn(page, locale)
+      // until the new page is the active one, the loader check would pass on the page before it
       await page.goto('/pages/my/ToGive/index?itemId=1')
+      await expectActiveRoute(page, 'my/ToGive')
       await loaded(page)
       const form = activePage(page)
       await form.locator('[data-test="give-recipient-input"] input').fill('QF0002')

@@ -21,4 +21,12 @@ describe('ComCardPager', () => {
     await wrapper.setProps({ modelValue: 1 })
     expect(wrapper.find('[data-test="next"]').classes()).toContain('is-hidden')
   })
+
+  it('marks only the shown page as current, so the pages beside it can be taken out of sight', async () => {
+    const wrapper = mount(ComCardPager, { props: { modelValue: 0, count: 3 } })
+    const current = () => wrapper.findAll('.com-card-pager__page').map((page) => page.classes('is-current'))
+    expect(current()).toEqual([true, false, false])
+    await wrapper.setProps({ modelValue: 2 })
+    expect(current()).toEqual([false, false, true])
+  })
 })
