@@ -284,6 +284,7 @@ for (const locale of locales) {
       })
       await signIn(page, locale, dealer)
       await page.goto(`/pages/my/ToGive/index?itemId=${card}`)
+      await expectActiveRoute(page, 'my/ToGive')
       await loaded(page)
       const form = activePage(page)
       await form.locator('[data-test="give-recipient-input"] input').fill(demoPlayer.inviteCode)
