@@ -283,6 +283,7 @@ for (const locale of locales) {
         if (r.url().includes('/business/userItem/give')) gifts.push(r.method())
       })
       await signIn(page, locale, dealer)
+      // until the new page is the active one, the loader check would pass on the page before it
       await page.goto(`/pages/my/ToGive/index?itemId=${card}`)
       await expectActiveRoute(page, 'my/ToGive')
       await loaded(page)
