@@ -49,8 +49,8 @@ export function buttonText(type: PurchaseKind): string {
 
 /** The amount to pay, for the kinds that show one; kinds without a count box take 1. */
 export function paymentAmount(input: PurchaseInput): Decimal | undefined {
-  const spec = specOf(input.type)
-  return spec.payment?.(input, spec.fixedCount ? new Decimal(1) : dec(input.count))
+  const kind = specOf(input.type)
+  return kind.payment?.(input, kind.fixedCount ? new Decimal(1) : dec(input.count))
 }
 
 function withFloor<T extends CountBox>(box: T | undefined): T | undefined {
@@ -58,8 +58,8 @@ function withFloor<T extends CountBox>(box: T | undefined): T | undefined {
 }
 
 export function buildPurchaseView(input: PurchaseInput): PurchaseView {
-  const spec = specOf(input.type)
-  const view = spec.view(input, { title: spec.title(), myBalance: input.balance }, (icon) => ({ icon, amount: paymentAmount(input) }))
+  const kind = specOf(input.type)
+  const view = kind.view(input, { title: kind.title(), myBalance: input.balance }, (icon) => ({ icon, amount: paymentAmount(input) }))
   // The minus button and a left field stop at the smallest unit: a count or a price never goes to 0 or below.
   return { ...view, numberBox: withFloor(view.numberBox), unitPrice: withFloor(view.unitPrice) }
 }
@@ -78,8 +78,8 @@ export function checkPurchase(input: PurchaseInput, view: PurchaseView = buildPu
 }
 
 export function careBody(input: PurchaseInput): RoseCareBody {
-  const spec = specOf(input.type) as Partial<CareKindSpec>
-  return careBodyOf(input, spec.recipe?.(input.row, input.roseConfig))
+  const kind = specOf(input.type) as Partial<CareKindSpec>
+  return careBodyOf(input, kind.recipe?.(input.row, input.roseConfig))
 }
 
 /** Kinds whose payment leaves through the market and is confirmed with the payment password. */
