@@ -1,12 +1,13 @@
 // The three mini-games played through whole periods: the test clock moves the periods on and a fixed
 // draw decides them, so a period takes seconds.
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { createTranslate } from '../src/i18n'
 import { catalogues } from '../src/i18n/catalogues'
 import { activePage, demoPlayer, openApp, recordToasts, shownToasts, signInThroughUi } from './app'
-import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from './appStorage'
+import { TOKEN_STORAGE_KEY } from './appStorage'
 import { expect, test, type AppLocale } from './fixtures'
 import type { Sandbox } from './sandbox'
+import { otherPlayer } from './players'
 
 const locales: AppLocale[] = ['zh-Hans', 'en']
 const dealer = { account: '13800000002', password: 'rose1234' }
@@ -37,29 +38,6 @@ const fixDraw = (sandbox: Sandbox, value: number) => sandboxPost(sandbox, 'rando
 async function signIn(page: Page, locale: AppLocale, account = demoPlayer.account, password = demoPlayer.password): Promise<void> {
   await openApp(page)
   await signInThroughUi(page, locale, account, password)
-}
-
-/** A second player in a browser context of its own, in the test's locale. */
-async function secondPlayer(browser: Browser, sandbox: Sandbox, locale: AppLocale) {
-  const context = await browser.newContext({
-    baseURL: sandbox.origin,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: locale === 'en' ? 'en-US' : 'zh-CN',
-  })
-  await context.addInitScript(([key, code]) => localStorage.getItem(key) ?? localStorage.setItem(key, code), [LOCALE_STORAGE_KEY, locale] as const)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
-  await recordToasts(page)
-  return {
-    page,
-    close: async () => {
-      await context.close()
-      expect(errors, "exceptions that escaped the second player's app").toEqual([])
-    },
-  }
 }
 
 /** The player's holding as the server keeps it, read with the page's own token. */
@@ -128,7 +106,7 @@ for (const locale of locales) {
     test('the hall opens every game and the roulette runs a period between two players to the winner', async ({ page, browser, sandbox }) => {
       test.setTimeout(90_000)
       await signIn(page, locale)
-      const other = await secondPlayer(browser, sandbox, locale)
+      const other = await otherPlayer(browser, sandbox, locale)
       await signIn(other.page, locale, dealer.account, dealer.password)
 
       await page.locator('.page-frame--active .tabbar__item[data-tab="game"]').click()
