@@ -265,3 +265,47 @@ test.describe('no poll or timer is left running after a page goes', () => {
     expect(await activityOver(page, none, timers, QUIET_MS), 'store closed').toEqual(quiet)
   })
 })
+
+/** The intervals of `delay` ms the page has running now. */
+async function recordLiveIntervals(page: Page, delay: number): Promise<() => Promise<number>> {
+  await page.addInitScript((ms) => {
+    const live = new Set<number>()
+    ;(window as unknown as { __liveIntervals: Set<number> }).__liveIntervals = live
+    const set = window.setInterval.bind(window)
+    const clear = window.clearInterval.bind(window)
+    window.setInterval = ((handler: TimerHandler, wait?: number, ...rest: unknown[]) => {
+      const id = set(handler, wait, ...rest)
+      if (wait === ms) live.add(id)
+      return id
+    }) as typeof window.setInterval
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) live.delete(id)
+      clear(id)
+    }) as typeof window.clearInterval
+  }, delay)
+  return () => page.evaluate(() => (window as unknown as { __liveIntervals: Set<number> }).__liveIntervals.size)
+}
+
+test('the treasure hunt news ticker rests while its page is covered and goes with the page', async ({ page }) => {
+  test.setTimeout(60_000)
+  const tickers = await recordLiveIntervals(page, 3000)
+  await openApp(page)
+  await signInThroughUi(page, 'zh-Hans', demoPlayer.account, demoPlayer.password)
+  await page.locator('.page-frame--active .tabbar__item[data-tab="game"]').click()
+  await activePage(page).locator('.game-hall__entry[data-route="game/TreasureHunt"] .game-hall__enter').click()
+  await expectActiveRoute(page, 'game/TreasureHunt')
+  await expect.poll(tickers, { message: 'the ticker moves while shown' }).toBe(1)
+
+  // the game rules page covers the hunt
+  await activePage(page).locator('.treasure__shortcut').nth(2).click()
+  await expectActiveRoute(page, 'article')
+  await expect.poll(tickers, { message: 'covered' }).toBe(0)
+
+  await activePage(page).locator('.nav-bar__back').click()
+  await expectActiveRoute(page, 'game/TreasureHunt')
+  await expect.poll(tickers, { message: 'shown again' }).toBe(1)
+
+  await activePage(page).locator('.nav-bar__back').click()
+  await expectActiveRoute(page, 'game')
+  await expect.poll(tickers, { message: 'closed' }).toBe(0)
+})

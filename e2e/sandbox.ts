@@ -4,6 +4,9 @@ import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { latestBuild, repoRoot } from './build'
 
+/** Where the sandbox serves `floorDir`, beside the client on the same origin. */
+export const FLOOR_BASE = '/__floor/'
+
 export interface SandboxOptions {
   /** Delay of every /api answer (SANDBOX_LATENCY_MS). */
   latencyMs?: number
@@ -13,6 +16,8 @@ export interface SandboxOptions {
   env?: Record<string, string>
   /** Also serve over HTTP/2 with a throwaway self-signed certificate. */
   http2?: boolean
+  /** A second build served under /__floor/ (the bench's floor app). */
+  floorDir?: string
 }
 
 interface Envelope<T> {
@@ -53,6 +58,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       SANDBOX_LATENCY_MS: String(options.latencyMs ?? 0),
       E2E_DIST_DIR: distDir,
       ...(options.http2 ? { E2E_TLS: '1' } : {}),
+      ...(options.floorDir ? { E2E_FLOOR_DIR: options.floorDir } : {}),
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   })

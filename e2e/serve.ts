@@ -1,14 +1,18 @@
 // Runs one sandbox server for the browser tests and the benchmark: a database in memory, test mode,
 // a port the system picks, the given client build. Started by e2e/sandbox.ts; not for players.
 import { serve } from '@hono/node-server'
+import { Hono } from 'hono'
 import { createSecureServer } from 'node:http2'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from '../server/app'
+import { resolveInside, sendFile } from '../server/core/files'
+import { policyForFile } from '../server/core/headers'
 import { reuseStatements } from '../server/core/sql'
 import { ensureCertificate } from '../server/core/tls'
 import { growWorld } from './bulkWorld'
+import { FLOOR_BASE } from './sandbox'
 
 // The benchmark compares the server with and without reused statements in one run.
 if (process.env.SANDBOX_PREPARE_EACH_CALL === '1') reuseStatements(false)
@@ -18,7 +22,22 @@ const { app, ctx, close } = createApp({ db: ':memory:', test: true, dataDir, dis
 const bulkRows = Number(process.env.E2E_BULK_ROWS ?? 0)
 if (bulkRows > 0) growWorld(ctx, bulkRows)
 
-const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => {
+// The bench's floor app, on the same origin as the client so that it meets the same server and delay.
+function withFloor(floorDir: string | undefined): typeof app.fetch {
+  if (!floorDir) return app.fetch
+  const floor = new Hono()
+  floor.get(`${FLOOR_BASE}*`, (c) => {
+    const rel = c.req.path.slice(FLOOR_BASE.length - 1)
+    const file = (rel !== '/' && resolveInside(floorDir, rel)) || resolveInside(floorDir, '/index.html')
+    if (!file) return c.text('Not found', 404)
+    if (file.endsWith('.html')) c.header('Content-Security-Policy', policyForFile(file))
+    return sendFile(c, file, rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+  })
+  return (request, ...rest) => (new URL(request.url).pathname.startsWith(FLOOR_BASE) ? floor.fetch(request) : app.fetch(request, ...rest))
+}
+const fetch = withFloor(process.env.E2E_FLOOR_DIR)
+
+const server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, (info) => {
   process.stdout.write(`listening ${info.port}\n`)
 })
 
@@ -28,7 +47,7 @@ const tls = process.env.E2E_TLS === '1' ? await ensureCertificate(dataDir, '127.
 const secure = tls
   ? serve(
       {
-        fetch: app.fetch,
+        fetch,
         port: 0,
         hostname: '127.0.0.1',
         createServer: createSecureServer,

@@ -1,45 +1,45 @@
 // npm run bench: size and start-up figures of the production build and the server's read and write
 // figures under loopback load, each beside its budget.
 // It prints figures; it is not a test and fails nothing.
-import { chromium, type Browser } from '@playwright/test'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../e2e/appStorage'
 import { ensureBuild, repoRoot } from '../e2e/build'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
-import { startSandbox } from '../e2e/sandbox'
-import { encryptPassword } from '../src/net/cipher'
-import { OAUTH2_PASSWORD_CLIENT } from '../src/shell/config'
+import { chromiumPath } from '../e2e/chromium'
+import { FLOOR_BASE, startSandbox } from '../e2e/sandbox'
+import { launchBrowser, signIn, signedInContext } from './bench/browser'
+import { buildFloor } from './bench/floorBuild'
 import { CPU_SLOWDOWN, measureScroll, type ScrollCase } from './bench/frames'
 import { auditHome } from './bench/lighthouse'
 import {
   KB,
   entryKey,
+  flatSlack,
   formatFigures,
+  growth,
   gzipSize,
   isPlaceholderPage,
-  longestChain,
   median,
   slowFrameShare,
+  startupBudget,
+  startupRatio,
   staticClosure,
+  unsharedCalls,
   type Figure,
   type Manifest,
-  type TimedRequest,
+  type StartupCondition,
 } from './bench/figures'
 import { readsWhileGuessing, writesAtClients } from './bench/serverLoad'
 import { marketListFigures } from './bench/marketList'
+import { runSoak } from './bench/soak'
+import { measurePair, type StartupApp } from './bench/startup'
 
 const HOME_PAGE = 'src/pages/home/index.vue'
-/** Asked for once the home tab has shown its data; not part of getting there. */
-const AFTER_HOME_PATHS = ['/api/admin/appUpdate/public']
-const LATENCIES_MS = [50, 150]
-const RUNS = 3
-const QUIET_MS = 1200
-const demo = { account: '13800000001', password: 'rose1234' }
 const verbose = process.argv.includes('--verbose')
-/** `--only=sizes,frames`: run some sections of the bench; all of them by default. */
-const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',')
+/** `--only=sizes,frames`: run some sections of the bench; all of them by default. `floor` is `startup`. */
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',').map((name) => (name === 'floor' ? 'startup' : name))
 const runs = (section: string) => !only || only.includes(section)
+/** `--soak-minutes=2` for a trial run; the full bench soaks for ten. */
+const soakMinutes = Number(process.argv.find((arg) => arg.startsWith('--soak-minutes='))?.slice('--soak-minutes='.length) ?? 10)
 const BULK_ROWS = 150
 const SCROLL_CASES: ScrollCase[] = [
   { label: 'garden', path: '/pages/home/MyGarden/index', row: '.my-garden__rose', minRows: 100 },
@@ -146,173 +146,79 @@ function sizeFigures(manifest: Manifest): SizeReport {
   }
 }
 
-async function signIn(origin: string): Promise<string> {
-  const body = new URLSearchParams({
-    username: demo.account,
-    password: encryptPassword(demo.password),
-    grant_type: 'password',
-    scope: 'server',
-  })
-  const res = await fetch(`${origin}/api/auth/oauth2/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${Buffer.from(OAUTH2_PASSWORD_CLIENT).toString('base64')}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body,
-  })
-  const answer = (await res.json()) as { access_token?: string }
-  if (!answer.access_token) throw new Error(`the sandbox refused the demo sign-in (${res.status})`)
-  return answer.access_token
-}
+const STARTUP_RUNS = 5
+const STARTUP_CONDITIONS: StartupCondition[] = [
+  { protocol: 'HTTP/2', rttMs: 50, cpu: 1 },
+  { protocol: 'HTTP/2', rttMs: 150, cpu: 1 },
+  { protocol: 'HTTP/2', rttMs: 50, cpu: CPU_SLOWDOWN },
+  { protocol: 'HTTP/2', rttMs: 150, cpu: CPU_SLOWDOWN },
+  { protocol: 'HTTP/1.1', rttMs: 150, cpu: 1 },
+]
 
-interface StartupSample {
-  /** From the entry script's arrival to the last home-data answer being painted (ms). */
-  elapsed: number
-  /** Every call, relative to the entry script's arrival: "start–end (painted) path". */
-  timeline: string[]
-  chain: TimedRequest[]
-  apiCount: number
-  jsFiles: string[]
-}
+const conditionLabel = (c: StartupCondition) => `${c.protocol}, RTT ${c.rttMs} ms, ${c.cpu}× CPU`
+const perRtt = (ms: number, rtt: number) => `${Math.round(ms)} ms = ${(ms / (3 * rtt)).toFixed(2)} × 3 RTT`
 
-interface PageTimings {
-  entryEnd: number
-  api: Array<TimedRequest & { painted: number }>
-  js: Array<{ name: string; startTime: number }>
-}
-
-async function sampleStartup(browser: Browser, origin: string, token: string, entryFile: string): Promise<StartupSample> {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: origin.startsWith('https:'),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  await context.addInitScript(
-    ([tokenKey, tokenValue, localeKey]) => {
-      localStorage.setItem(tokenKey, tokenValue)
-      localStorage.setItem(localeKey, 'zh-Hans')
-      const painted: Record<string, number> = {}
-      ;(window as unknown as { __painted: Record<string, number> }).__painted = painted
-      // Resource entries land once an answer is complete; two frames later its effect is on screen.
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (!new URL(entry.name).pathname.startsWith('/api/')) continue
-          const name = entry.name
-          requestAnimationFrame(() => requestAnimationFrame(() => (painted[name] = performance.now())))
-        }
-      }).observe({ type: 'resource', buffered: true })
-    },
-    [TOKEN_STORAGE_KEY, token, LOCALE_STORAGE_KEY] as const,
-  )
-  const page = await context.newPage()
-  try {
-    await page.goto(`${origin}/`)
-    await page.locator('.page-frame--active[data-page="home"]').waitFor({ timeout: 20_000 })
-    let count = -1
-    let quietSince = Date.now()
-    while (Date.now() - quietSince < QUIET_MS) {
-      await page.waitForTimeout(100)
-      const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
-      if (now !== count) {
-        count = now
-        quietSince = Date.now()
-      }
-    }
-    const route = await page.locator('.page-frame--active').getAttribute('data-page')
-    if (route !== 'home') throw new Error(`start-up ended on ${route}, not on the home tab`)
-    const timings: PageTimings = await page.evaluate((entry) => {
-      const painted = (window as unknown as { __painted: Record<string, number> }).__painted
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      const script = entries.find((e) => new URL(e.name).pathname === entry)
-      return {
-        entryEnd: script ? script.responseEnd : Number.NaN,
-        api: entries
-          .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
-          .map((e) => ({
-            name: new URL(e.name).pathname + new URL(e.name).search,
-            startTime: e.startTime,
-            responseEnd: e.responseEnd,
-            painted: painted[e.name] ?? e.responseEnd,
-          })),
-        js: entries
-          .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => ({ name: new URL(e.name).pathname.slice(1), startTime: e.startTime })),
-      }
-    }, `/${entryFile}`)
-    const homeData = timings.api.filter((r) => !AFTER_HOME_PATHS.some((path) => r.name.startsWith(path)))
-    const shown = Math.max(...homeData.map((r) => r.painted))
-    const at = (ms: number) => Math.round(ms - timings.entryEnd)
-    return {
-      elapsed: shown - timings.entryEnd,
-      timeline: [...timings.api]
-        .sort((a, b) => a.startTime - b.startTime)
-        .map((r) => `${String(at(r.startTime)).padStart(5)} – ${String(at(r.responseEnd)).padStart(5)} (${at(r.painted)})  ${r.name}`),
-      chain: longestChain(homeData),
-      apiCount: homeData.length,
-      jsFiles: timings.js.filter((r) => r.startTime <= shown).map((r) => r.name),
-    }
-  } finally {
-    await context.close()
-  }
-}
-
-interface StartupResult {
-  elapsed: number
-  stages: number
-  typical: StartupSample
-}
-
-async function measure(browser: Browser, origin: string, token: string, entryFile: string): Promise<StartupResult> {
-  await sampleStartup(browser, origin, token, entryFile) // warms the server, not the browser
-  const samples: StartupSample[] = []
-  for (let run = 0; run < RUNS; run++) samples.push(await sampleStartup(browser, origin, token, entryFile))
-  const stages = Math.max(...samples.map((s) => s.chain.length))
-  return {
-    elapsed: median(samples.map((s) => s.elapsed)),
-    stages,
-    typical: samples.find((s) => s.chain.length === stages) ?? samples[0],
-  }
-}
-
+/**
+ * The client's start-up against the floor app's, in the same run, on the same sandbox and delay,
+ * taking turns sample by sample: each figure is the client's median over the floor's.
+ */
 async function startupFigures(manifest: Manifest): Promise<SizeReport> {
-  const executablePath = chromiumPath()
-  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
-  const entryFile = manifest[entryKey(manifest)].file
+  const floorBuild = await buildFloor()
+  const browser = await launchBrowser()
+  const apps = {
+    client: { label: 'client', path: '/', entryPath: `/${manifest[entryKey(manifest)].file}`, ready: '.page-frame--active[data-page="home"]' },
+    floor: { label: 'floor', path: FLOOR_BASE, entryPath: floorBuild.entryPath, ready: '[data-floor-stage="3"]' },
+  } satisfies Record<string, StartupApp>
   const figures: Figure[] = []
-  const details: string[] = []
+  const details: string[] = [`start-up: medians of ${STARTUP_RUNS} starts of each app per line, client and floor taking turns, after one unmeasured start of each`]
   try {
-    for (const latency of LATENCIES_MS) {
-      const sandbox = await startSandbox({ latencyMs: latency, http2: true, distDir: dist })
+    for (const rttMs of [...new Set(STARTUP_CONDITIONS.map((c) => c.rttMs))]) {
+      const sandbox = await startSandbox({ latencyMs: rttMs, http2: true, distDir: dist, floorDir: floorBuild.dir })
       try {
         const token = await signIn(sandbox.origin)
-        const plain = await measure(browser, sandbox.origin, token, entryFile)
-        figures.push({
-          label: `start-up at ${latency} ms / (3 × ${latency} ms)`,
-          value: plain.elapsed / (3 * latency),
-          budget: 1.3,
-          unit: 'ratio',
-          note: `${Math.round(plain.elapsed)} ms, median of ${RUNS}`,
-        })
-        figures.push({ label: `sequential request stages at ${latency} ms`, value: plain.stages, budget: 3, unit: 'stages', kind: 'exact' })
-        details.push(`at ${latency} ms: ${plain.typical.apiCount} calls; longest chain: ${plain.typical.chain.map((r) => r.name.split('?')[0]).join(' → ')}`)
-        if (verbose) details.push(`timeline at ${latency} ms (ms after the entry script arrived):`, ...plain.typical.timeline.map((line) => `  ${line}`))
-        if (latency === LATENCIES_MS[0]) {
-          const loaded = [...new Set(plain.typical.jsFiles)].filter((file) => existsSync(join(dist, file)))
-          figures.unshift({ label: 'JS fetched before the home data showed', value: sum(loaded), budget: 65 * KB, unit: 'KB', note: `${loaded.length} files` })
-          details.push(`JS fetched before the home data showed: ${loaded.map((f) => `${f} ${kb(gzipOf(f))}`).join(', ')}`)
-        }
-        if (sandbox.secureOrigin) {
-          const multiplexed = await measure(browser, sandbox.secureOrigin, token, entryFile)
+        for (const condition of STARTUP_CONDITIONS.filter((c) => c.rttMs === rttMs)) {
+          const origin = condition.protocol === 'HTTP/2' ? sandbox.secureOrigin : sandbox.origin
+          if (!origin) throw new Error('the sandbox did not start its HTTP/2 port')
+          const { client, floor } = await measurePair(browser, origin, token, apps, condition.cpu, STARTUP_RUNS)
+          const label = conditionLabel(condition)
+          figures.push({
+            label: `start-up ÷ floor, ${label}`,
+            value: startupRatio(client.elapsed, floor.elapsed),
+            budget: startupBudget(condition),
+            unit: 'ratio',
+            note: `client ${perRtt(client.elapsed, rttMs)}, floor ${perRtt(floor.elapsed, rttMs)}`,
+          })
+          figures.push({
+            label: `request stages, ${label}`,
+            value: client.stages,
+            budget: 3,
+            unit: 'stages',
+            kind: 'exact',
+            note: `floor ${floor.stages}`,
+          })
           details.push(
-            `for comparison, the same server over HTTP/2 (no six-connection limit) at ${latency} ms: ` +
-              `${Math.round(multiplexed.elapsed)} ms, ratio ${(multiplexed.elapsed / (3 * latency)).toFixed(2)}, ${multiplexed.stages} stages`,
+            `${label}: client ${client.samples.map((s) => Math.round(s.elapsed)).join(', ')} ms; floor ${floor.samples.map((s) => Math.round(s.elapsed)).join(', ')} ms; ` +
+              `${client.typical.calls.length} calls, longest chain ${client.typical.chain.map((r) => r.name.split('?')[0]).join(' → ')}`,
           )
-          if (verbose) details.push(`timeline over HTTP/2 at ${latency} ms:`, ...multiplexed.typical.timeline.map((line) => `  ${line}`))
+          if (verbose) {
+            details.push(`client timeline, ${label} (ms after the entry script arrived):`, ...client.typical.timeline.map((line) => `  ${line}`))
+            details.push(`floor timeline, ${label}:`, ...floor.typical.timeline.map((line) => `  ${line}`))
+          }
+          if (condition === STARTUP_CONDITIONS[0]) {
+            const loaded = [...new Set(client.typical.jsFiles)].filter((file) => existsSync(join(dist, file)))
+            figures.unshift({ label: 'JS fetched before the home data showed', value: sum(loaded), budget: 65 * KB, unit: 'KB', note: `${loaded.length} files` })
+            details.push(`JS fetched before the home data showed: ${loaded.map((f) => `${f} ${kb(gzipOf(f))}`).join(', ')}`)
+            const unshared = unsharedCalls(client.typical.calls, floor.typical.calls)
+            const count = unshared.client.length + unshared.floor.length
+            figures.push({
+              label: 'start-up calls only one of client and floor asked',
+              value: count,
+              budget: 0,
+              unit: 'number',
+              kind: 'exact',
+              note: count ? `client only: ${unshared.client.join(', ') || '-'}; floor only: ${unshared.floor.join(', ') || '-'}` : `${client.typical.calls.length} calls each`,
+            })
+          }
         }
       } finally {
         await sandbox.stop()
@@ -320,14 +226,13 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
     }
   } finally {
     await browser.close()
+    rmSync(floorBuild.dir, { recursive: true, force: true })
   }
   return { figures, details }
 }
 
 async function frameFigures(): Promise<SizeReport> {
-  const executablePath = chromiumPath()
-  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  const browser = await launchBrowser()
   const sandbox = await startSandbox({ distDir: dist, env: { E2E_BULK_ROWS: String(BULK_ROWS) } })
   const figures: Figure[] = []
   const details: string[] = []
@@ -420,10 +325,8 @@ const WHEEL_SAMPLE_MS = 6000
  * missed their vsync while the ring turns (the page keeps polling once a second meanwhile).
  */
 async function wheelFigures(): Promise<SizeReport> {
-  const executablePath = chromiumPath()
-  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
   const sandbox = await startSandbox({ distDir: dist })
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  const browser = await launchBrowser()
   try {
     const post = (path: string, body: unknown) =>
       fetch(`${sandbox.origin}/__sandbox/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
@@ -431,14 +334,7 @@ async function wheelFigures(): Promise<SizeReport> {
     await post('bots', { on: true })
     await post('random', { value: 0.3 })
     const token = await signIn(sandbox.origin)
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(
-      ([tokenKey, tokenValue, localeKey]) => {
-        localStorage.setItem(tokenKey, tokenValue)
-        localStorage.setItem(localeKey, 'zh-Hans')
-      },
-      [TOKEN_STORAGE_KEY, token, LOCALE_STORAGE_KEY] as const,
-    )
+    const context = await signedInContext(browser, token)
     const page = await context.newPage()
     await page.goto(`${sandbox.origin}/pages/game/RouletteGame/index`)
     await page.locator('.page-frame--active .roulette__centre').waitFor({ timeout: 20_000 })
@@ -482,6 +378,55 @@ async function wheelFigures(): Promise<SizeReport> {
   }
 }
 
+const HEAP_BUDGET = 256 * KB
+
+/**
+ * The soak on a fresh sandbox with the computer players on: heap, nodes and listeners from the first
+ * loop's end to the last one's, and every timer a page left running.
+ */
+async function soakFigures(manifest: Manifest): Promise<SizeReport> {
+  const sandbox = await startSandbox({ distDir: dist })
+  const browser = await launchBrowser()
+  try {
+    await fetch(`${sandbox.origin}/__sandbox/bots`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ on: true }) })
+    const token = await signIn(sandbox.origin)
+    const result = await runSoak(browser, sandbox, token, manifest, soakMinutes)
+    const { samples } = result
+    const series = (pick: (s: (typeof samples)[number]) => number) => samples.map(pick)
+    const nodes = series((s) => s.nodes)
+    const listeners = series((s) => s.listeners)
+    const loops = `${samples.length} loops in ${result.minutes.toFixed(1)} min, loop 1 to loop ${samples.length}`
+    const leftCount = result.left.reduce((total, visit) => total + visit.timers.length, 0)
+    const where = (t: { kind: string; delay: number; owner: string; site: string }) => `${t.kind} ${t.delay} ms of ${t.owner} at ${sourceOf(manifest, t.site)}`
+    return {
+      figures: [
+        { label: `soak: JS heap growth after GC`, value: growth(series((s) => s.heapBytes)), budget: HEAP_BUDGET, unit: 'KB', note: loops },
+        { label: `soak: DOM node growth`, value: growth(nodes), budget: flatSlack(nodes[0]), unit: 'number', note: `${nodes[0]} → ${nodes[nodes.length - 1]}; flat: at most max(20, 2 %)` },
+        { label: `soak: JS listener growth`, value: growth(listeners), budget: flatSlack(listeners[0]), unit: 'number', note: `${listeners[0]} → ${listeners[listeners.length - 1]}; flat: at most max(20, 2 %)` },
+        { label: 'soak: timers left after leaving a page', value: leftCount, budget: 0, unit: 'number', kind: 'exact' },
+        { label: 'soak: timers firing on while their page is hidden', value: result.hidden.length, budget: 0, unit: 'number', kind: 'exact' },
+        { label: 'soak: errors the page threw', value: result.pageErrors.length, budget: 0, unit: 'number', kind: 'exact' },
+      ],
+      details: [
+        `soak per loop (heap KB / nodes / listeners): ${samples.map((s) => `${(s.heapBytes / KB).toFixed(0)}/${s.nodes}/${s.listeners}`).join(' ')}`,
+        ...result.left.map((visit) => `soak loop ${visit.loop}: leaving ${visit.page} left ${visit.timers.map(where).join('; ')}`),
+        ...result.hidden.map((t) => `soak: ${where(t)} fired ${t.count} times while ${t.shown} was shown`),
+        ...[...new Set(result.pageErrors)].map((message) => `soak page error: ${message}`),
+      ],
+    }
+  } finally {
+    await browser.close()
+    await sandbox.stop()
+  }
+}
+
+/** "assets/x.js:123" as the source the chunk was built from, for reading the soak's findings. */
+function sourceOf(manifest: Manifest, site: string): string {
+  const [file] = site.split(':')
+  const key = Object.keys(manifest).find((name) => manifest[name].file === file)
+  return key ? `${key} (${site})` : site
+}
+
 async function main(): Promise<void> {
   const build = ensureBuild()
   dist = build.dir
@@ -496,13 +441,14 @@ async function main(): Promise<void> {
   const frames = runs('frames') ? await frameFigures() : empty
   const wheel = runs('wheel') ? await wheelFigures() : empty
   const audit = runs('lighthouse') ? await lighthouseFigures() : empty
+  const soak = runs('soak') ? await soakFigures(manifest) : empty
   console.log(`\nProduction build: ${dist}\n`)
   const [fetched, ...timings] = startup.figures
   const [homeJs, ...otherSizes] = sizes.figures
-  const figures = [homeJs, fetched, ...otherSizes, ...timings, ...server.figures, ...frames.figures, ...wheel.figures, ...audit.figures]
+  const figures = [homeJs, fetched, ...otherSizes, ...timings, ...server.figures, ...frames.figures, ...wheel.figures, ...audit.figures, ...soak.figures]
   console.log(formatFigures(figures.filter((f): f is Figure => f !== undefined)))
   console.log('')
-  for (const report of [sizes, startup, server, frames, wheel, audit]) for (const line of report.details) console.log(line)
+  for (const report of [sizes, startup, server, frames, wheel, audit, soak]) for (const line of report.details) console.log(line)
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { droppedFrameShare, formatFigures, isPlaceholderPage, longestChain, median, sequentialStages, slowFrameShare, staticClosure, withinBudget, type Manifest, type TimedRequest } from './figures'
+import {
+  droppedFrameShare,
+  flatSlack,
+  formatFigures,
+  growth,
+  isPlaceholderPage,
+  longestChain,
+  median,
+  quietestRead,
+  sequentialStages,
+  slowFrameShare,
+  startupBudget,
+  startupRatio,
+  staticClosure,
+  timersLeft,
+  unsharedCalls,
+  withinBudget,
+  type Manifest,
+  type StartupCondition,
+  type TimedRequest,
+  type TimerRecord,
+} from './figures'
 
 function req(name: string, startTime: number, responseEnd: number): TimedRequest {
   return { name, startTime, responseEnd }
@@ -142,5 +163,83 @@ describe('isPlaceholderPage', () => {
     ['no template at all', '<script setup lang="ts"></script>', false],
   ])('%s: %s', (_label, source, expected) => {
     expect(isPlaceholderPage(source)).toBe(expected)
+  })
+})
+
+describe('start-up against the floor', () => {
+  it.each<[StartupCondition, number]>([
+    [{ protocol: 'HTTP/2', rttMs: 50, cpu: 1 }, 1.1],
+    [{ protocol: 'HTTP/2', rttMs: 150, cpu: 1 }, 1.1],
+    [{ protocol: 'HTTP/2', rttMs: 150, cpu: 4 }, 1.2],
+    [{ protocol: 'HTTP/1.1', rttMs: 150, cpu: 1 }, 1.15],
+  ])('allows %j a ratio of %d', (condition, budget) => {
+    expect(startupBudget(condition)).toBe(budget)
+  })
+
+  it.each<[number, number, number]>([
+    [660, 600, 1.1],
+    [450, 600, 0.75],
+    [660, 0, Number.NaN],
+    [Number.NaN, 600, Number.NaN],
+    [660, Number.NaN, Number.NaN],
+  ])('client %d ms over floor %d ms is %d', (client, floor, ratio) => {
+    expect(startupRatio(client, floor)).toBe(ratio)
+  })
+
+  it('judges a ratio just over its budget a miss', () => {
+    const figure = (value: number) => ({ label: 'r', value, budget: startupBudget({ protocol: 'HTTP/2', rttMs: 50, cpu: 4 }), unit: 'ratio' as const })
+    expect([withinBudget(figure(startupRatio(720, 600))), withinBudget(figure(startupRatio(721, 600)))]).toEqual([true, false])
+  })
+
+  it.each<[string, string[], string[], { client: string[]; floor: string[] }]>([
+    ['the same calls in another order', ['/a', '/b?x=1'], ['/b?x=1', '/a'], { client: [], floor: [] }],
+    ['a call the floor does not ask', ['/a', '/c', '/b'], ['/a', '/b'], { client: ['/c'], floor: [] }],
+    ['another query of the same path', ['/m?i18n=1'], ['/m?i18n=undefined'], { client: ['/m?i18n=1'], floor: ['/m?i18n=undefined'] }],
+  ])('%s', (_label, client, floor, unshared) => {
+    expect(unsharedCalls(client, floor)).toEqual(unshared)
+  })
+})
+
+describe('soak', () => {
+  const timer = (site: string, delay = 1000, kind = 'timeout'): TimerRecord => ({ kind, delay, site })
+
+  it.each<[string, TimerRecord[], TimerRecord[], TimerRecord[]]>([
+    ['the same timers', [timer('a:1'), timer('b:2')], [timer('b:2'), timer('a:1')], []],
+    ['fewer than before', [timer('a:1'), timer('b:2')], [timer('a:1')], []],
+    ['an interval left behind', [timer('a:1')], [timer('a:1'), timer('p:9', 3000, 'interval')], [timer('p:9', 3000, 'interval')]],
+    ['a second one from the same place', [timer('a:1')], [timer('a:1'), timer('a:1')], [timer('a:1')]],
+    ['the same place with another delay', [timer('a:1', 1000)], [timer('a:1', 2000)], [timer('a:1', 2000)]],
+  ])('%s', (_label, before, after, left) => {
+    expect(timersLeft(before, after)).toEqual(left)
+  })
+
+  it('reads the quietest moment of several', () => {
+    expect(quietestRead([[1, 2, 3], [1], [1, 2]])).toEqual([1])
+    expect(quietestRead([])).toEqual([])
+  })
+
+  it.each<[number[], number]>([
+    [[6000, 6200, 6100], 100],
+    [[6000, 5900], -100],
+    [[6000, 6800, 6000], 0],
+    [[6000], Number.NaN],
+  ])('growth over %j is %d', (samples, grown) => {
+    expect(growth(samples)).toBe(grown)
+  })
+
+  it.each([
+    [160, 20],
+    [1318, 27],
+    [5000, 100],
+  ])('a flat series from %d may grow by %d', (early, slack) => {
+    expect(flatSlack(early)).toBe(slack)
+  })
+
+  it('prints whole numbers and marks a found timer as a miss', () => {
+    const text = formatFigures([
+      { label: 'node growth', value: 12, budget: 27, unit: 'number' },
+      { label: 'timers left', value: 1, budget: 0, unit: 'number', kind: 'exact' },
+    ])
+    expect(text.split('\n')).toEqual(['ok   node growth         12   budget ≤ 27', 'MISS timers left          1   budget = 0'])
   })
 })

@@ -135,7 +135,7 @@ export interface Figure {
   label: string
   value: number
   budget: number
-  unit: 'KB' | 'ratio' | 'stages' | 'per s' | 'share' | 'score' | 'ms' | 'count'
+  unit: 'KB' | 'ratio' | 'stages' | 'per s' | 'share' | 'score' | 'ms' | 'count' | 'number'
   /** "max": the value must not exceed the budget; "min": it must reach it; "exact": it must equal it. */
   kind?: 'max' | 'min' | 'exact'
   note?: string
@@ -156,6 +156,7 @@ function show(value: number, unit: Figure['unit']): string {
   if (unit === 'share') return `${(value * 100).toFixed(1)} %`
   if (unit === 'score') return String(Math.round(value))
   if (unit === 'count') return value.toFixed(4)
+  if (unit === 'number') return String(Math.round(value))
   return String(value)
 }
 
@@ -170,4 +171,79 @@ export function formatFigures(figures: readonly Figure[]): string {
       return figure.note ? `${line}   (${figure.note})` : line
     })
     .join('\n')
+}
+
+/** The start-up budgets, as a ratio of the client's time to the floor app's in the same conditions. */
+export interface StartupCondition {
+  protocol: 'HTTP/2' | 'HTTP/1.1'
+  /** The delay of every answer, standing for the round trip (ms). */
+  rttMs: number
+  /** The CPU slowdown (Emulation.setCPUThrottlingRate). */
+  cpu: number
+}
+
+export function startupBudget(condition: StartupCondition): number {
+  if (condition.protocol === 'HTTP/1.1') return 1.15
+  return condition.cpu > 1 ? 1.2 : 1.1
+}
+
+/** The client's time over the floor's; no figure when either is missing. */
+export function startupRatio(clientMs: number, floorMs: number): number {
+  if (!(clientMs > 0) || !(floorMs > 0)) return Number.NaN
+  return clientMs / floorMs
+}
+
+/** The calls that only one of the two made: the floor is only a floor while it asks what the client asks. */
+export function unsharedCalls(client: readonly string[], floor: readonly string[]): { client: string[]; floor: string[] } {
+  const inClient = new Set(client)
+  const inFloor = new Set(floor)
+  return {
+    client: [...inClient].filter((call) => !inFloor.has(call)).sort(),
+    floor: [...inFloor].filter((call) => !inClient.has(call)).sort(),
+  }
+}
+
+/** A timer as the soak's probe reports it. */
+export interface TimerRecord {
+  kind: string
+  delay: number
+  site: string
+}
+
+const timerKey = (timer: TimerRecord) => `${timer.kind}|${timer.delay}|${timer.site}`
+
+/** The timers live in `after` beyond those of `before`, matched by kind, delay and the place that made them. */
+export function timersLeft<T extends TimerRecord>(before: readonly T[], after: readonly T[]): T[] {
+  const spare = new Map<string, number>()
+  for (const timer of before) spare.set(timerKey(timer), (spare.get(timerKey(timer)) ?? 0) + 1)
+  return after.filter((timer) => {
+    const left = spare.get(timerKey(timer)) ?? 0
+    if (left === 0) return true
+    spare.set(timerKey(timer), left - 1)
+    return false
+  })
+}
+
+/** Of several reads of the live timers, the quietest: requests and short pauses come and go, left timers stay. */
+export function quietestRead<T>(reads: readonly (readonly T[])[]): T[] {
+  if (reads.length === 0) return []
+  return [...reads.reduce((a, b) => (b.length < a.length ? b : a))]
+}
+
+/**
+ * How far the last of a series of samples is above the first: the growth that a leak leaves. A dip
+ * in between does not count, and neither does an early peak that came down again.
+ */
+export function growth(samples: readonly number[]): number {
+  if (samples.length < 2) return Number.NaN
+  return samples[samples.length - 1] - samples[0]
+}
+
+/**
+ * What "flat" allows for DOM nodes and listeners: the larger of a small fixed slack and a share of
+ * the early value. Rows of a list that gained a record, a toast's node, are not a leak; a screen's
+ * worth of nodes or listeners per loop is.
+ */
+export function flatSlack(early: number, { share = 0.02, least = 20 } = {}): number {
+  return Math.max(least, Math.ceil(early * share))
 }

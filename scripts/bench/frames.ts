@@ -1,6 +1,6 @@
 // Dropped frames while a finger scrolls a long list, on a phone-sized page with the CPU slowed down.
 import type { Browser, Page } from '@playwright/test'
-import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../../e2e/appStorage'
+import { signedInContext } from './browser'
 import { droppedFrameShare } from './figures'
 
 export const CPU_SLOWDOWN = 4
@@ -43,20 +43,7 @@ async function recordFrames(page: Page, run: () => Promise<void>): Promise<numbe
 
 /** Scrolls the case's list down in six strokes and measures the frames the page painted meanwhile. */
 export async function measureScroll(browser: Browser, origin: string, token: string, scroll: ScrollCase): Promise<ScrollResult> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  await context.addInitScript(
-    ([tokenKey, tokenValue, localeKey]) => {
-      localStorage.setItem(tokenKey, tokenValue)
-      localStorage.setItem(localeKey, 'zh-Hans')
-    },
-    [TOKEN_STORAGE_KEY, token, LOCALE_STORAGE_KEY] as const,
-  )
+  const context = await signedInContext(browser, token)
   const page = await context.newPage()
   try {
     await page.goto(origin + scroll.path)
