@@ -47,6 +47,8 @@ const SCROLL_CASES: ScrollCase[] = [
 ]
 
 let dist = ''
+/** The figures print at the end; meanwhile stderr says what is being measured. */
+const progress = (what: string) => process.stderr.write(`… ${what}\n`)
 const sizeCache = new Map<string, number>()
 
 function gzipOf(file: string): number {
@@ -179,8 +181,9 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
         for (const condition of STARTUP_CONDITIONS.filter((c) => c.rttMs === rttMs)) {
           const origin = condition.protocol === 'HTTP/2' ? sandbox.secureOrigin : sandbox.origin
           if (!origin) throw new Error('the sandbox did not start its HTTP/2 port')
-          const { client, floor } = await measurePair(browser, origin, token, apps, condition.cpu, STARTUP_RUNS)
           const label = conditionLabel(condition)
+          progress(`start-up, ${label}`)
+          const { client, floor } = await measurePair(browser, origin, token, apps, condition.cpu, STARTUP_RUNS)
           figures.push({
             label: `start-up ÷ floor, ${label}`,
             value: startupRatio(client.elapsed, floor.elapsed),
@@ -390,7 +393,8 @@ async function soakFigures(manifest: Manifest): Promise<SizeReport> {
   try {
     await fetch(`${sandbox.origin}/__sandbox/bots`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ on: true }) })
     const token = await signIn(sandbox.origin)
-    const result = await runSoak(browser, sandbox, token, manifest, soakMinutes)
+    progress(`soak for ${soakMinutes} min`)
+    const result = await runSoak(browser, sandbox, token, manifest, soakMinutes, (s) => progress(`soak loop ${s.loop}: heap ${kb(s.heapBytes)}, ${s.nodes} nodes, ${s.listeners} listeners`))
     const { samples } = result
     const series = (pick: (s: (typeof samples)[number]) => number) => samples.map(pick)
     const nodes = series((s) => s.nodes)

@@ -116,7 +116,14 @@ async function advanceRoulette(sandbox: Sandbox, token: string, pastStopMs: numb
  * Loops until `minutes` have passed (the loop under way finishes). The computer players must be on,
  * so that every roulette period has the players it needs to turn.
  */
-export async function runSoak(browser: Browser, sandbox: Sandbox, token: string, manifest: Manifest, minutes: number): Promise<SoakResult> {
+export async function runSoak(
+  browser: Browser,
+  sandbox: Sandbox,
+  token: string,
+  manifest: Manifest,
+  minutes: number,
+  onLoop: (sample: SoakSample) => void = () => undefined,
+): Promise<SoakResult> {
   const context = await signedInContext(browser, token)
   await context.addInitScript(timerProbeScript(pageChunks(manifest)))
   const page = await context.newPage()
@@ -191,6 +198,7 @@ export async function runSoak(browser: Browser, sandbox: Sandbox, token: string,
       await drive.tab('home')
       await page.waitForTimeout(1000)
       samples.push(await drive.sample(loop))
+      onLoop(samples[samples.length - 1])
     }
     return { minutes: (Date.now() - started) / 60_000, samples, left, hidden: await drive.hiddenFirings(), pageErrors }
   } finally {
