@@ -13,6 +13,7 @@ import { auditHome } from './bench/lighthouse'
 import {
   KB,
   entryKey,
+  earlySample,
   flatSlack,
   formatFigures,
   growth,
@@ -396,17 +397,19 @@ async function soakFigures(manifest: Manifest): Promise<SizeReport> {
     progress(`soak for ${soakMinutes} min`)
     const result = await runSoak(browser, sandbox, token, manifest, soakMinutes, (s) => progress(`soak loop ${s.loop}: heap ${kb(s.heapBytes)}, ${s.nodes} nodes, ${s.listeners} listeners`))
     const { samples } = result
+    const from = earlySample(samples.length)
     const series = (pick: (s: (typeof samples)[number]) => number) => samples.map(pick)
+    const heap = series((s) => s.heapBytes)
     const nodes = series((s) => s.nodes)
     const listeners = series((s) => s.listeners)
-    const loops = `${samples.length} loops in ${result.minutes.toFixed(1)} min, loop 1 to loop ${samples.length}`
+    const loops = `loop ${from + 1} to loop ${samples.length} of ${samples.length} in ${result.minutes.toFixed(1)} min`
     const leftCount = result.left.reduce((total, visit) => total + visit.timers.length, 0)
     const where = (t: { kind: string; delay: number; owner: string; site: string }) => `${t.kind} ${t.delay} ms of ${t.owner} at ${sourceOf(manifest, t.site)}`
     return {
       figures: [
-        { label: `soak: JS heap growth after GC`, value: growth(series((s) => s.heapBytes)), budget: HEAP_BUDGET, unit: 'KB', note: loops },
-        { label: `soak: DOM node growth`, value: growth(nodes), budget: flatSlack(nodes[0]), unit: 'number', note: `${nodes[0]} → ${nodes[nodes.length - 1]}; flat: at most max(20, 2 %)` },
-        { label: `soak: JS listener growth`, value: growth(listeners), budget: flatSlack(listeners[0]), unit: 'number', note: `${listeners[0]} → ${listeners[listeners.length - 1]}; flat: at most max(20, 2 %)` },
+        { label: `soak: JS heap growth after GC`, value: growth(heap, from), budget: HEAP_BUDGET, unit: 'KB', note: `${loops}; from loop 1: ${kb(growth(heap))}` },
+        { label: `soak: DOM node growth`, value: growth(nodes, from), budget: flatSlack(nodes[from]), unit: 'number', note: `${nodes[from]} → ${nodes[nodes.length - 1]}; flat: at most max(20, 2 %)` },
+        { label: `soak: JS listener growth`, value: growth(listeners, from), budget: flatSlack(listeners[from]), unit: 'number', note: `${listeners[from]} → ${listeners[listeners.length - 1]}; flat: at most max(20, 2 %)` },
         { label: 'soak: timers left after leaving a page', value: leftCount, budget: 0, unit: 'number', kind: 'exact' },
         { label: 'soak: timers firing on while their page is hidden', value: result.hidden.length, budget: 0, unit: 'number', kind: 'exact' },
         { label: 'soak: errors the page threw', value: result.pageErrors.length, budget: 0, unit: 'number', kind: 'exact' },

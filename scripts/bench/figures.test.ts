@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   droppedFrameShare,
+  earlySample,
   flatSlack,
   formatFigures,
   growth,
@@ -225,6 +226,22 @@ describe('soak', () => {
     [[6000], Number.NaN],
   ])('growth over %j is %d', (samples, grown) => {
     expect(growth(samples)).toBe(grown)
+  })
+
+  it('measures growth from the early sample after the warm-up', () => {
+    const heap = [6300, 6590, 6880, 7120, 7100, 7140, 7130, 7150, 7160]
+    expect(earlySample(heap.length)).toBe(3)
+    expect(growth(heap, earlySample(heap.length))).toBe(40)
+    expect(growth([6300, 6400], earlySample(2))).toBe(100)
+  })
+
+  it.each([
+    [1, 0],
+    [2, 0],
+    [3, 1],
+    [12, 4],
+  ])('of %d loops the early sample is loop index %d', (count, index) => {
+    expect(earlySample(count)).toBe(index)
   })
 
   it.each([

@@ -231,12 +231,21 @@ export function quietestRead<T>(reads: readonly (readonly T[])[]): T[] {
 }
 
 /**
- * How far the last of a series of samples is above the first: the growth that a leak leaves. A dip
- * in between does not count, and neither does an early peak that came down again.
+ * How far the last of a series of samples is above the one at `from`: the growth that a leak leaves.
+ * A dip in between does not count, and neither does an early peak that came down again.
  */
-export function growth(samples: readonly number[]): number {
-  if (samples.length < 2) return Number.NaN
-  return samples[samples.length - 1] - samples[0]
+export function growth(samples: readonly number[], from = 0): number {
+  if (samples.length - from < 2) return Number.NaN
+  return samples[samples.length - 1] - samples[from]
+}
+
+/**
+ * The early sample a soak's growth is measured from: the first third of the loops warms the page up
+ * (code optimised, caches of first use filled, every page opened a few times), after it the heap
+ * must stay flat. Short trial runs of one or two loops start at the first.
+ */
+export function earlySample(count: number): number {
+  return count < 3 ? 0 : Math.floor(count / 3)
 }
 
 /**
