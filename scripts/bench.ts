@@ -395,10 +395,11 @@ async function soakFigures(manifest: Manifest): Promise<SizeReport> {
     await fetch(`${sandbox.origin}/__sandbox/bots`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ on: true }) })
     const token = await signIn(sandbox.origin)
     progress(`soak for ${soakMinutes} min`)
-    const result = await runSoak(browser, sandbox, token, manifest, soakMinutes, (s) => progress(`soak loop ${s.loop}: heap ${kb(s.heapBytes)}, ${s.nodes} nodes, ${s.listeners} listeners`))
+    const result = await runSoak(browser, sandbox, token, manifest, soakMinutes, (s) => progress(`soak loop ${s.loop}: app objects ${kb(s.appBytes)}, heap ${kb(s.heapBytes)}, ${s.nodes} nodes, ${s.listeners} listeners`))
     const { samples } = result
     const from = earlySample(samples.length)
     const series = (pick: (s: (typeof samples)[number]) => number) => samples.map(pick)
+    const app = series((s) => s.appBytes)
     const heap = series((s) => s.heapBytes)
     const nodes = series((s) => s.nodes)
     const listeners = series((s) => s.listeners)
@@ -407,7 +408,8 @@ async function soakFigures(manifest: Manifest): Promise<SizeReport> {
     const where = (t: { kind: string; delay: number; owner: string; site: string }) => `${t.kind} ${t.delay} ms of ${t.owner} at ${sourceOf(manifest, t.site)}`
     return {
       figures: [
-        { label: `soak: JS heap growth after GC`, value: growth(heap, from), budget: HEAP_BUDGET, unit: 'KB', note: `${loops}; from loop 1: ${kb(growth(heap))}` },
+        { label: `soak: app objects' growth after GC`, value: growth(app, from), budget: HEAP_BUDGET, unit: 'KB', note: `${loops}; from loop 1: ${kb(growth(app))}` },
+        { label: `soak: whole JS heap growth, compiled code included`, value: growth(heap, from), budget: HEAP_BUDGET, unit: 'KB', note: `from loop 1: ${kb(growth(heap))}` },
         { label: `soak: DOM node growth`, value: growth(nodes, from), budget: flatSlack(nodes[from]), unit: 'number', note: `${nodes[from]} → ${nodes[nodes.length - 1]}; flat: at most max(20, 2 %)` },
         { label: `soak: JS listener growth`, value: growth(listeners, from), budget: flatSlack(listeners[from]), unit: 'number', note: `${listeners[from]} → ${listeners[listeners.length - 1]}; flat: at most max(20, 2 %)` },
         { label: 'soak: timers left after leaving a page', value: leftCount, budget: 0, unit: 'number', kind: 'exact' },
@@ -415,7 +417,7 @@ async function soakFigures(manifest: Manifest): Promise<SizeReport> {
         { label: 'soak: errors the page threw', value: result.pageErrors.length, budget: 0, unit: 'number', kind: 'exact' },
       ],
       details: [
-        `soak per loop (heap KB / nodes / listeners): ${samples.map((s) => `${(s.heapBytes / KB).toFixed(0)}/${s.nodes}/${s.listeners}`).join(' ')}`,
+        `soak per loop (app objects KB / JS heap KB / nodes / listeners): ${samples.map((s) => `${(s.appBytes / KB).toFixed(0)}/${(s.heapBytes / KB).toFixed(0)}/${s.nodes}/${s.listeners}`).join(' ')}`,
         ...result.left.map((visit) => `soak loop ${visit.loop}: leaving ${visit.page} left ${visit.timers.map(where).join('; ')}`),
         ...result.hidden.map((t) => `soak: ${where(t)} fired ${t.count} times while ${t.shown} was shown`),
         ...[...new Set(result.pageErrors)].map((message) => `soak page error: ${message}`),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  appObjectBytes,
   droppedFrameShare,
   earlySample,
   flatSlack,
@@ -258,5 +259,23 @@ describe('soak', () => {
       { label: 'timers left', value: 1, budget: 0, unit: 'number', kind: 'exact' },
     ])
     expect(text.split('\n')).toEqual(['ok   node growth         12   budget ≤ 27', 'MISS timers left          1   budget = 0'])
+  })
+})
+
+describe('appObjectBytes', () => {
+  const types = ['hidden', 'array', 'string', 'object', 'code', 'closure', 'regexp', 'number', 'native', 'synthetic']
+  // type, name, id, self_size, edge_count per node, as V8 writes them
+  const snapshot = (nodes: Array<[string, number]>) => ({
+    snapshot: { meta: { node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'], node_types: [types, 'string'] as [string[], string] } },
+    nodes: nodes.flatMap(([type, size], id) => [types.indexOf(type), 0, id, size, 0]),
+  })
+
+  it.each<[string, Array<[string, number]>, number]>([
+    ['objects, closures, arrays and strings', [['object', 100], ['closure', 40], ['array', 60], ['string', 24]], 224],
+    ['without compiled code', [['object', 100], ['code', 5000]], 100],
+    ["without the browser's own entries and the snapshot's roots", [['native', 700], ['synthetic', 0], ['hidden', 16]], 16],
+    ['an empty heap', [], 0],
+  ])('counts %s', (_label, nodes, bytes) => {
+    expect(appObjectBytes(snapshot(nodes))).toBe(bytes)
   })
 })

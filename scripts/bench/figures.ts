@@ -256,3 +256,31 @@ export function earlySample(count: number): number {
 export function flatSlack(early: number, { share = 0.02, least = 20 } = {}): number {
   return Math.max(least, Math.ceil(early * share))
 }
+
+/** The parts of a V8 heap snapshot (HeapProfiler.takeHeapSnapshot) that sizes need. */
+export interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+  nodes: number[]
+}
+
+/** Kinds of heap entries that are not the app's objects: compiled code, the browser's own, the snapshot's. */
+const NOT_APP_OBJECTS = new Set(['code', 'native', 'synthetic'])
+
+/**
+ * The bytes of the app's own objects in a snapshot: objects, closures, arrays, strings and the
+ * engine's bookkeeping of them, without compiled code (which grows as the engine optimises hot
+ * functions, whatever the app keeps) and without the browser's own entries (performance timeline,
+ * DevTools' network records).
+ */
+export function appObjectBytes(heap: HeapSnapshot): number {
+  const fields = heap.snapshot.meta.node_fields
+  const types = heap.snapshot.meta.node_types[0]
+  const width = fields.length
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < heap.nodes.length; i += width) {
+    if (!NOT_APP_OBJECTS.has(types[heap.nodes[i + typeAt]])) bytes += heap.nodes[i + sizeAt]
+  }
+  return bytes
+}

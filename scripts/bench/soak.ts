@@ -4,7 +4,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import type { Sandbox } from '../../e2e/sandbox'
 import { signedInContext } from './browser'
-import { quietestRead, timersLeft, type Manifest } from './figures'
+import { appObjectBytes, quietestRead, timersLeft, type HeapSnapshot, type Manifest } from './figures'
 import { timerProbeScript, type HiddenFiring, type LiveTimer } from './timerProbe'
 
 const ROULETTE = { waitMs: 3_000, afterMs: 20_000 }
@@ -14,6 +14,9 @@ const STAY_MS = 2_000
 
 export interface SoakSample {
   loop: number
+  /** The app's own objects in a heap snapshot, compiled code and the browser's entries left out. */
+  appBytes: number
+  /** The whole JS heap in use, compiled code included. */
   heapBytes: number
   nodes: number
   listeners: number
@@ -98,7 +101,20 @@ class Driver {
     await this.cdp.send('HeapProfiler.collectGarbage')
     const { metrics } = (await this.cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN
-    return { loop, heapBytes: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
+    return { loop, appBytes: await this.appBytes(), heapBytes: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
+  }
+
+  /** A heap snapshot (it collects garbage first), reduced to the size of the app's objects. */
+  async appBytes(): Promise<number> {
+    const chunks: string[] = []
+    const take = (event: { chunk: string }) => chunks.push(event.chunk)
+    this.cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+    try {
+      await this.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    } finally {
+      this.cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+    }
+    return appObjectBytes(JSON.parse(chunks.join('')) as HeapSnapshot)
   }
 }
 
