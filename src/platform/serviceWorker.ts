@@ -1,5 +1,6 @@
 // The service worker from the page's side: registering it, and handing over to a new release.
 import { isSameVersion, readReleaseInfo, WORKER_PATH, WorkerMessage } from './release'
+import { whenSplashClosed } from './splash'
 import { InstallError } from './updatePackage'
 
 /** The parts of the browser's objects used here, so that tests can stand in for them. */
@@ -39,12 +40,21 @@ function container(): ContainerLike | undefined {
   return navigator.serviceWorker as unknown as ContainerLike
 }
 
-/** Registers the worker of a production build; the dev server and tests run without one. */
+/**
+ * Registers the worker of a production build; the dev server and tests run without one. It waits
+ * until the start-up is over and the page is idle, so that storing the release never competes with
+ * the first screen's requests.
+ */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD) return
   const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker
-  // Blocked or unsupported workers leave the app as it is: online it works the same.
-  workers?.register(WORKER_PATH).catch(() => undefined)
+  if (!workers) return
+  void whenSplashClosed().then(() => {
+    // Blocked or unsupported workers leave the app as it is: online it works the same.
+    const register = () => void workers.register(WORKER_PATH).catch(() => undefined)
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 3000 })
+    else setTimeout(register, 0)
+  })
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
