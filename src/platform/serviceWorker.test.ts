@@ -78,6 +78,15 @@ describe('activateRelease', () => {
     expect(registration.waiting?.received).toEqual([WorkerMessage.version, WorkerMessage.skipWaiting])
   })
 
+  it('takes the worker the server now offers over one an earlier release left waiting', async () => {
+    const { workers, registration } = world({ offered: '1.2' })
+    const stale = new FakeWorker('installed', '1.1')
+    registration.waiting = stale
+    await expect(activateRelease('1.2', quick, workers)).resolves.toBeUndefined()
+    expect(stale.received).toEqual([])
+    expect(registration.waiting?.received).toEqual([WorkerMessage.version, WorkerMessage.skipWaiting])
+  })
+
   it('does nothing without a worker to hand over to', async () => {
     const none: ContainerLike = { getRegistration: async () => undefined, addEventListener: () => undefined, removeEventListener: () => undefined }
     await expect(activateRelease('1.1', quick, none)).resolves.toBeUndefined()

@@ -121,7 +121,8 @@ export async function activateRelease(
   } catch {
     throw new InstallError('worker', 'the new version could not be fetched')
   }
-  const fresh = registration.waiting ?? registration.installing
+  // A worker still installing is newer than one left waiting by an earlier release.
+  const fresh = registration.installing ?? registration.waiting
   if (!fresh) {
     // The server offers the worker that already runs: fine if it is the release asked for.
     const active = registration.active
