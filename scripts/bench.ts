@@ -158,6 +158,7 @@ const STARTUP_CONDITIONS: StartupCondition[] = [
   { protocol: 'HTTP/1.1', rttMs: 150, cpu: 1 },
 ]
 
+const chainText = (chain: readonly { name: string }[]) => chain.map((r) => r.name.split('?')[0]).join(' → ')
 const conditionLabel = (c: StartupCondition) => `${c.protocol}, RTT ${c.rttMs} ms, ${c.cpu}× CPU`
 const perRtt = (ms: number, rtt: number) => `${Math.round(ms)} ms = ${(ms / (3 * rtt)).toFixed(2)} × 3 RTT`
 
@@ -202,7 +203,8 @@ async function startupFigures(manifest: Manifest): Promise<SizeReport> {
           })
           details.push(
             `${label}: client ${client.samples.map((s) => Math.round(s.elapsed)).join(', ')} ms; floor ${floor.samples.map((s) => Math.round(s.elapsed)).join(', ')} ms; ` +
-              `${client.typical.calls.length} calls, longest chain ${client.typical.chain.map((r) => r.name.split('?')[0]).join(' → ')}`,
+              `${client.typical.calls.length} calls, longest chain ${chainText(client.typical.chain)}` +
+              (floor.stages !== 3 ? `; the floor's: ${chainText(floor.typical.chain)}` : ''),
           )
           if (verbose) {
             details.push(`client timeline, ${label} (ms after the entry script arrived):`, ...client.typical.timeline.map((line) => `  ${line}`))
