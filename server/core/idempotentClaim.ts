@@ -3,6 +3,7 @@
 // answered; should the server stop in between, a repeat finds the mark without an answer and is
 // refused instead of changing the data a second time.
 import { AsyncLocalStorage } from 'node:async_hooks'
+import type { Statement } from 'better-sqlite3'
 import type { DB } from './db'
 
 export interface KeyClaim {
@@ -17,7 +18,7 @@ export interface KeyClaim {
 export const CLAIMED_STATUS = 0
 
 const current = new AsyncLocalStorage<KeyClaim>()
-const statements = new WeakMap<DB, ReturnType<DB['prepare']>>()
+const statements = new WeakMap<DB, Statement<[string, string, string, string, number]>>()
 
 /** Runs a call's handling with its key, for the transactions it opens to mark. */
 export function withKeyClaim<T>(claim: KeyClaim, run: () => T): T {
@@ -31,7 +32,7 @@ export function claimKey(db: DB): void {
   let mark = statements.get(db)
   if (!mark) {
     // only a key without a kept answer gets here: a row under it is one that has expired
-    mark = db.prepare(
+    mark = db.prepare<[string, string, string, string, number]>(
       `INSERT OR REPLACE INTO idempotent_answers (scope, key, method, path, status, body, create_time)
        VALUES (?, ?, ?, ?, ${CLAIMED_STATUS}, '', ?)`,
     )

@@ -68,6 +68,15 @@ describe('ComTabs', () => {
     expect(changes).toEqual([])
   })
 
+  it.each(['Enter', ' '])('chooses a tab reached by the keyboard with %j, never a disabled one', async (key) => {
+    const { model, items } = mountTabs([{ value: 'a' }, { value: 'b' }, { value: 'c', disabled: true }], 'a')
+    expect(items().map((item) => item.attributes('tabindex'))).toEqual(['0', '0', '-1'])
+    await items()[2].trigger('keydown', { key })
+    expect(model.value).toBe('a')
+    await items()[1].trigger('keydown', { key })
+    expect(model.value).toBe('b')
+  })
+
   it('compares record values by the value key and shows the label, else the value', async () => {
     const first = { id: 1, name: 'Roses' }
     const second = { id: 2, name: 'Seeds' }
