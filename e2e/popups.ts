@@ -57,16 +57,19 @@ async function openCardChooser(page: Page): Promise<void> {
   await tap(page, '.market-page__action')
 }
 
-async function fillSynthesisBench(page: Page): Promise<void> {
-  await tap(page, '.synthesis__core')
+/** Opens the chooser of the bench spot `spot` and takes its first rose. */
+async function placeRose(page: Page, spot: string): Promise<void> {
+  await expect(shownPopup(page, '.choose-rose')).toHaveCount(0)
+  await tap(page, spot)
   await tapIn(page, '.choose-rose', '.material')
   await tapIn(page, '.choose-rose', '.app-popup__button')
-  for (const slot of [0, 1]) {
-    await expect(shownPopup(page, '.choose-rose')).toHaveCount(0)
-    await tap(page, `.synthesis__slot[data-slot="${slot}"] .add-material`)
-    await tapIn(page, '.choose-rose', '.material')
-    await tapIn(page, '.choose-rose', '.app-popup__button')
-  }
+}
+
+const CORE = '.synthesis__core'
+const slot = (index: number) => `.synthesis__slot[data-slot="${index}"] .add-material`
+
+async function fillSynthesisBench(page: Page): Promise<void> {
+  for (const spot of [CORE, slot(0), slot(1)]) await placeRose(page, spot)
   await expect(activePage(page).locator('.synthesis__slot .add-material.is-filled')).toHaveCount(2)
 }
 
@@ -214,17 +217,15 @@ export const popupCases: PopupCase[] = [
       await tap(page, '.my-rose__action')
     },
   },
-  { name: 'rose chooser of a synthesis', route: Routes.Synthesis, popup: '.choose-rose', open: (page) => tap(page, '.synthesis__core') },
+  { name: 'rose chooser of a synthesis', route: Routes.Synthesis, popup: '.choose-rose', open: (page) => tap(page, CORE) },
   {
     name: 'material chooser of a synthesis',
     route: Routes.Synthesis,
     popup: '.choose-rose',
     open: async (page) => {
-      await tap(page, '.synthesis__core')
-      await tapIn(page, '.choose-rose', '.material')
-      await tapIn(page, '.choose-rose', '.app-popup__button')
+      await placeRose(page, CORE)
       await expect(shownPopup(page, '.choose-rose')).toHaveCount(0)
-      await tap(page, '.synthesis__slot[data-slot="0"] .add-material')
+      await tap(page, slot(0))
     },
   },
   {
