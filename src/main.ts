@@ -6,7 +6,7 @@ import { loadCatalogue } from '@/i18n'
 import { getLocale } from '@/platform/locale'
 import { signInWhenSignedOut } from '@/shell/startup'
 import '@/platform/base.css'
-import { preloadImages } from '@/platform/media'
+import { preloadImages } from '@/platform/preload'
 import { startupPictures } from '@/pages/home/pictures'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.

@@ -1,7 +1,7 @@
 // A part of a page (a dialog, a chooser) whose code loads only when it is first wanted, so that the
 // page itself, and what it asks the server for, never waits for it.
 import { markRaw, nextTick, ref, shallowRef, watch, type Component, type Ref, type ShallowRef } from 'vue'
-import { translate } from '@/i18n'
+import { loadLaterTexts, translate } from '@/i18n'
 import { showToast } from '@/platform/ui'
 
 export type PartLoader = () => Promise<{ default: Component }>
@@ -36,7 +36,7 @@ export function useLazyPart<T>(load: PartLoader): LazyPart<T> {
   let fetched: Promise<{ default: Component }> | undefined
 
   function fetchCode(): Promise<{ default: Component }> {
-    fetched ??= load().catch((failure: unknown) => {
+    fetched ??= Promise.all([load(), loadLaterTexts()]).then(([module]) => module, (failure: unknown) => {
       fetched = undefined
       throw failure
     })

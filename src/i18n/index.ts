@@ -1,16 +1,43 @@
 import { FALLBACK_LOCALE, getLocale } from '@/platform/locale'
 import type { Catalogue } from './types'
-import zhHans from './zh-Hans'
+import zhHansStart from './zh-Hans?catalogue=start'
 
 export type { Catalogue } from './types'
 
-// The fallback catalogue is in the entry; any other loads before the app mounts, so `translate`
-// stays synchronous. A language change restarts the app, so one locale per run is enough.
+// The fallback catalogue's texts for the first screen are in the entry; any other catalogue loads
+// before the app mounts, so `translate` stays synchronous. A language change restarts the app, so
+// one locale per run is enough. The fallback's texts of the other pages come with the first of
+// those pages (see loadLaterTexts).
 const lazyCatalogues: Readonly<Record<string, () => Promise<{ default: Catalogue }>>> = {
   en: () => import('./en'),
 }
 
-const loaded: Record<string, Catalogue> = { [FALLBACK_LOCALE]: zhHans }
+const loaded: Record<string, Catalogue> = { [FALLBACK_LOCALE]: zhHansStart }
+
+let laterTexts: Promise<void> | undefined
+
+/**
+ * Adds the fallback catalogue's texts of the pages beyond the first screen. Every lazily loaded
+ * page and part waits for it beside its own code; asked for once, again only after a failure.
+ */
+export function loadLaterTexts(): Promise<void> {
+  laterTexts ??= import('./zh-Hans?catalogue=later').then(
+    ({ default: later }) => {
+      const start = loaded[FALLBACK_LOCALE]
+      const merged: Record<string, string | Catalogue> = { ...start }
+      for (const [key, value] of Object.entries(later)) {
+        const own = merged[key]
+        merged[key] = typeof own === 'object' && typeof value === 'object' ? { ...own, ...value } : value
+      }
+      loaded[FALLBACK_LOCALE] = merged
+    },
+    (failure: unknown) => {
+      laterTexts = undefined
+      throw failure
+    },
+  )
+  return laterTexts
+}
 
 /** The locales the app has texts for. */
 export const localeCodes: readonly string[] = [FALLBACK_LOCALE, ...Object.keys(lazyCatalogues)]
