@@ -118,12 +118,23 @@ export interface I18nStr {
   str: string
 }
 
+// Every item name on screen goes through here: the marker is built once per set of language codes.
+let markerFor: { key: string; marker: RegExp | undefined } | undefined
+
+function languageMarker(languageList: readonly LanguageCode[]): RegExp | undefined {
+  const codes = languageList.map((l) => l.language).filter(Boolean)
+  const key = codes.join('\n')
+  if (markerFor?.key !== key) {
+    markerFor = { key, marker: codes.length ? new RegExp(`\\((${codes.map(escapeRegExp).join('|')})\\)`) : undefined }
+  }
+  return markerFor.marker
+}
+
 /** Splits a server text of the form "(zh-Hans)红玫瑰(en)Red rose" by language and picks the current one. */
 export function extractI18nStr(text: string): I18nStr {
   const { languageList, language } = source()
-  const codes = languageList.map((l) => l.language).filter(Boolean)
-  if (codes.length === 0) return { obj: {}, str: text }
-  const marker = new RegExp(`\\((${codes.map(escapeRegExp).join('|')})\\)`)
+  const marker = languageMarker(languageList)
+  if (!marker) return { obj: {}, str: text }
   // With one capture group, split yields [before, code, text, code, text, …].
   const parts = text.split(marker)
   const obj: Record<string, string> = {}
