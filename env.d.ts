@@ -10,12 +10,3 @@ interface ImportMetaEnv {
   readonly VITE_PWD_ENC_KEY?: string
   readonly VITE_INVITATION_LINK?: string
 }
-// The message catalogue in its start and later parts (scripts/catalogueParts.ts).
-declare module '*?catalogue=start' {
-  const texts: import('./src/i18n/types').Catalogue
-  export default texts
-}
-declare module '*?catalogue=later' {
-  const texts: import('./src/i18n/types').Catalogue
-  export default texts
-}

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Catalogue } from '../src/i18n/types'
 import zhHans from '../src/i18n/zh-Hans'
-import start from '../src/i18n/zh-Hans?catalogue=start'
-import later from '../src/i18n/zh-Hans?catalogue=later'
+import startPart from '../src/i18n/zh-Hans.start'
+import laterPart from '../src/i18n/zh-Hans.later'
 import { cataloguePartSource, LATER_NAMESPACES } from './catalogueParts'
 
 const full: Catalogue = zhHans
+const start: Catalogue = startPart
+const later: Catalogue = laterPart
 
 function merged(a: Catalogue, b: Catalogue): Catalogue {
   const out: Record<string, string | Catalogue> = { ...a }

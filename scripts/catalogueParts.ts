@@ -1,6 +1,8 @@
 // The message catalogue in two parts: what the first screen shows ships in the entry; the groups of
 // texts that only other pages show come in a chunk of their own. The catalogue stays one file:
-// `./zh-Hans?catalogue=start` and `./zh-Hans?catalogue=later` are cut from it at build time.
+// `zh-Hans.start.ts` and `zh-Hans.later.ts` re-export it whole, and Vite serves each as its part.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { parseSync, type Plugin } from 'vite'
 
 export type CataloguePart = 'start' | 'later'
@@ -11,7 +13,7 @@ export type CataloguePart = 'start' | 'later'
  */
 export const LATER_NAMESPACES: readonly string[] = ['union', 'game', 'my', 'login', 'pages-components']
 
-const PART_QUERY = /\?catalogue=(start|later)$/
+const PART_FILE = /[\\/]i18n[\\/]([\w-]+)\.(start|later)\.ts$/
 
 interface Node {
   type: string
@@ -86,15 +88,17 @@ export function cataloguePartSource(code: string, part: CataloguePart, file = 'c
   return code.slice(0, catalogue.start) + body + code.slice(catalogue.end)
 }
 
-/** Serves `catalogue.ts?catalogue=start|later` as the part named. */
+/** Serves `<catalogue>.start.ts` and `<catalogue>.later.ts` as the parts of `<catalogue>.ts` beside them. */
 export function catalogueParts(): Plugin {
   return {
     name: 'quillfen-catalogue-parts',
     enforce: 'pre',
-    transform(code, id) {
-      const match = PART_QUERY.exec(id)
+    load(id) {
+      const match = PART_FILE.exec(id.split('?')[0])
       if (!match) return null
-      return { code: cataloguePartSource(code, match[1] as CataloguePart, id.replace(PART_QUERY, '')), map: null }
+      const source = join(dirname(id.split('?')[0]), `${match[1]}.ts`)
+      this.addWatchFile(source)
+      return { code: cataloguePartSource(readFileSync(source, 'utf8'), match[2] as CataloguePart, source), map: null }
     },
   }
 }

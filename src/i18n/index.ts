@@ -1,6 +1,6 @@
 import { FALLBACK_LOCALE, getLocale } from '@/platform/locale'
 import type { Catalogue } from './types'
-import zhHansStart from './zh-Hans?catalogue=start'
+import zhHansStart from './zh-Hans.start'
 
 export type { Catalogue } from './types'
 
@@ -21,7 +21,7 @@ let laterTexts: Promise<void> | undefined
  * page and part waits for it beside its own code; asked for once, again only after a failure.
  */
 export function loadLaterTexts(): Promise<void> {
-  laterTexts ??= import('./zh-Hans?catalogue=later').then(
+  laterTexts ??= import('./zh-Hans.later').then(
     ({ default: later }) => {
       const start = loaded[FALLBACK_LOCALE]
       const merged: Record<string, string | Catalogue> = { ...start }
