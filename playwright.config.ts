@@ -16,5 +16,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
+    // A worker would answer before page.route mocks see the request: flows that test it opt in.
+    serviceWorkers: 'block',
   },
 })

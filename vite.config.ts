@@ -1,22 +1,47 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { catalogueParts } from './scripts/catalogueParts.ts'
 import { cssOptions } from './scripts/rpx/unit.ts'
+import { DEFAULT_VERSION, releaseStamp, VERSION_PATTERN } from './src/platform/release.ts'
 
-export default defineConfig({
-  plugins: [vue(), catalogueParts()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: cssOptions,
-  server: {
-    host: '127.0.0.1',
-    port: 5174,
-    // npm run dev: the sandbox server answers the interface and stored files
-    proxy: process.env.SANDBOX_ORIGIN
-      ? { '/api': process.env.SANDBOX_ORIGIN, '/files': process.env.SANDBOX_ORIGIN }
-      : undefined,
-  },
-  // Every component is written with <script setup>: the Options API part of Vue's runtime is dead weight.
-  define: { __VUE_OPTIONS_API__: 'false' },
-  build: { target: 'es2020', cssCodeSplit: true },
+export default defineConfig(({ mode }) => {
+  const version = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_VERSION?.trim() ?? ''
+  return {
+    plugins: [
+      vue(),
+      catalogueParts(),
+      // The worker exists only in the production build: the dev server and the tests run without one.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/worker',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        devOptions: { enabled: false },
+        injectManifest: {
+          // The shell, and every packaged picture in whatever forms the folder holds.
+          globPatterns: ['**/*.{html,js,css,woff,woff2,ttf}', 'manifest.webmanifest', 'static/images/**/*'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+      }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: cssOptions,
+    server: {
+      host: '127.0.0.1',
+      port: 5174,
+      // npm run dev: the sandbox server answers the interface and stored files
+      proxy: process.env.SANDBOX_ORIGIN
+        ? { '/api': process.env.SANDBOX_ORIGIN, '/files': process.env.SANDBOX_ORIGIN }
+        : undefined,
+    },
+    define: {
+      // Every component is written with <script setup>: the Options API part of Vue's runtime is dead weight.
+      __VUE_OPTIONS_API__: 'false',
+      __RELEASE_STAMP__: JSON.stringify(releaseStamp(VERSION_PATTERN.test(version) ? version : DEFAULT_VERSION)),
+    },
+    build: { target: 'es2020', cssCodeSplit: true },
+  }
 })

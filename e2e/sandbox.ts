@@ -31,6 +31,8 @@ export interface Sandbox {
   code(account: string): Promise<string>
   /** Moves the server clock forward; answers the new server time (ms). */
   advanceClock(ms: number): Promise<number>
+  /** Publishes a newer release of the web client (its version record, package and worker). */
+  publishRelease(version: string, options?: { forceUpdate?: boolean; stopEx?: boolean }): Promise<void>
   /** Empties every table and seeds the world again. The clock is not rewound. */
   reset(): Promise<void>
   /** What the server printed so far (its log holds the codes it "sent"). */
@@ -92,6 +94,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           body: JSON.stringify({ advanceMs: ms }),
         })
       ).now,
+    publishRelease: async (version, options = {}) => {
+      await call('/__sandbox/release', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version, ...options }),
+      })
+    },
     reset: async () => {
       await call('/__sandbox/reset', { method: 'POST' })
     },

@@ -16,6 +16,7 @@ import { BODY_LIMIT } from './core/input'
 import { consoleLogger, type Logger } from './core/log'
 import { loadSettings, type Settings } from './core/settings'
 import { domains } from './domains'
+import { registerReleaseRoutes } from './platform/release'
 import { registerSandboxRoutes } from './sandbox/routes'
 import { worldSeeds } from './seed/index'
 import { run } from './core/sql'
@@ -134,6 +135,9 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   }
   app.all('/__sandbox/*', (c) => c.text('Not found', 404))
 
+  const distDir = options.distDir ?? join(repoRoot, 'dist')
+  registerReleaseRoutes(app, ctx, distDir)
+
   app.get(`${FILE_PREFIX}*`, (c) => {
     const rel = c.req.path.slice(FILE_PREFIX.length)
     const file = rel.startsWith('uploads/')
@@ -142,7 +146,6 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     return file ? sendFile(c, file, 'public, max-age=3600') : c.text('Not found', 404)
   })
 
-  const distDir = options.distDir ?? join(repoRoot, 'dist')
   app.get('*', (c) => {
     const path = c.req.path
     const asset = path !== '/' ? resolveInside(distDir, path) : undefined

@@ -3,7 +3,9 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startPages } from '@/shell/pages'
 import { loadCatalogue } from '@/i18n'
+import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { signInWhenSignedOut } from '@/shell/startup'
 import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
@@ -24,5 +26,8 @@ void loadCatalogue()
     app.mount('#app')
     return nextTask()
   })
-  .then(() => startPages())
-  .then(signInWhenSignedOut)
+  .then(() => {
+    void startPages().then(signInWhenSignedOut)
+    registerServiceWorker()
+    void loadInstalledVersion()
+  })

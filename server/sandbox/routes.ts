@@ -3,6 +3,7 @@ import type { AppEnv, ServerContext } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { field, readBody } from '../core/input'
 import { setBots } from '../games/periods'
+import { publishRelease } from '../platform/release'
 import { registerSupportSandboxRoutes } from '../support/routes'
 
 /** Test-only endpoints; mounted only when the server runs with SANDBOX_TEST=1. */
@@ -36,6 +37,20 @@ export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, res
   app.post('/bots', async (c) => {
     setBots(ctx, field.bool((await readBody(c)).on))
     return ok(c, null)
+  })
+
+  // Publishes a newer release of the web client: its version record, its package and its worker.
+  app.post('/release', async (c) => {
+    const body = await readBody(c)
+    return ok(
+      c,
+      publishRelease(ctx, {
+        version: field.text(body.version, 13),
+        forceUpdate: field.bool(body.forceUpdate),
+        stopEx: field.bool(body.stopEx),
+        updateContent: field.optText(body.updateContent, 2000),
+      }),
+    )
   })
 
   app.post('/reset', (c) => {

@@ -52,6 +52,8 @@ const en: CatalogueOf<typeof zhHans> = {
     'fullscreen-loading': {
       fail: ' Loading failed. Check the connection and try again ',
       retry: ' Reload ',
+      offline: ' No network connection. Check your connection and try again ',
+      offlineTitle: ' Offline ',
     },
     'choose-image': {
       cancel: ' Cancel ',
@@ -74,6 +76,9 @@ const en: CatalogueOf<typeof zhHans> = {
       UpdatePackgeDownloadFail: ' Update download failed ',
       UpdateInstallFail: ' App update failed ',
       VersionUpdateTime: ' Release time: ? ',
+      PackageDamaged: ' The update package is damaged ',
+      PackageVersionMismatch: ' The update package is for another version ',
+      NewVersionNotReady: ' The new version is not ready yet. Try again later ',
     },
     paging: {
       list: {

@@ -50,6 +50,8 @@ const zhHans = {
     'fullscreen-loading': {
       fail: '加载失败，请检查网络后重试',
       retry: '重新加载',
+      offline: '网络未连接，请检查网络后重试',
+      offlineTitle: '未连接网络',
     },
     'choose-image': {
       cancel: '取消',
@@ -72,6 +74,9 @@ const zhHans = {
       UpdatePackgeDownloadFail: '更新下载失败',
       UpdateInstallFail: '更新 APP 失败',
       VersionUpdateTime: '本次更新发布时间：?',
+      PackageDamaged: '更新包已损坏',
+      PackageVersionMismatch: '更新包的版本不符',
+      NewVersionNotReady: '新版本尚未就绪，请稍后重试',
     },
     paging: {
       list: {

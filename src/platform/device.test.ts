@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getInstalledVersion, getOsName } from './device'
 
 describe('device', () => {
@@ -15,3 +15,38 @@ describe('device', () => {
     expect(Number.isFinite(Number(getInstalledVersion()))).toBe(true)
   })
 })
+
+describe('installed version', () => {
+  const answer = (body: unknown, status = 200) => async () =>
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+
+  it('is the release the worker (or the server) answers, read once per run', async () => {
+    const { getInstalledVersion, loadInstalledVersion } = await freshDevice()
+    let asked = 0
+    const fetcher = (async () => {
+      asked += 1
+      return new Response(JSON.stringify({ version: '1.3' }))
+    }) as typeof fetch
+    expect(await loadInstalledVersion(fetcher)).toBe('1.3')
+    expect(await loadInstalledVersion(fetcher)).toBe('1.3')
+    expect(asked).toBe(1)
+    expect(getInstalledVersion()).toBe('1.3')
+  })
+
+  it.each<[string, () => Promise<Response>]>([
+    ['an HTML page', answer('<!doctype html><html></html>')],
+    ['a refusal', answer({ version: '9.9' }, 404)],
+    ['a version that is no number', answer({ version: 'latest' })],
+    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('falls back to the build version on %s and asks again next time', async (_name, reply) => {
+    const { buildVersion, getInstalledVersion, loadInstalledVersion } = await freshDevice()
+    expect(await loadInstalledVersion(reply as typeof fetch)).toBe(buildVersion())
+    expect(getInstalledVersion()).toBe(buildVersion())
+    expect(await loadInstalledVersion(answer({ version: '2.0' }) as typeof fetch)).toBe('2.0')
+  })
+})
+
+async function freshDevice() {
+  vi.resetModules()
+  return import('./device')
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createDownloadTask, installPackage, type DownloadProgress } from './download'
+import { encodePackage } from './updatePackage'
 
 const FILE = 'abcdefghij'
 
@@ -120,11 +121,21 @@ describe('createDownloadTask', () => {
 })
 
 describe('installPackage', () => {
+  const packageBlob = (version: string) =>
+    new Blob([encodePackage(version, [{ path: '/index.html', bytes: new TextEncoder().encode('<!doctype html>') }]) as BlobPart])
+
   it('refuses a download that brought no file', async () => {
-    await expect(installPackage({ statusCode: 404, file: null, tempFilePath: '' })).rejects.toThrow()
+    await expect(installPackage({ statusCode: 404, file: null, tempFilePath: '' }, '1.1')).rejects.toMatchObject({ fault: 'damaged' })
   })
 
-  it('accepts a downloaded package', async () => {
-    await expect(installPackage({ statusCode: 200, file: new Blob(['x']), tempFilePath: '' })).resolves.toBeUndefined()
+  it('accepts a whole package of the release asked for', async () => {
+    await expect(installPackage({ statusCode: 200, file: packageBlob('1.1'), tempFilePath: '' }, '1.10')).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['a file that is no package', new Blob(['x']), 'damaged'],
+    ['the package of another release', packageBlob('1.2'), 'version'],
+  ])('refuses %s', async (_name, file, fault) => {
+    await expect(installPackage({ statusCode: 200, file, tempFilePath: '' }, '1.1')).rejects.toMatchObject({ fault })
   })
 })

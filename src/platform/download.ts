@@ -1,3 +1,6 @@
+import { activateRelease } from './serviceWorker'
+import { InstallError, verifyPackage } from './updatePackage'
+
 export interface DownloadProgress {
   /** Whole percent, 0 while the size is unknown. */
   progress: number
@@ -218,14 +221,13 @@ export function createDownloadTask(url: string, options: DownloadTaskOptions = {
 }
 
 /**
- * Installs a downloaded update. On the web the new version is the one the server now serves, so
- * installing means letting a waiting service worker take over; the caller then restarts the app.
+ * Installs a downloaded update of release `version`: the package must be whole, match its digest and
+ * hold that release. On the web the release's files come through the service worker, so installing
+ * means letting the new worker take over; the caller then restarts the app. Rejects with an
+ * `InstallError` that says why.
  */
-export async function installPackage(result: DownloadResult): Promise<void> {
-  if (result.statusCode !== 200 || !result.file) throw new Error('no package to install')
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-  const registration = await navigator.serviceWorker.getRegistration()
-  if (!registration) return
-  await registration.update()
-  registration.waiting?.postMessage({ type: 'SKIP_WAITING' })
+export async function installPackage(result: DownloadResult, version: string): Promise<void> {
+  if (result.statusCode !== 200 || !result.file) throw new InstallError('damaged', 'no package to install')
+  verifyPackage(new Uint8Array(await result.file.arrayBuffer()), version)
+  await activateRelease(version)
 }

@@ -4,3 +4,8 @@ export function onConnectionRestored(handler: () => void): () => void {
   window.addEventListener('online', handler)
   return () => window.removeEventListener('online', handler)
 }
+
+/** Whether the browser believes it has a network; a page without `navigator` counts as online. */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false
+}

@@ -57,6 +57,12 @@ export const glyphs: Readonly<Record<string, readonly GlyphShape[]>> = {
     stroke('M8.5 17c.8-2.2 2.2-3.2 4-3.2s3.2 1 4 3.2M3 7h3M3 12h3M3 17h3', '2'),
   ],
   exchange: [stroke('M4 8h14l-4-4M20 16H6l4 4', '2.4')],
+  // A signal fan crossed out: no connection.
+  offline: [
+    stroke('M2.5 9a14 14 0 0 1 19 0M5.8 12.6a9 9 0 0 1 12.4 0M9.1 16.1a4.4 4.4 0 0 1 5.8 0', '2'),
+    ['circle', { cx: '12', cy: '19.4', r: '1.4', fill: 'currentColor' }],
+    stroke('M4 3.5l16 17', '2.2'),
+  ],
 }
 
 export function glyphShapes(name: string): readonly GlyphShape[] {

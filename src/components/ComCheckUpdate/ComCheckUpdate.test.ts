@@ -14,11 +14,13 @@ import { restartApp } from '@/platform/locale'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import ComCheckUpdate from './ComCheckUpdate.vue'
 import type { ComCheckUpdateExpose } from './types'
-import { decideUpdate, downloadFigures, formatPublishTime } from './update'
+import { InstallError } from '@/platform/updatePackage'
+import { decideUpdate, downloadFigures, formatPublishTime, installFailureText } from './update'
 
 vi.mock('@/platform/device', () => ({
   getOsName: () => 'android',
   getInstalledVersion: () => '1.04',
+  loadInstalledVersion: async () => '1.04',
   isShellMatchingResources: () => true,
 }))
 vi.mock('@/platform/download', () => ({ createDownloadTask: vi.fn(), installPackage: vi.fn() }))
@@ -160,6 +162,18 @@ describe('update figures', () => {
   })
 })
 
+describe('installFailureText', () => {
+  it.each<[string, unknown, string]>([
+    ['a damaged package', new InstallError('damaged', 'digest'), '更新包已损坏'],
+    ['a package of another release', new InstallError('version', '1.2'), '更新包的版本不符'],
+    ['no new worker to take over', new InstallError('worker', 'timeout'), '新版本尚未就绪，请稍后重试'],
+    ['any other error', new Error('disk full'), 'disk full'],
+    ['a thrown text', 'quota', 'quota'],
+  ])('names %s', (_name, failure, text) => {
+    expect(installFailureText(failure)).toBe(text)
+  })
+})
+
 describe('ComCheckUpdate', () => {
   it('downloads until the size is known, asks, and installs and restarts on consent', async () => {
     const { checker } = mountChecker()
@@ -191,7 +205,7 @@ describe('ComCheckUpdate', () => {
     const result = { statusCode: 200, file: new Blob(['x']), tempFilePath: 'blob:x' }
     tasks[0].finish(result)
     await settle()
-    expect(installPackage).toHaveBeenCalledWith(result)
+    expect(installPackage).toHaveBeenCalledWith(result, '1.05')
     expect(restartApp).toHaveBeenCalledOnce()
     expect(checker.isNewVersion).toBe(false)
   })
@@ -253,6 +267,17 @@ describe('ComCheckUpdate', () => {
     expect(currentToast()).toBe('更新 APP 失败,disk full')
     expect(restartApp).not.toHaveBeenCalled()
     expect((popup() as HTMLElement | null)?.style.display).toBe('none')
+  })
+
+  it('names a refused package in the player language and does not restart', async () => {
+    const { checker } = mountChecker()
+    await checkAndReport(checker)
+    click('.com-check-update__now')
+    vi.mocked(installPackage).mockRejectedValue(new InstallError('damaged', 'the package does not match its digest'))
+    tasks[0].finish({ statusCode: 200, file: new Blob(['x']), tempFilePath: 'blob:x' })
+    await settle()
+    expect(currentToast()).toBe('更新 APP 失败,更新包已损坏')
+    expect(restartApp).not.toHaveBeenCalled()
   })
 
   it('asks before installing a package that arrived without reporting its size', async () => {

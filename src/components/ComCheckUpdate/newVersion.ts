@@ -1,6 +1,6 @@
 // Whether the server offers a version to install: light enough to run at start, so that the update
 // dialog's own code loads only when there is something to show.
-import { getInstalledVersion, getOsName, isShellMatchingResources, type OsName } from '@/platform/device'
+import { getOsName, isShellMatchingResources, loadInstalledVersion, type OsName } from '@/platform/device'
 
 export interface DeviceFacts {
   os: OsName
@@ -12,8 +12,9 @@ export interface DeviceFacts {
 
 export type VersionRecord = Record<string, unknown>
 
-export function deviceFacts(): DeviceFacts {
-  return { os: getOsName(), installedVersion: getInstalledVersion(), shellMatches: isShellMatchingResources() }
+/** This device, with the release it runs as the update dialog reads it. */
+export async function deviceFacts(): Promise<DeviceFacts> {
+  return { os: getOsName(), installedVersion: await loadInstalledVersion(), shellMatches: isShellMatchingResources() }
 }
 
 /** Versions compare as numbers, so "1.040" and "1.04" are the same version. */

@@ -1,5 +1,7 @@
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
+import { InstallError, type InstallFault } from '@/platform/updatePackage'
+import { translate } from '@/i18n'
 import { DateFormat, parseServerTime } from '@/shell/format'
 import { isNewerVersion, offersNewVersion, type DeviceFacts, type VersionRecord } from './newVersion'
 
@@ -61,4 +63,17 @@ export function downloadFigures(written: number, total: number): DownloadFigures
     totalSize: t.div(MEGABYTE).toDecimalPlaces(2).toNumber(),
     percentage: t.gt(0) ? w.div(t.div(100)).floor().toNumber() : 0,
   }
+}
+
+const faultTexts: Record<InstallFault, () => string> = {
+  damaged: () => translate('component.check-update.PackageDamaged'),
+  version: () => translate('component.check-update.PackageVersionMismatch'),
+  worker: () => translate('component.check-update.NewVersionNotReady'),
+}
+
+/** What an install failure says after "update failed,": our own reasons in the player's language. */
+export function installFailureText(failure: unknown): string {
+  if (failure instanceof InstallError) return faultTexts[failure.fault]()
+  if (failure instanceof Error) return failure.message
+  return String(failure ?? '')
 }

@@ -59,6 +59,23 @@ describe('ComFullscreenLoading', () => {
     expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
   })
 
+  it('says there is no connection when the browser is offline, and its retry goes on with the load', async () => {
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const load = vi.fn().mockRejectedValueOnce('服务器异常').mockResolvedValueOnce(undefined)
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load, progressDuration: 0 } })
+    await advance(0)
+    const failed = wrapper.find('.com-fullscreen-loading__failed')
+    expect(failed.classes()).toContain('is-offline')
+    expect(failed.find('.com-fullscreen-loading__offline-title').text()).toBe('未连接网络')
+    expect(failed.find('.com-fullscreen-loading__failed-text').text()).toBe('网络未连接，请检查网络后重试')
+    offline.mockReturnValue(true)
+    await wrapper.find('.com-fullscreen-loading__retry').trigger('click')
+    await advance(10)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
+    offline.mockRestore()
+  })
+
   it('runs a failed load again when the connection comes back, and only then', async () => {
     const load = vi.fn().mockRejectedValueOnce('网络连接失败').mockResolvedValue(undefined)
     const wrapper = mountWithApp(ComFullscreenLoading, { props: { load, progressDuration: 0 } })
