@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { catalogueParts } from './scripts/catalogueParts.ts'
 import { cssOptions } from './scripts/rpx/unit.ts'
 import { DEFAULT_VERSION, releaseStamp, VERSION_PATTERN } from './src/platform/release.ts'
+import { imageForms } from './src/shell/imageForms.ts'
 
 export default defineConfig(({ mode }) => {
   const version = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_VERSION?.trim() ?? ''
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           // The shell, and every packaged picture in whatever forms the folder holds.
           globPatterns: ['**/*.{html,js,css,woff,woff2,ttf}', 'manifest.webmanifest', 'static/images/**/*'],
+          // The app asks for a picture in its chosen form: a packaged file with a smaller sibling is left to the network.
+          globIgnores: Object.keys(imageForms).map((file) => `static/images/${file}`),
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         },
       }),

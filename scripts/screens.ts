@@ -13,11 +13,15 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { demoPlayer, openApp, signInThroughUi, waitForSplash } from '../e2e/app'
+import sharp from 'sharp'
 import { LOCALE_STORAGE_KEY } from '../e2e/appStorage'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import type { AppLocale } from '../e2e/fixtures'
 import { startSandbox, type Sandbox } from '../e2e/sandbox'
+import { ignoreStyleImports } from './styleImports'
+
+// The app's helpers reach into client modules that import styles: loaded once the styles are taken care of.
+let app: typeof import('../e2e/app')
 
 interface Shot {
   name: string
@@ -69,6 +73,7 @@ export const shots: Shot[] = [
   { name: 'market-own-wants', path: '/pages/components/MarketPage/index?Market=1&tradeType=2', signedIn: true },
   { name: 'market-breeding', path: '/pages/components/MarketPage/index?Market=2', signedIn: true },
   { name: 'market-own-pairings', path: '/pages/components/MarketPage/index?Market=2&tradeType=1', signedIn: true },
+  { name: 'games-hall', path: '/pages/game/index', signedIn: true },
   { name: 'my', path: '/pages/my/index', signedIn: true },
 ]
 
@@ -104,6 +109,14 @@ export function firstGifFrame(gif: Buffer): Buffer {
   return gif
 }
 
+/** An animated picture (GIF or WebP) cut to its first frame; anything else as it is. */
+export async function firstFrame(picture: Buffer): Promise<Buffer> {
+  if (picture.toString('latin1', 0, 3) === 'GIF') return firstGifFrame(picture)
+  if (picture.toString('latin1', 8, 12) !== 'WEBP') return picture
+  const { pages } = await sharp(picture).metadata()
+  return pages && pages > 1 ? sharp(picture, { page: 0 }).webp({ lossless: true }).toBuffer() : picture
+}
+
 async function newContext(browser: Browser, sandbox: Sandbox, locale: AppLocale, viewport: { width: number; height: number }): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: sandbox.origin,
@@ -113,9 +126,9 @@ async function newContext(browser: Browser, sandbox: Sandbox, locale: AppLocale,
     hasTouch: true,
     locale: locale === 'en' ? 'en-US' : 'zh-CN',
   })
-  await context.route(/\.gif(\?|$)/, async (route) => {
+  await context.route(/\.(gif|webp)(\?|$)/, async (route) => {
     const response = await route.fetch()
-    await route.fulfill({ response, body: firstGifFrame(await response.body()) })
+    await route.fulfill({ response, body: await firstFrame(await response.body()) })
   })
   await context.addInitScript(
     ([key, code]) => {
@@ -128,7 +141,7 @@ async function newContext(browser: Browser, sandbox: Sandbox, locale: AppLocale,
 
 async function take(page: Page, shot: Shot, file: string): Promise<void> {
   await page.goto(shot.path)
-  await waitForSplash(page)
+  await app.waitForSplash(page)
   await page.waitForLoadState('networkidle')
   if (shot.act) {
     await shot.act(page)
@@ -151,8 +164,8 @@ async function signedInPage(browser: Browser, side: Side, locale: AppLocale, vie
   side.context = await newContext(browser, side.sandbox, locale, viewport)
   side.page = await side.context.newPage()
   await side.sandbox.reset()
-  await openApp(side.page, '/pages/login/index')
-  await signInThroughUi(side.page, locale, demoPlayer.account, demoPlayer.password)
+  await app.openApp(side.page, '/pages/login/index')
+  await app.signInThroughUi(side.page, locale, app.demoPlayer.account, app.demoPlayer.password)
   return side.page
 }
 
@@ -244,6 +257,8 @@ async function main(): Promise<void> {
     mkdirSync(join(out, side), { recursive: true })
   }
 
+  ignoreStyleImports()
+  app = await import('../e2e/app')
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
     const names = await shootBoth(browser, [resolve(values.before), resolve(values.after)], out, selected)

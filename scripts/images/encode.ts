@@ -116,3 +116,26 @@ export async function encodeAnimated(frames: readonly Rgba[], options: Animation
   const candidates = [encodeWithGifenc(frames, options), await encodeWithSharp(frames, options)]
   return candidates.reduce((best, next) => (next.length < best.length ? next : best))
 }
+
+/**
+ * The packaged PNG or GIF again as lossless WebP (animated for an animation, with its delays and
+ * looping), from its own decoded pixels: the browser shows the very same picture.
+ */
+export function encodeLosslessWebp(packaged: Buffer): Promise<Buffer> {
+  return sharp(packaged, { animated: true }).webp({ lossless: true, effort: 6, loop: 0 }).toBuffer()
+}
+
+/**
+ * Whether two files show the same pixels in every frame: equal RGBA wherever either is visible
+ * (under a fully clear pixel the colour is never shown, and encoders may drop it).
+ */
+export async function samePixels(a: Buffer, b: Buffer): Promise<boolean> {
+  const decode = (file: Buffer) => sharp(file, { animated: true }).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+  const [x, y] = await Promise.all([decode(a), decode(b)])
+  if (x.info.width !== y.info.width || x.info.height !== y.info.height || x.data.length !== y.data.length) return false
+  for (let i = 0; i < x.data.length; i += 4) {
+    if (x.data[i + 3] === 0 && y.data[i + 3] === 0) continue
+    for (let c = 0; c < 4; c++) if (x.data[i + c] !== y.data[i + c]) return false
+  }
+  return true
+}

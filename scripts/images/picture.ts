@@ -16,6 +16,8 @@ export interface StillPicture {
   indexed: boolean
   /** Ordered dithering strength for palette pictures (0: none). */
   dither: number
+  /** Shipped only as the PNG: home-screen icons are read by the phone's system, which takes PNG. */
+  pngOnly: boolean
   draw: (s: Svg) => void
 }
 
@@ -50,6 +52,7 @@ interface StillOptions {
   scale?: number
   indexed?: boolean
   dither?: number
+  pngOnly?: boolean
 }
 
 export function still(name: string, width: number, height: number, draw: (s: Svg) => void, opts: StillOptions = {}): StillPicture {
@@ -61,6 +64,7 @@ export function still(name: string, width: number, height: number, draw: (s: Svg
     scale: opts.scale ?? defaultScale(width, height),
     indexed: opts.indexed ?? true,
     dither: opts.dither ?? 2,
+    pngOnly: opts.pngOnly ?? false,
     draw,
   }
 }
@@ -119,6 +123,17 @@ export function drawStill(picture: StillPicture): string {
   const s = new Svg(picture.width, picture.height)
   picture.draw(s)
   return s.toString()
+}
+
+/**
+ * The drawing as an SVG file that stands in for the raster: its intrinsic size is the raster's pixel
+ * size, so a page that leaves the size to the picture lays it out the same.
+ */
+export function svgFile(picture: StillPicture): string {
+  const s = new Svg(picture.width, picture.height)
+  picture.draw(s)
+  const [width, height] = pixelSize(picture)
+  return s.toString({ width, height })
 }
 
 export function drawFrame(picture: AnimatedPicture, frame: number): string {

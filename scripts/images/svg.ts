@@ -147,10 +147,15 @@ export class Svg {
     return `url(#${id})`
   }
 
-  toString(): string {
+  /**
+   * `size` sets another intrinsic size (the drawing keeps its units through the viewBox); it fills that
+   * box exactly, as a raster of that size would, even where the rounded size is a little off the ratio.
+   */
+  toString(size?: { width: number; height: number }): string {
+    const box = size ?? this
     return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${round(this.width)}" height="${round(this.height)}" ` +
-      `viewBox="0 0 ${round(this.width)} ${round(this.height)}">` +
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${round(box.width)}" height="${round(box.height)}" ` +
+      `viewBox="0 0 ${round(this.width)} ${round(this.height)}"${size ? ' preserveAspectRatio="none"' : ''}>` +
       (this.defs.length ? `<defs>${this.defs.join('')}</defs>` : '') +
       this.layers.join('') +
       '</svg>'

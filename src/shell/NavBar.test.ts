@@ -11,6 +11,7 @@ vi.mock('@/platform/pageStack', async (importOriginal) => ({
 }))
 
 import NavBar from './NavBar.vue'
+import { shownImageAddress } from './helpers'
 
 beforeEach(() => {
   navigate.mockClear()
@@ -20,7 +21,7 @@ beforeEach(() => {
 describe('NavBar', () => {
   it('goes back when the bar is tapped and shows the back image and title', async () => {
     const wrapper = mount(NavBar, { props: { title: '我的玫瑰园' } })
-    expect(wrapper.find('.nav-bar__back').attributes('src')).toBe('/static/images/public/NavBarBack.png')
+    expect(wrapper.find('.nav-bar__back').attributes('src')).toBe(shownImageAddress('/static/images/public/NavBarBack.png'))
     expect(wrapper.find('.nav-bar__title').text()).toBe('我的玫瑰园')
     await wrapper.find('.nav-bar__title').trigger('click')
     expect(navigate).toHaveBeenCalledExactlyOnceWith(undefined)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildQuery, deepGet, deepMerge, imagePath, imageSet } from './helpers'
+import { buildQuery, deepGet, deepMerge, imagePath, imageSet, shownForm, shownImageAddress } from './helpers'
+import { imageForms } from './imageForms'
 
 describe('buildQuery', () => {
   it.each([
@@ -41,15 +42,39 @@ describe('deepMerge', () => {
 })
 
 describe('packaged image names', () => {
-  it('resolves a short name under /static/images with .png by default', () => {
-    expect(imagePath('tabbar/home')).toBe('/static/images/tabbar/home.png')
-    expect(imagePath('login/bg.gif')).toBe('/static/images/login/bg.gif')
+  it('resolves a short name under /static/images with .png by default, a name with an extension keeping it', () => {
+    expect(imagePath('tabbar/home')).toBe(shownImageAddress('/static/images/tabbar/home.png'))
+    expect(imagePath('/tabbar/home')).toBe(imagePath('tabbar/home'))
+    expect(imagePath('login/bg.gif')).toBe(shownImageAddress('/static/images/login/bg.gif'))
   })
 
   it('maps each field of a record, an empty name meaning the field itself', () => {
     expect(imageSet({ bg: 'bg.gif', welcome: '' }, 'login')).toEqual({
-      bg: '/static/images/login/bg.gif',
-      welcome: '/static/images/login/welcome.png',
+      bg: shownImageAddress('/static/images/login/bg.gif'),
+      welcome: shownImageAddress('/static/images/login/welcome.png'),
     })
+  })
+
+  it.each([
+    ['a still shown as its drawing', 'home/bg.png', { 'home/bg.png': 'svg' as const }, 'home/bg.svg'],
+    ['a still shown as WebP', 'public/rose.png', { 'public/rose.png': 'webp' as const }, 'public/rose.webp'],
+    ['an animation whose stem a still shares', 'game/killer.gif', { 'game/killer.gif': 'gif.webp' as const }, 'game/killer.gif.webp'],
+    ['a picture the table does not name', 'public/icon-192.png', { 'home/bg.png': 'svg' as const }, 'public/icon-192.png'],
+    ['a name the object prototype has', 'constructor', {}, 'constructor'],
+    ['a dot in a folder name only', 'v1.2/pic', { 'v1.2/pic': 'svg' as const }, 'v1.2/pic.svg'],
+  ])('shows %s', (_, file, forms, shown) => {
+    expect(shownForm(file, forms)).toBe(shown)
+  })
+
+  it('follows the generated table, and leaves addresses that are no packaged picture alone', () => {
+    const [file, form] = Object.entries(imageForms)[0]
+    expect(imagePath(file)).toBe(`/static/images/${file.replace(/\.[^./]+$/, '')}.${form}`)
+    expect(shownImageAddress('https://cdn.example/x.png')).toBe('https://cdn.example/x.png')
+    expect(shownImageAddress(imagePath(file))).toBe(imagePath(file))
+  })
+
+  it('keeps the home-screen icons as PNG: the phone system reads them by the names the page links', () => {
+    expect(imagePath('public/icon-192')).toBe('/static/images/public/icon-192.png')
+    expect(imagePath('public/icon-512')).toBe('/static/images/public/icon-512.png')
   })
 })

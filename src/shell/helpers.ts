@@ -1,4 +1,5 @@
 // Small shared helpers used across the client.
+import { imageForms, type ImageForm } from './imageForms'
 
 type Plain = Record<string, unknown>
 
@@ -44,10 +45,14 @@ export function deepMerge<T extends object>(target: T, source: unknown): T {
 
 const IMAGE_ROOT = '/static/images'
 
-/** "tabbar/home" → "/static/images/tabbar/home.png"; a name with an extension keeps it. */
+/**
+ * "tabbar/home" → the address of tabbar/home.png in the form it is shown in: the packaged file, or its
+ * smaller sibling named by the generated table ("/static/images/tabbar/home.svg"). A name with an
+ * extension keeps it.
+ */
 export function imagePath(name: string): string {
   const clean = name.replace(/^\/+/, '')
-  return `${IMAGE_ROOT}/${withExtension(clean)}`
+  return `${IMAGE_ROOT}/${shownForm(withExtension(clean))}`
 }
 
 function withExtension(file: string): string {
@@ -55,16 +60,29 @@ function withExtension(file: string): string {
   return last.includes('.') ? file : `${file}.png`
 }
 
+/** A packaged file ("home/bg.png") as the file it is shown as, per `forms`. */
+export function shownForm(file: string, forms: Readonly<Record<string, ImageForm>> = imageForms): string {
+  const form = Object.hasOwn(forms, file) ? forms[file] : undefined
+  return form ? `${file.replace(/\.[^./]+$/, '')}.${form}` : file
+}
+
+/** A packaged picture's address ("/static/images/home/bg.png") as the address of the form it is shown in. */
+export function shownImageAddress(address: string): string {
+  const prefix = `${IMAGE_ROOT}/`
+  return address.startsWith(prefix) ? prefix + shownForm(address.slice(prefix.length)) : address
+}
+
 /**
  * Maps each field to its packaged image under `folder`; an empty file name means the field's own name.
- * imageSet({ bg: 'bg.gif', welcome: '' }, 'login') → { bg: '/static/images/login/bg.gif', welcome: '/static/images/login/welcome.png' }
+ * imageSet({ bg: 'bg.gif', welcome: '' }, 'login') → { bg: '/static/images/login/bg.gif', welcome: '/static/images/login/welcome.png' },
+ * each in the form it is shown in (see imagePath).
  */
 export function imageSet<K extends string>(record: Record<K, string>, folder: string): Record<K, string> {
   const dir = folder.replace(/^\/+|\/+$/g, '')
   const out = {} as Record<K, string>
   for (const key of Object.keys(record) as K[]) {
     const file = record[key] || key
-    out[key] = `${IMAGE_ROOT}/${dir ? `${dir}/` : ''}${withExtension(file)}`
+    out[key] = `${IMAGE_ROOT}/${shownForm(`${dir ? `${dir}/` : ''}${withExtension(file)}`)}`
   }
   return out
 }

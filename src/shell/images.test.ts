@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { imagePath, imageSet } from './helpers'
+import { imagePath, imageSet, shownImageAddress } from './helpers'
 import { TabRoutes } from './routes'
 
 const root = resolve(import.meta.dirname, '../..')
@@ -53,6 +53,8 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
+const withoutComments = (text: string): string => text.replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+
 const fileOf = (address: string): string => join(publicDir, ...address.split('/').filter(Boolean))
 
 /** Pictures whose names the code puts together at run time, from a list it knows. */
@@ -67,17 +69,17 @@ const builtAtRunTime: string[] = [
 
 describe('packaged images', () => {
   it.each([
-    ['imagePath with single quotes', "const a = imagePath('public/close')", ['/static/images/public/close.png']],
-    ['imagePath with double quotes and a gif', 'img(imagePath("components/loadImg.gif"))', ['/static/images/components/loadImg.gif']],
-    ['imagePath with a plain template', 'imagePath(`my/setting`)', ['/static/images/my/setting.png']],
+    ['imagePath with single quotes', "const a = imagePath('public/close')", [shownImageAddress('/static/images/public/close.png')]],
+    ['imagePath with double quotes and a gif', 'img(imagePath("components/loadImg.gif"))', [shownImageAddress('/static/images/components/loadImg.gif')]],
+    ['imagePath with a plain template', 'imagePath(`my/setting`)', [shownImageAddress('/static/images/my/setting.png')]],
     ['a template with a placeholder is left to the run-time list', 'imagePath(`tabbar/${key}`)', []],
     [
       'imageSet with own names, file names and quoted keys',
       "imageSet({ bg: 'bg.gif', welcome: '', 'top-img': \"TopImg\" }, 'login')",
-      ['/static/images/login/bg.gif', '/static/images/login/welcome.png', '/static/images/login/TopImg.png'],
+      [shownImageAddress('/static/images/login/bg.gif'), shownImageAddress('/static/images/login/welcome.png'), shownImageAddress('/static/images/login/TopImg.png')],
     ],
-    ['imageSet over several lines', "imageSet(\n  { scissors: '',\n    kettle: '' },\n  'home',\n)", ['/static/images/home/scissors.png', '/static/images/home/kettle.png']],
-    ['a literal address in a style', "background: url('/static/images/public/bg.png')", ['/static/images/public/bg.png']],
+    ['imageSet over several lines', "imageSet(\n  { scissors: '',\n    kettle: '' },\n  'home',\n)", [shownImageAddress('/static/images/home/scissors.png'), shownImageAddress('/static/images/home/kettle.png')]],
+    ['a literal address in a style, as written', "background: url('/static/images/public/bg.png')", ['/static/images/public/bg.png']],
     ['the image root alone is no image', "if (path.startsWith('/static/images')) return path", []],
   ])('reads %s', (_, text, expected) => {
     expect(findImageUses(text, 'x.vue').map((use) => use.address)).toEqual(expected)
@@ -92,6 +94,13 @@ describe('packaged images', () => {
     const uses = sourceFiles(srcDir).flatMap((file) => findImageUses(readFileSync(file, 'utf8'), relative(root, file)))
     const missing = uses.filter((use) => !existsSync(fileOf(use.address))).map((use) => `${use.where} → public${use.address}`)
     expect(missing).toEqual([])
+  })
+
+  it('names no packaged picture by a literal address, which would pass over the form it is shown in', () => {
+    const literal = sourceFiles(srcDir).flatMap((file) =>
+      [...withoutComments(readFileSync(file, 'utf8')).matchAll(LITERAL_ADDRESS)].map((m) => `${relative(root, file)}: ${m[1]}`),
+    )
+    expect(literal).toEqual([])
   })
 
   it('has a file for every image whose name is built at run time', () => {

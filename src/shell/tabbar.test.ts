@@ -9,6 +9,7 @@ import { setLocale } from '@/platform/locale'
 import { LoadState } from '@/shell/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import tabbar from './tabbar.vue'
+import { shownImageAddress } from './helpers'
 
 beforeEach(() => {
   navigate.mockClear()
@@ -25,14 +26,14 @@ describe('tabbar', () => {
     const items = wrapper.findAll('.tabbar__item')
     expect(items.map((item) => item.find('.tabbar__caption').text())).toEqual(['养玫瑰', '市场', '联邦', '链游', '我的'])
     expect(items.map((item) => item.find('.tabbar__icon').attributes('src'))).toEqual([
-      '/static/images/tabbar/home.png',
-      '/static/images/tabbar/market-active.png',
-      '/static/images/tabbar/union.png',
-      '/static/images/tabbar/game.png',
-      '/static/images/tabbar/my.png',
+      shownImageAddress('/static/images/tabbar/home.png'),
+      shownImageAddress('/static/images/tabbar/market-active.png'),
+      shownImageAddress('/static/images/tabbar/union.png'),
+      shownImageAddress('/static/images/tabbar/game.png'),
+      shownImageAddress('/static/images/tabbar/my.png'),
     ])
     expect(wrapper.findAll('.tabbar__highlight').map((img) => img.attributes('src'))).toEqual([
-      '/static/images/tabbar/activeBg.png',
+      shownImageAddress('/static/images/tabbar/activeBg.png'),
     ])
     expect(items[1].classes()).toContain('tabbar__item--active')
   })
@@ -46,11 +47,11 @@ describe('tabbar', () => {
     useOverallSituationStore().loading = state
     const wrapper = mountOn('home')
     const icons = () => wrapper.findAll('.tabbar__icon').map((img) => img.attributes('src'))
-    expect(icons()[0]).toBe('/static/images/tabbar/home-active.png')
+    expect(icons()[0]).toBe(shownImageAddress('/static/images/tabbar/home-active.png'))
     expect(icons().slice(1).every((src) => (src !== undefined) === shown)).toBe(true)
     useOverallSituationStore().loading = LoadState.success
     await wrapper.vm.$nextTick()
-    expect(icons().slice(1)).toEqual(['market', 'union', 'game', 'my'].map((tab) => `/static/images/tabbar/${tab}.png`))
+    expect(icons().slice(1)).toEqual(['market', 'union', 'game', 'my'].map((tab) => shownImageAddress(`/static/images/tabbar/${tab}.png`)))
   })
 
   it('makes no navigation when the current tab is tapped', async () => {

@@ -13,6 +13,7 @@ import { buildRoseLevels, useOverallSituationStore } from './OverallSituation'
 import { useOtherStore } from './other'
 import { callGate, dictItem, english, rejection, userItem, zhHans } from './testing'
 import { useUserStore } from './user'
+import { shownImageAddress } from '@/shell/helpers'
 
 vi.mock('@/net/api/account')
 vi.mock('@/net/api/items')
@@ -72,7 +73,8 @@ describe('useOverallSituationStore', () => {
 
   describe('getFileUrl', () => {
     it.each([
-      ['a packaged image', '/static/images/public/luck.png', '/static/images/public/luck.png'],
+      ['a packaged image named by its file', '/static/images/public/luck.png', shownImageAddress('/static/images/public/luck.png')],
+      ['a packaged image already in its shown form', shownImageAddress('/static/images/public/luck.png'), shownImageAddress('/static/images/public/luck.png')],
       ['a full address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
       ['a stored path', 'files/a.png', 'https://files.example/files/a.png'],
       ['an empty text', '', ''],

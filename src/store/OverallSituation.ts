@@ -3,7 +3,7 @@ import { computed, ref, watch } from 'vue'
 import { installExtractI18nStr, translate } from '@/i18n'
 import { getLocale } from '@/platform/locale'
 import { DictType, LoadState, SysParam } from '@/shell/constants'
-import { imagePath } from '@/shell/helpers'
+import { imagePath, shownImageAddress } from '@/shell/helpers'
 import {
   getAppUpdateApi,
   getDictApi,
@@ -86,10 +86,11 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
 
   const roseLevel = computed(() => buildRoseLevels(dict.value[DictType.RoseLevel]))
 
-  /** Stored files are relative to the prefix; packaged images and full addresses are left alone. */
+  /** Stored files are relative to the prefix; packaged images are shown in their chosen form, full addresses left alone. */
   function getFileUrl<T extends string | null | undefined>(path: T): T | string {
     if (!path) return path
-    if (path.startsWith('/static/images') || path.startsWith('http')) return path
+    if (path.startsWith('/static/images')) return shownImageAddress(path)
+    if (path.startsWith('http')) return path
     return fileAccessPrefix.value + path
   }
 

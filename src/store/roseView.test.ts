@@ -7,6 +7,7 @@ import { useOverallSituationStore } from './OverallSituation'
 import { buildRoseView, RoseStatus, statusStyleOf } from './roseView'
 import { dictItem, english, zhHans } from './testing'
 import type { RoseRecord } from './types'
+import { shownImageAddress } from '@/shell/helpers'
 
 function rose(fields: Partial<RoseRecord> = {}): RoseRecord {
   return {
@@ -60,10 +61,10 @@ describe('buildRoseView', () => {
       dur: 11,
     })
     expect(view?.attrList).toEqual([
-      { color: '#538E4E', count: 11, text: '体力', image: '/static/images/public/brawn.png' },
-      { color: '#D70E3A', count: 12, text: '魅力', image: '/static/images/public/virility.png' },
-      { color: '#670ED7', count: 13, text: '幸运', image: '/static/images/public/luck.png' },
-      { color: '#0E80D7', count: 14, text: '智慧', image: '/static/images/public/speed.png' },
+      { color: '#538E4E', count: 11, text: '体力', image: shownImageAddress('/static/images/public/brawn.png') },
+      { color: '#D70E3A', count: 12, text: '魅力', image: shownImageAddress('/static/images/public/virility.png') },
+      { color: '#670ED7', count: 13, text: '幸运', image: shownImageAddress('/static/images/public/luck.png') },
+      { color: '#0E80D7', count: 14, text: '智慧', image: shownImageAddress('/static/images/public/speed.png') },
     ])
     expect(record.name).toBe('(zh-Hans)红玫瑰(en)Red rose')
     expect(view).not.toBe(record)

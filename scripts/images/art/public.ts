@@ -394,7 +394,7 @@ export const publicPictures: Picture[] = [
   still('public/rose', 160, 160, roseCover, { scale: 2 }),
   animated('public/fox.gif', 200, 200, foxAnimation, { frames: 10, delay: 10, scale: 1.3 }),
   still('logo', 160, 160, logo, { scale: 1.6 }),
-  still('public/icon-192', 160, 160, appIcon, { scale: 1.2 }),
-  still('public/icon-512', 160, 160, appIcon, { scale: 3.2 }),
+  still('public/icon-192', 160, 160, appIcon, { scale: 1.2, pngOnly: true }),
+  still('public/icon-512', 160, 160, appIcon, { scale: 3.2, pngOnly: true }),
 ]
 

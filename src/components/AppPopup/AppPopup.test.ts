@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppPopup, type AppPopupProps, type PopupButton } from '.'
 import { cleanup, currentToast, deferred, mountWithApp, settle } from '../test-utils'
+import { shownImageAddress } from '@/shell/helpers'
 
 function popup(props: AppPopupProps = {}, slots: Record<string, string> = {}) {
   return mountWithApp(AppPopup, { props: { modelValue: true, title: 'T', ...props }, slots })
@@ -36,9 +37,9 @@ describe('AppPopup', () => {
   })
 
   it.each([
-    [undefined, 'is-theme-A', '/static/images/public/AppPopupTopImg.png'],
-    ['B' as const, 'is-theme-B', '/static/images/public/AppPopupTopImgB.png'],
-    ['C' as const, 'is-theme-C', '/static/images/public/AppPopupTopImgC.png'],
+    [undefined, 'is-theme-A', shownImageAddress('/static/images/public/AppPopupTopImg.png')],
+    ['B' as const, 'is-theme-B', shownImageAddress('/static/images/public/AppPopupTopImgB.png')],
+    ['C' as const, 'is-theme-C', shownImageAddress('/static/images/public/AppPopupTopImgC.png')],
   ])('theme %s draws its own frame and ornament', (theme, frameClass, ornament) => {
     const wrapper = popup({ theme })
     expect(wrapper.find('.app-popup').classes()).toContain(frameClass)

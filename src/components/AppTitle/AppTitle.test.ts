@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { AppTitle } from '.'
 import { cleanup, mountWithApp } from '../test-utils'
+import { shownImageAddress } from '@/shell/helpers'
 
 afterEach(cleanup)
 
 describe('AppTitle', () => {
   it.each([
-    { styleType: undefined, image: '/static/images/public/aAppTitle.png' },
-    { styleType: 'b' as const, image: '/static/images/public/bAppTitle.png' },
+    { styleType: undefined, image: shownImageAddress('/static/images/public/aAppTitle.png') },
+    { styleType: 'b' as const, image: shownImageAddress('/static/images/public/bAppTitle.png') },
   ])('puts the ornament of style $styleType on both sides, the right one mirrored', ({ styleType, image }) => {
     const wrapper = mountWithApp(AppTitle, { props: { title: '恭喜获得', styleType } })
     const ornaments = wrapper.findAll('.app-title__ornament')

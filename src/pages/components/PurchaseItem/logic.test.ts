@@ -16,6 +16,7 @@ import {
   type PurchaseInput,
 } from './logic'
 import type { PurchaseKind } from './types'
+import { shownImageAddress } from '@/shell/helpers'
 
 const COIN = 10
 const DEBRIS = 11
@@ -63,7 +64,7 @@ describe('buildPurchaseView', () => {
     const view = buildPurchaseView(input(Kind.TrimRose, { row: roseRow(95, 0), price: { itemId: DEBRIS, qty: '3' }, balance: debris }))
     expect(view).toMatchObject({
       title: '修剪玫瑰',
-      coverImage: '/static/images/home/scissors.png',
+      coverImage: shownImageAddress('/static/images/home/scissors.png'),
       desc: '修剪一次玫瑰可增加10健康值',
       pvalue: {
         lines: [
@@ -84,7 +85,7 @@ describe('buildPurchaseView', () => {
     const view = buildPurchaseView(input(Kind.WateringRose, { row: { itemId: 1, userItemId: 7 }, price: { qty: 2 } }))
     expect(view).toMatchObject({
       title: '玫瑰浇水',
-      coverImage: '/static/images/home/kettle.png',
+      coverImage: shownImageAddress('/static/images/home/kettle.png'),
       desc: '玫瑰浇水一次可增加20清洁值',
       pvalue: { lines: [{ amount: '0' }, { label: '浇水后清洁值', amount: '20' }], current: 0, total: 80, color: '#FD900F' },
     })
@@ -193,7 +194,7 @@ describe('buildPurchaseView', () => {
 
   it('buys one rose from a pool at the pool price without a count box', () => {
     const view = buildPurchaseView(input(Kind.PurchaseRose, { price: { itemId: COIN, qty: '12.5', tradeId: 4 }, balance: coin, count: 3 }))
-    expect(view).toMatchObject({ title: '购买玫瑰', desc: '玫瑰稀有度随机获得', coverImage: '/static/images/public/rose.png' })
+    expect(view).toMatchObject({ title: '购买玫瑰', desc: '玫瑰稀有度随机获得', coverImage: shownImageAddress('/static/images/public/rose.png') })
     expect(view.payment?.amount?.toFixed()).toBe('12.5')
     expect(view.numberBox).toBeUndefined()
   })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DictItem, ItemRecord } from '@/net/api/types'
 import { setLocale } from '@/platform/locale'
 import { delayedReload, giftSources, movementView } from './cards'
+import { shownImageAddress } from '@/shell/helpers'
 
 setLocale('zh-Hans')
 
@@ -30,7 +31,7 @@ describe('rose card transfers', () => {
 
   it('shows the platform with the logo, the product name and the source label', () => {
     expect(movementView(record({ source: 1, fromUserId: undefined, toUserId: 1 }), dict)).toMatchObject({
-      avatar: '/static/images/logo.png',
+      avatar: shownImageAddress('/static/images/logo.png'),
       name: 'Quillfen',
       idLine: '系统发放',
       amount: '+2',
