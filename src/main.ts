@@ -5,7 +5,7 @@ import { startPages } from '@/shell/pages'
 import { loadCatalogue } from '@/i18n'
 import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
-import { registerServiceWorker } from '@/platform/serviceWorker'
+import { whenSplashClosed } from '@/platform/splash'
 import { signInWhenSignedOut } from '@/shell/startup'
 import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
@@ -28,6 +28,10 @@ void loadCatalogue()
   })
   .then(() => {
     void startPages().then(signInWhenSignedOut)
-    registerServiceWorker()
+    // The worker's code waits, as its registration does, until the splash is gone.
+    void whenSplashClosed()
+      .then(() => import('@/platform/serviceWorker'))
+      .then(({ registerServiceWorker }) => registerServiceWorker())
+      .catch(() => undefined)
     void loadInstalledVersion()
   })
