@@ -3,7 +3,7 @@ import type { Catalogue } from '../src/i18n/types'
 import zhHans from '../src/i18n/zh-Hans'
 import startPart from '../src/i18n/zh-Hans.start'
 import laterPart from '../src/i18n/zh-Hans.later'
-import { cataloguePartSource, LATER_NAMESPACES } from './catalogueParts'
+import { cataloguePartSource, LATER_GROUPS, LATER_NAMESPACES } from './catalogueParts'
 
 const full: Catalogue = zhHans
 const start: Catalogue = startPart
@@ -30,12 +30,19 @@ describe('catalogue parts', () => {
   })
 
   it('keep the first screen in the start part: the tab captions, errors and home texts; the other pages\' groups come later', () => {
-    for (const key of ['home', 'component', 'error', 'other']) expect(start[key]).toEqual(full[key])
+    for (const key of ['home', 'error', 'other']) expect(start[key]).toEqual(full[key])
     for (const name of LATER_NAMESPACES) {
       const own = start[name]
-      if (typeof own === 'object') expect(Object.values(own).every((value) => typeof value === 'string'), name).toBe(true)
+      const shownFirst = LATER_GROUPS[name]
+      if (typeof own === 'object') {
+        const groups = Object.entries(own).filter(([, value]) => typeof value === 'object').map(([group]) => group)
+        expect(groups.every((group) => shownFirst.includes(group)), name).toBe(true)
+      }
       expect(later[name], name).toBeTypeOf('object')
     }
+    // the loader and the home pager read these before anything else has loaded
+    expect(start).toMatchObject({ component: { 'fullscreen-loading': expect.any(Object), a11y: expect.any(Object) } })
+    expect(later.component).not.toHaveProperty('fullscreen-loading')
     expect(start).toMatchObject({ union: { title: '联邦' }, game: { title: '链游' }, my: { title: '我的' } })
   })
 

@@ -8,10 +8,19 @@ import { parseSync, type Plugin } from 'vite'
 export type CataloguePart = 'start' | 'later'
 
 /**
- * Namespaces whose nested groups belong to pages other than the home tab. Their plain texts (page
- * titles, the tab bar's captions) stay in the start part.
+ * Namespaces whose nested groups belong to pages other than the home tab, with the groups the first
+ * screen does show. Their plain texts (page titles, the tab bar's captions) stay in the start part.
  */
-export const LATER_NAMESPACES: readonly string[] = ['union', 'game', 'my', 'login', 'pages-components']
+export const LATER_GROUPS: Readonly<Record<string, readonly string[]>> = {
+  union: [],
+  game: [],
+  my: [],
+  login: [],
+  'pages-components': [],
+  'business-component': [],
+  component: ['fullscreen-loading', 'a11y'],
+}
+export const LATER_NAMESPACES: readonly string[] = Object.keys(LATER_GROUPS)
 
 const PART_FILE = /[\\/]i18n[\\/]([\w-]+)\.(start|later)\.ts$/
 
@@ -78,8 +87,10 @@ export function cataloguePartSource(code: string, part: CataloguePart, file = 'c
       if (part === 'start') kept.push(text(prop))
       continue
     }
+    const shownFirst = LATER_GROUPS[name]
     const inner = (value as ObjectNode).properties.filter((child) => {
-      const group = isProperty(child) && child.value.type === 'ObjectExpression'
+      const childName = isProperty(child) ? keyName(child) : undefined
+      const group = isProperty(child) && child.value.type === 'ObjectExpression' && !(childName !== undefined && shownFirst.includes(childName))
       return part === 'later' ? group : !group
     })
     if (inner.length) kept.push(`${text(key)}: {\n${inner.map((child) => `    ${text(child)},`).join('\n')}\n  }`)
