@@ -1,10 +1,27 @@
-// Every page, in both languages, checked by axe: no serious or critical accessibility fault.
+// Every page and every popup, in both languages, checked by axe: no serious or critical accessibility fault.
 import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
 import { Routes } from '../src/shell/routes'
 import { openSettledPage } from './app'
 import { expect, test, type AppLocale } from './fixtures'
+import { openPopupCase, popupCases } from './popups'
 
 const BLOCKING = new Set(['serious', 'critical'])
+const CHECKED = 'data-axe-checked'
+
+/** The serious and critical faults axe finds on the page, or only inside `include`. */
+async function blockingFaults(page: Page, include?: string) {
+  const axe = new AxeBuilder({ page })
+  if (include) axe.include(include)
+  const result = await axe.analyze()
+  return result.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      targets: violation.nodes.slice(0, 6).map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+    }))
+}
 
 for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
   test.describe(`accessibility (${locale})`, () => {
@@ -13,15 +30,16 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
     for (const route of Object.values(Routes)) {
       test(`${route} has no serious or critical fault`, async ({ page, sandbox }) => {
         await openSettledPage(page, sandbox, route, locale)
-        const result = await new AxeBuilder({ page }).analyze()
-        const blocking = result.violations
-          .filter((violation) => BLOCKING.has(violation.impact ?? ''))
-          .map((violation) => ({
-            rule: violation.id,
-            impact: violation.impact,
-            targets: violation.nodes.slice(0, 6).map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
-          }))
-        expect(blocking, `axe on ${route}`).toEqual([])
+        expect(await blockingFaults(page), `axe on ${route}`).toEqual([])
+      })
+    }
+
+    // only the popup: the page behind it is checked above, and under the overlay its contrast reads falsely
+    for (const popup of popupCases) {
+      test(`the ${popup.name} on ${popup.route} has no serious or critical fault`, async ({ page, sandbox }) => {
+        const panel = await openPopupCase(page, sandbox, locale, popup)
+        await panel.evaluate((el, name) => el.setAttribute(name, ''), CHECKED)
+        expect(await blockingFaults(page, `[${CHECKED}]`), `axe on the ${popup.name}`).toEqual([])
       })
     }
   })

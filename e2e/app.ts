@@ -246,8 +246,13 @@ export async function expireTokens(sandbox: Sandbox): Promise<void> {
   await sandbox.advanceClock(TOKEN_LIFETIME_MS + 60_000)
 }
 
-/** A fresh access token of the demo player, for pages opened signed in. */
-export async function demoToken(sandbox: Sandbox): Promise<string> {
+export interface Player {
+  account: string
+  password: string
+}
+
+/** A fresh access token of a seeded player (the demo player unless told), for pages opened signed in. */
+export async function demoToken(sandbox: Sandbox, player: Player = demoPlayer): Promise<string> {
   const res = await fetch(`${sandbox.origin}/api/auth/oauth2/token`, {
     method: 'POST',
     headers: {
@@ -255,26 +260,39 @@ export async function demoToken(sandbox: Sandbox): Promise<string> {
       'Content-Type': 'application/x-www-form-urlencoded',
     },
     body: new URLSearchParams({
-      username: demoPlayer.account,
-      password: encryptPassword(demoPlayer.password),
+      username: player.account,
+      password: encryptPassword(player.password),
       grant_type: 'password',
       scope: 'server',
     }),
   })
   const answer = (await res.json()) as { access_token?: string }
-  if (!answer.access_token) throw new Error(`the demo player cannot sign in (${res.status})`)
+  if (!answer.access_token) throw new Error(`${player.account} cannot sign in (${res.status})`)
   return answer.access_token
 }
 
 const SIGNED_OUT_ROUTES: string[] = [Routes.login, Routes.ForgotPassword]
 
+export interface SettledPageOptions {
+  /** The page query, as in the address ("Market=1&tradeType=1"). */
+  query?: string
+  /** Who is signed in; the demo player unless told. */
+  player?: Player
+}
+
 /**
  * Opens a page as the demo player (the sign-in pages signed out) and waits until its loads are
  * over: the splash gone, the network quiet, the page's own loader closed.
  */
-export async function openSettledPage(page: Page, sandbox: Sandbox, route: string, locale: AppLocale): Promise<void> {
+export async function openSettledPage(
+  page: Page,
+  sandbox: Sandbox,
+  route: string,
+  locale: AppLocale,
+  { query, player }: SettledPageOptions = {},
+): Promise<void> {
   if (!SIGNED_OUT_ROUTES.includes(route)) {
-    const token = await demoToken(sandbox)
+    const token = await demoToken(sandbox, player)
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const)
   }
   if (route === Routes.ForgotPassword) {
@@ -282,7 +300,7 @@ export async function openSettledPage(page: Page, sandbox: Sandbox, route: strin
     await openApp(page, `/pages/${Routes.login}/index`)
     await page.getByText(texts[locale].forgotPassword, { exact: true }).click()
   } else {
-    await openApp(page, `/pages/${route}/index`)
+    await openApp(page, `/pages/${route}/index${query ? `?${query}` : ''}`)
   }
   await page.locator(`.page-frame--active[data-page="${route}"]`).waitFor()
   await page.waitForLoadState('networkidle')

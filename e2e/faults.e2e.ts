@@ -264,4 +264,45 @@ test.describe('no poll or timer is left running after a page goes', () => {
     await page.waitForTimeout(300)
     expect(await activityOver(page, none, timers, QUIET_MS), 'store closed').toEqual(quiet)
   })
+
+  test('the treasure hunt news stand still while the page is covered and move on once it is shown', async ({ page }) => {
+    test.setTimeout(60_000)
+    await openApp(page)
+    await signInThroughUi(page, 'zh-Hans', demoPlayer.account, demoPlayer.password)
+    // two periods taken whole: two wins for the news
+    await page.evaluate(async (key) => {
+      const headers = { Authorization: `Bearer ${localStorage.getItem(key)}`, 'Content-Type': 'application/json' }
+      for (let period = 0; period < 2; period++) {
+        const list = (await (await fetch('/api/business/gameSeize', { headers })).json()) as {
+          data: Array<{ gameId: number; period: number; currentCount: number; partCount: number }>
+        }
+        const game = list.data[1]
+        const body = JSON.stringify({ gameId: game.gameId, period: game.period, times: game.partCount - game.currentCount })
+        const answer = (await (await fetch('/api/business/gameSeize', { method: 'POST', headers, body })).json()) as { code: number }
+        if (answer.code !== 0) throw new Error(`taking part answered ${answer.code}`)
+      }
+    }, TOKEN_STORAGE_KEY)
+    await page.goto('/pages/game/TreasureHunt/index')
+    await expectActiveRoute(page, 'game/TreasureHunt')
+    const track = page.locator('.page-frame[data-page="game/TreasureHunt"] .treasure__ticker-track')
+    await expect(track.locator('.treasure__ticker-line')).toHaveCount(2)
+    const line = () => track.getAttribute('style')
+    const first = await line()
+    await expect.poll(line, { message: 'the news move on while shown', timeout: 8000 }).not.toBe(first)
+
+    await activePage(page).locator('.treasure__shortcut').last().click()
+    await expectActiveRoute(page, 'game/TreasureHunt/ExchangeItem')
+    const covered = await line()
+    // two lines: look often, or a second move would bring back the line seen first
+    const seen = new Set<string | null>()
+    for (let look = 0; look < 14; look++) {
+      await page.waitForTimeout(500)
+      seen.add(await line())
+    }
+    expect([...seen], 'covered by another page').toEqual([covered])
+
+    await back(page)
+    await expectActiveRoute(page, 'game/TreasureHunt')
+    await expect.poll(line, { message: 'shown again, the news move on', timeout: 8000 }).not.toBe(covered)
+  })
 })

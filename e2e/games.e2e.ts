@@ -6,16 +6,13 @@ import { catalogues } from '../src/i18n/catalogues'
 import { activePage, demoPlayer, openApp, recordToasts, shownToasts, signInThroughUi } from './app'
 import { TOKEN_STORAGE_KEY } from './appStorage'
 import { expect, test, type AppLocale } from './fixtures'
-import type { Sandbox } from './sandbox'
+import { advanceToStop, BATTLE, fixDraw, ROULETTE, sandboxPost, serverCall } from './gameClock'
 import { otherPlayer } from './players'
 
 const locales: AppLocale[] = ['zh-Hans', 'en']
 const dealer = { account: '13800000002', password: 'rose1234' }
 const COIN = 1
 const PETAL = 50
-/** Durations of the sandbox's timed games (gameRules.games). */
-const ROULETTE = { waitMs: 3_000, afterMs: 20_000 }
-const BATTLE = { waitMs: 5_000, afterMs: 15_000 }
 
 const squash = (text: string) => text.replace(/\s+/g, ' ').trim()
 
@@ -27,13 +24,6 @@ function textsOf(locale: AppLocale) {
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(async () => (await shownToasts(page)).map(squash), { message: `toast "${text}"` }).toContain(squash(text))
 }
-
-async function sandboxPost(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${sandbox.origin}/__sandbox/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.ok).toBe(true)
-}
-
-const fixDraw = (sandbox: Sandbox, value: number) => sandboxPost(sandbox, 'random', { value })
 
 async function signIn(page: Page, locale: AppLocale, account = demoPlayer.account, password = demoPlayer.password): Promise<void> {
   await openApp(page)
@@ -50,39 +40,6 @@ function serverQty(page: Page, itemId: number): Promise<string> {
     },
     [TOKEN_STORAGE_KEY, itemId] as const,
   )
-}
-
-/** Calls the server as the page's player. */
-function serverCall<T>(page: Page, method: string, path: string, body?: unknown): Promise<{ code: number; data: T }> {
-  return page.evaluate(
-    async ([key, m, p, b]) => {
-      const res = await fetch(`/api${p}`, {
-        method: m as string,
-        headers: { Authorization: `Bearer ${localStorage.getItem(key as string)}`, 'Content-Type': 'application/json' },
-        body: b === undefined ? undefined : JSON.stringify(b),
-      })
-      return res.json()
-    },
-    [TOKEN_STORAGE_KEY, method, path, body] as const,
-  ) as Promise<{ code: number; data: T }>
-}
-
-/**
- * Moves the server clock to `offsetMs` after a timed game's stop of betting, whatever real time
- * passed since the period started.
- */
-async function advanceToStop(page: Page, sandbox: Sandbox, game: 'gameLottery' | 'gameBattle', offsetMs: number): Promise<void> {
-  const answer = await page.evaluate(
-    async ([key, path]) => {
-      const res = await fetch(`/api/business/${path}`, { headers: { Authorization: `Bearer ${localStorage.getItem(key as string)}` } })
-      const body = (await res.json()) as { data: { stopBetTime?: string }; now: number }
-      return { stop: body.data.stopBetTime ? new Date(body.data.stopBetTime.replace(/-/g, '/')).getTime() : Number.NaN, now: body.now }
-    },
-    [TOKEN_STORAGE_KEY, game] as const,
-  )
-  expect(Number.isNaN(answer.stop), 'the period has started').toBe(false)
-  const ms = answer.stop + offsetMs - answer.now
-  if (ms > 0) await sandbox.advanceClock(ms)
 }
 
 async function openGame(page: Page, route: 'BattleRoyale' | 'RouletteGame' | 'TreasureHunt'): Promise<void> {

@@ -1,20 +1,22 @@
-// English on narrow phones: on every page at 360 and 390 px, no text is cut off, runs off the
-// screen where it cannot be swiped to, or breaks a button's caption over two lines.
+// English on narrow phones: on every page and every popup at 360 and 390 px, no text is cut off,
+// runs off the screen where it cannot be swiped to, breaks a button's caption over two lines or
+// leaves a label's colon alone at the start of a line.
 import { Routes } from '../src/shell/routes'
 import { openSettledPage } from './app'
 import { expect, test } from './fixtures'
+import { openPopupCase, popupCases } from './popups'
 
 interface LayoutFault {
-  fault: 'clipped' | 'off-screen' | 'wrapped caption'
+  fault: 'clipped' | 'off-screen' | 'wrapped caption' | 'parted colon'
   text: string
   where: string
 }
 
-/** Runs in the page: the texts of the shown page that a player cannot read whole. */
-function findLayoutFaults(): LayoutFault[] {
+/** Runs in the page: the texts of the shown page (or of `scope`) that a player cannot read whole. */
+function findLayoutFaults(scope?: Element): LayoutFault[] {
   const faults: LayoutFault[] = []
   const width = window.innerWidth
-  const root = document.querySelector('.page-frame--active') ?? document.body
+  const root = scope ?? document.querySelector('.page-frame--active') ?? document.body
   const describe = (el: Element) =>
     [el.tagName.toLowerCase(), ...[...el.classList].slice(0, 2).map((c) => `.${c}`)].join('')
   const ownText = (el: Element) =>
@@ -35,6 +37,24 @@ function findLayoutFaults(): LayoutFault[] {
     if (style.visibility === 'hidden' || style.display === 'none') return false
     const rect = el.getBoundingClientRect()
     return rect.width > 0 && rect.height > 0
+  }
+  const lineTop = (rects: DOMRectList | undefined, last = false) => (rects?.length ? rects[last ? rects.length - 1 : 0].top : undefined)
+  const charTop = (node: Text, at: number) => {
+    const range = document.createRange()
+    range.setStart(node, at)
+    range.setEnd(node, at + 1)
+    return lineTop(range.getClientRects())
+  }
+  /** A colon that ends a label but stands on another line than the label's last word. */
+  const partsColon = (node: Text): boolean => {
+    const colon = node.data.search(/[:：]\s*$/)
+    if (colon < 0) return false
+    const word = node.data.slice(0, colon).search(/\S\s*$/)
+    const before =
+      word >= 0 ? charTop(node, word) : node.previousSibling instanceof Element ? lineTop(node.previousSibling.getClientRects(), true) : undefined
+    const after = charTop(node, colon)
+    const size = parseFloat(getComputedStyle(node.parentElement ?? root).fontSize)
+    return before !== undefined && after !== undefined && Math.abs(after - before) > size / 2
   }
   const canvas = document.createElement('canvas').getContext('2d')
   for (const input of root.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
@@ -59,6 +79,11 @@ function findLayoutFaults(): LayoutFault[] {
       faults.push({ fault: 'off-screen', text, where: describe(el) })
       continue
     }
+    const parted = [...el.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE && partsColon(n as Text))
+    if (parted) {
+      faults.push({ fault: 'parted colon', text: parted.data.trim(), where: describe(el) })
+      continue
+    }
     // our text buttons; an icon tile may well carry its caption on two lines
     const button = el.closest('.com-button')
     if (button) {
@@ -81,7 +106,14 @@ test.describe('English on narrow phones', () => {
         await page.setViewportSize({ width, height: 800 })
         await openSettledPage(page, sandbox, route, 'en')
         await page.waitForTimeout(300)
-        expect(await page.evaluate(findLayoutFaults), `texts on ${route} at ${width} px`).toEqual([])
+        expect(await page.evaluate(findLayoutFaults, undefined), `texts on ${route} at ${width} px`).toEqual([])
+      })
+    }
+    for (const popup of popupCases) {
+      test(`the ${popup.name} on ${popup.route} at ${width} px shows every text whole`, async ({ page, sandbox }) => {
+        await page.setViewportSize({ width, height: 800 })
+        const panel = await openPopupCase(page, sandbox, 'en', popup)
+        expect(await panel.evaluate(findLayoutFaults), `texts of the ${popup.name} at ${width} px`).toEqual([])
       })
     }
   }

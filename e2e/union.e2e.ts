@@ -1,8 +1,9 @@
 // The federation tab, the hall and its management, and the mining sites, played by the seeded players.
 import type { Page as Screen } from '@playwright/test'
-import { activePage, demoPlayer, expectActiveRoute, recordToasts } from './app'
+import { activePage, demoPlayer, demoToken, expectActiveRoute, recordToasts, type Player } from './app'
 import { TOKEN_STORAGE_KEY } from './appStorage'
 import { expect, test, type AppLocale } from './fixtures'
+import type { Sandbox } from './sandbox'
 import { createTranslate } from '../src/i18n'
 import { catalogues } from '../src/i18n/catalogues'
 import { expectToast, otherPlayer, serverQty, signIn, squash, textsOf } from './players'
@@ -10,6 +11,7 @@ import { expectToast, otherPlayer, serverQty, signIn, squash, textsOf } from './
 const locales: AppLocale[] = ['zh-Hans', 'en']
 const dealer = { account: '13800000002', password: 'rose1234' }
 const member = { account: 'demo@quillfen.test', password: 'rose1234' }
+const lily = { account: '13800000004', password: 'rose1234' }
 const COIN = 1
 const FUEL = 3
 /** Seeded federations: led by Lily and open to all, and the dealer's, which asks for a decision. */
@@ -52,6 +54,16 @@ function ownFederation(page: Screen): Promise<Record<string, unknown> | null> {
     const res = await fetch('/api/business/cottageInfo/currentInfo', { headers: { Authorization: `Bearer ${localStorage.getItem(key)}` } })
     return ((await res.json()) as { data: Record<string, unknown> | null }).data
   }, TOKEN_STORAGE_KEY)
+}
+
+/** The leader makes the federation take members at once (`auto`) or decide on each. */
+async function setAuto(sandbox: Sandbox, leader: Player, union: number, auto: boolean): Promise<void> {
+  const res = await fetch(`${sandbox.origin}/api/business/cottageInfo`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${await demoToken(sandbox, leader)}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id: union, auto }),
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(0)
 }
 
 async function confirmPopup(page: Screen): Promise<void> {
@@ -136,6 +148,29 @@ for (const locale of locales) {
       await expect(activePage(page).locator('.com-choose-image__sheet')).toBeHidden()
       await expect(hall(page).member('玫瑰园丁').locator('.union-hall__remove')).toHaveCount(0)
     })
+
+    // the hall was loaded before the leader changed how the federation takes members
+    for (const change of [
+      { name: 'an open federation that now decides keeps the player waiting', union: STARRY, leader: lily, auto: false, joins: false },
+      { name: 'a deciding federation that is now open takes the player at once', union: DAWN, leader: dealer, auto: true, joins: true },
+    ]) {
+      test(`${change.name}, whatever its card said`, async ({ page, sandbox }) => {
+        await signIn(page, locale, demoPlayer.account, demoPlayer.password)
+        await openHall(page)
+        await expect(hall(page).card(change.union).locator('[data-action="apply"]')).toBeVisible()
+        await setAuto(sandbox, change.leader, change.union, change.auto)
+
+        await hall(page).card(change.union).locator('[data-action="apply"]').click()
+        if (change.joins) {
+          await expect(hall(page).name).toHaveText('晨曦议会')
+          await expect(popup(page, 'apply-union-notice')).toBeHidden()
+        } else {
+          await expect(popup(page, 'apply-union-notice')).toBeVisible()
+          await expect(hall(page).own).toHaveCount(0)
+          expect(await ownFederation(page)).toBeNull()
+        }
+      })
+    }
 
     test('a player applies to a federation that decides, its leader passes him, and disbanding frees both', async ({
       page,

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { encryptPassword } from '../../src/net/cipher'
 import { BASIC, call, lastCode, makeApp, signIn, tokenRequest } from '../test/kit'
 import { all, one, oneRow } from '../core/sql'
+import { hashPool, type ScryptJob } from '../core/hashPool'
 
 type Made = ReturnType<typeof makeApp>
 
@@ -63,6 +64,28 @@ describe('token call', () => {
     const res = await made.app.request('/api/auth/oauth2/token', { method: 'POST', headers, body })
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ code: 10011 })
+  })
+
+  it('spends one password hash at the same cost whether the account exists or not', async () => {
+    const jobs: ScryptJob[] = []
+    const scrypt = hashPool().scrypt.bind(hashPool())
+    const spy = vi.spyOn(hashPool(), 'scrypt').mockImplementation((job) => {
+      jobs.push(job)
+      return scrypt(job)
+    })
+    try {
+      const costs: Record<string, unknown[]> = {}
+      for (const [name, account] of [['known', '13800000001'], ['unknown', '13900000000']]) {
+        jobs.length = 0
+        const res = await tokenRequest(made.app, account, 'rose12345')
+        expect(await res.json()).toMatchObject({ code: 10020 })
+        costs[name] = jobs.map(({ keyLen, N, r, p }) => ({ keyLen, N, r, p }))
+      }
+      expect(costs.known).toHaveLength(1)
+      expect(costs.unknown).toEqual(costs.known)
+    } finally {
+      spy.mockRestore()
+    }
   })
 
   it('never writes the token or the password to the log', async () => {

@@ -5,7 +5,7 @@ import { HttpStatus, Patterns } from '../../src/shell/constants'
 import type { AppEnv, ServerContext } from './context'
 import { ApiError } from './envelope'
 import { guardedPasswordTry } from './lockout'
-import { sameText, sha256, verifyPassword } from './passwords'
+import { sameText, sha256, verifyNobody, verifyPassword } from './passwords'
 import { one, run } from './sql'
 
 interface UserRow {
@@ -78,7 +78,7 @@ function oauthModel(ctx: ServerContext): OAuth2Server.PasswordModel {
     async getUser(username: string, password: string) {
       const plain = decipher(ctx, password)
       const user = findUser(ctx, username.trim())
-      if (!user) return false
+      if (!user) return plain !== undefined && verifyNobody(plain)
       const right = await guardedPasswordTry(ctx, user.id, 'signIn', async () => plain !== undefined && (await verifyPassword(plain, user.password_hash)))
       if (!right) return false
       // The client accepts the answer only when `sub` equals the account exactly as it was typed.

@@ -37,6 +37,16 @@ export async function verifyPassword(password: string, stored: string | null | u
   return timingSafeEqual(actual, expected)
 }
 
+// A stored form that no password matches, at our own cost: checking against it takes as long as
+// checking against a player's, so a sign-in does not tell by its time whether the account exists.
+const NOBODY = encode(Buffer.from('A6bMh3MVgb+p7z6KToIRkA==', 'base64'), Buffer.from('FgXG6dpTjU9saEnFmODSnoFi0FIUDHmemDS6ZOntbV0=', 'base64'))
+
+/** Spends what checking a password costs, for an account that does not exist; never a match. */
+export async function verifyNobody(password: string): Promise<false> {
+  await verifyPassword(password, NOBODY)
+  return false
+}
+
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
 }

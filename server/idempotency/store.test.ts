@@ -99,6 +99,29 @@ describe('Idempotency-Key', () => {
     expect(records()).toBe(before)
   })
 
+  // a failure inside the call's transaction undoes the gift; one after it has committed must not
+  // let the repeat give a second time
+  it.each([
+    ['while the gift is written', 'AFTER INSERT ON item_records', 0],
+    ['after the gift, while its answer is stored', 'BEFORE INSERT ON idempotent_answers WHEN NEW.status <> 0', 10038],
+  ])('a failure %s leaves the key so that the gift is made exactly once', async (_name, when, repeatCode) => {
+    const db = made.ctx.db
+    const start = { player: Number(coins(DemoUser.player)), records: records() }
+    expect(JSON.parse((await gift('action-0010-reference')).text)).toMatchObject({ code: 0 })
+    const one = { coins: start.player - Number(coins(DemoUser.player)), records: records() - start.records }
+    const before = { player: Number(coins(DemoUser.player)), records: records() }
+
+    db.exec(`CREATE TRIGGER fail_once ${when} BEGIN SELECT RAISE(ABORT, 'disk gone'); END`)
+    const failed = await gift('action-0011-abcdef')
+    db.exec('DROP TRIGGER fail_once')
+    expect(failed.status).toBe(500)
+
+    for (let repeat = 0; repeat < 2; repeat++) {
+      expect(JSON.parse((await gift('action-0011-abcdef')).text)).toMatchObject({ code: repeatCode })
+      expect({ coins: before.player - Number(coins(DemoUser.player)), records: records() - before.records }).toEqual(one)
+    }
+  })
+
   it('changes nothing for calls without the header', async () => {
     const before = records()
     await gift(undefined)

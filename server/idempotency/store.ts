@@ -4,6 +4,7 @@ import type { MiddlewareHandler } from 'hono'
 import { clientAddress } from '../core/clientAddress'
 import type { AppEnv, ServerContext } from '../core/context'
 import { fail } from '../core/envelope'
+import { CLAIMED_STATUS, withKeyClaim } from '../core/idempotentClaim'
 import { gameRules } from '../core/rules'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
@@ -68,6 +69,8 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     const stored = find.get(scope, key, since) as Stored | undefined
     if (stored) {
       if (stored.method !== c.req.method || stored.path !== c.req.path) return fail(c, 10011)
+      // the change was made but its answer never stored: running it again would make it twice
+      if (stored.status === CLAIMED_STATUS) return fail(c, 10038)
       return replay(stored)
     }
 
@@ -79,8 +82,9 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       }),
     )
     try {
-      await next()
-      // A server fault is not an answer to keep: the repeat may run again.
+      await withKeyClaim({ scope, key, method: c.req.method, path: c.req.path, now: () => ctx.clock.now() }, next)
+      // A server fault is not an answer to keep; the repeat may run again unless the call's
+      // transaction already marked the key as used.
       if (c.res.status < 500) {
         const body = await c.res.clone().text()
         const now = ctx.clock.now()

@@ -28,6 +28,8 @@ const en: CatalogueOf<typeof zhHans> = {
       next: ' Next ',
       edit: ' Edit ',
       addPicture: ' Add picture ',
+      decrease: ' Less ',
+      increase: ' More ',
     },
     'read-more': {
       expand: ' Expand ',

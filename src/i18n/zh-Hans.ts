@@ -26,6 +26,8 @@ const zhHans = {
       next: '下一页',
       edit: '编辑',
       addPicture: '添加图片',
+      decrease: '减少',
+      increase: '增加',
     },
     'read-more': {
       expand: '展开',

@@ -46,6 +46,30 @@ describe('AppPopup', () => {
     expect(wrapper.find('.app-popup__ornament').attributes('src')).toBe(ornament)
   })
 
+  it.each([
+    ['its title', { title: 'Trim' }, {}, 'Trim'],
+    ['its title slot', { title: '' }, { title: '<b>Slot</b>' }, 'Slot'],
+  ])('is a dialog named by %s', (_name, props, slots, name) => {
+    const dialog = popup(props, slots).find('.app-popup')
+    const id = dialog.attributes('aria-labelledby')
+    expect(id).toBeTruthy()
+    expect(document.getElementById(id ?? '')?.textContent).toBe(name)
+  })
+
+  it('leaves the name to the aria-label of its user when it has no title', () => {
+    const dialog = mountWithApp(AppPopup, { props: { modelValue: true }, attrs: { 'aria-label': 'Languages' } }).find('.app-popup')
+    expect(dialog.attributes('aria-labelledby')).toBeUndefined()
+    expect(dialog.attributes('aria-label')).toBe('Languages')
+  })
+
+  it('has a close control that is named and works from the keyboard', async () => {
+    const wrapper = popup()
+    const close = wrapper.find('.app-popup__close')
+    expect(close.attributes('aria-label')?.trim()).toBeTruthy()
+    await close.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('update:modelValue')).toEqual([[false]])
+  })
+
   it('has no close image when showClose is false', () => {
     expect(popup({ showClose: false }).find('.app-popup__close').exists()).toBe(false)
   })

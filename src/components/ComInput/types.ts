@@ -23,6 +23,8 @@ export interface ComInputProps {
   cursorSpacing?: number
   cursor?: number
   textarea?: boolean
+  /** The field's name for assistive technology, where no visible label is tied to it. */
+  label?: string
 }
 
 export interface ComInputEmits {

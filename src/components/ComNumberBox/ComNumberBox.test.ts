@@ -70,6 +70,15 @@ describe('ComNumberBox', () => {
     expect(wrapper.emitted('reduce')).toBeUndefined()
   })
 
+  it.each([
+    [{ label: 'Count' }, 'Count', ['减少 Count', '增加 Count']],
+    [{}, undefined, ['减少', '增加']],
+  ])('names its field and buttons by its label %j', (props, field, buttons) => {
+    const { wrapper, control } = box(props)
+    expect(control().attributes('aria-label')).toBe(field)
+    expect(wrapper.findAll('.com-number-box__button').map((b) => b.attributes('aria-label'))).toEqual(buttons)
+  })
+
   it('keeps 12.345 while typing and cuts it to 12.34 when the field is left', async () => {
     const { wrapper, control } = box({ modelValue: 1, precision: 2 })
     await control().setValue('12.345')

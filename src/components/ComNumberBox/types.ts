@@ -19,6 +19,8 @@ export interface ComNumberBoxProps {
   precision?: number
   controls?: boolean
   inputProps?: Partial<ComInputProps>
+  /** What the number is, for assistive technology (the field and its buttons). */
+  label?: string
 }
 
 export interface ComNumberBoxEmits {

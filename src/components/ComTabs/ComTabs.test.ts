@@ -68,6 +68,15 @@ describe('ComTabs', () => {
     expect(changes).toEqual([])
   })
 
+  it.each(['Enter', ' '])('chooses a tab reached by the keyboard with %j, never a disabled one', async (key) => {
+    const { model, items } = mountTabs([{ value: 'a' }, { value: 'b' }, { value: 'c', disabled: true }], 'a')
+    expect(items().map((item) => item.attributes('tabindex'))).toEqual(['0', '0', '-1'])
+    await items()[2].trigger('keydown', { key })
+    expect(model.value).toBe('a')
+    await items()[1].trigger('keydown', { key })
+    expect(model.value).toBe('b')
+  })
+
   it('compares record values by the value key and shows the label, else the value', async () => {
     const first = { id: 1, name: 'Roses' }
     const second = { id: 2, name: 'Seeds' }
@@ -96,5 +105,30 @@ describe('ComTabs', () => {
     expect(style.transform).toBe('translateX(200px)')
     expect(style.width).toBe('90px')
     expect(scrolls.at(-1)).toEqual({ left: 200, behavior: 'smooth' })
+  })
+
+  // six tabs of 100 px in a strip of 250 that keeps its place: it scrolls only to show the active one whole
+  it.each([
+    ['beyond the right edge', 5, 0, 350],
+    ['cut at the right edge', 2, 0, 50],
+    ['left of what is shown', 1, 300, 100],
+    ['already in view', 3, 300, undefined],
+  ])('a strip that cannot hold its tabs brings an active tab %s into view', async (_name, index, scrolled, expected) => {
+    const { wrapper, items } = mountTabs([0, 1, 2, 3, 4, 5].map((value) => ({ value })), index === 0 ? 1 : 0, { isScroll: false })
+    const strip = wrapper.find('.com-tab').element as HTMLElement
+    const track = wrapper.find('.com-tab__track').element as HTMLElement
+    const scrolls: ScrollToOptions[] = []
+    strip.scrollTo = ((options: ScrollToOptions) => scrolls.push(options)) as typeof strip.scrollTo
+    Object.defineProperty(strip, 'clientWidth', { value: 250 })
+    Object.defineProperty(strip, 'scrollLeft', { value: scrolled })
+    Object.defineProperty(track, 'scrollWidth', { value: 600 })
+    items().forEach((item, at) => {
+      Object.defineProperty(item.element, 'offsetLeft', { value: at * 100 })
+      Object.defineProperty(item.element, 'offsetWidth', { value: 100 })
+    })
+    await items()[index].trigger('click')
+    await settle()
+    expect(wrapper.find('.com-tab').classes()).toContain('is-overflow')
+    expect(scrolls.at(-1)?.left).toBe(expected)
   })
 })

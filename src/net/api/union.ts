@@ -47,7 +47,8 @@ export function contributeUnionApi(body: { amount: number | string; cottageId: n
   return requestPayload({ url: '/business/cottageInfo/exp', method: 'PUT', data: body })
 }
 
-export function applyUnionApi(cottageId: number): ApiResult<unknown> {
+/** Applies to a federation; `joined` tells whether the player is now a member or waits for the leader. */
+export function applyUnionApi(cottageId: number): ApiResult<{ joined?: boolean } | null> {
   return requestPayload({ url: '/business/cottageActs', method: 'POST', data: { cottageId } })
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
 import type { UnionRecord } from '@/net/api/types'
 import {
+  applyOutcome,
   cardButtons,
   createRefusal,
   decisionToast,
@@ -14,6 +15,20 @@ import {
 } from './hall'
 
 const union = (fields: Partial<UnionRecord> = {}): UnionRecord => ({ id: 7, name: '星河', userId: 4, mark: '旧简介', ...fields })
+
+describe('what an application came to', () => {
+  it.each([
+    [{ joined: true }, 'joined'],
+    [{ joined: false }, 'waiting'],
+    [null, undefined],
+    [undefined, undefined],
+    [{}, undefined],
+    [{ joined: 'true' }, undefined],
+    ['ok', undefined],
+  ])('the answer %j reads as %s', (answer, outcome) => {
+    expect(applyOutcome(answer)).toBe(outcome)
+  })
+})
 
 describe('hall face and roles', () => {
   setLocale('zh-Hans')

@@ -40,6 +40,18 @@ export function cardButtons(union: Pick<UnionRecord, 'isApply' | 'auto'>): { app
   return { apply: union.isApply !== true, rule: union.auto !== true }
 }
 
+export type ApplyOutcome = 'joined' | 'waiting'
+
+/**
+ * What an application came to, from the server's answer; undefined when the answer does not say.
+ * The card's own `auto` flag may be stale: its leader can have changed it since the list loaded.
+ */
+export function applyOutcome(answer: unknown): ApplyOutcome | undefined {
+  if (typeof answer !== 'object' || answer === null || !('joined' in answer)) return undefined
+  const { joined } = answer
+  return typeof joined === 'boolean' ? (joined ? 'joined' : 'waiting') : undefined
+}
+
 function fill(template: string, value: string): string {
   return template.replace('?', value)
 }
