@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { catalogueParts } from './scripts/catalogueParts.ts'
 import { cssOptions } from './scripts/rpx/unit.ts'
 import { DEFAULT_VERSION, releaseStamp, VERSION_PATTERN } from './src/platform/release.ts'
 import { imageForms } from './src/shell/imageForms.ts'
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
+      catalogueParts(),
       // The worker exists only in the production build: the dev server and the tests run without one.
       VitePWA({
         strategies: 'injectManifest',

@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { catalogueParts } from './scripts/catalogueParts.ts'
 import { cssOptions } from './scripts/rpx/unit.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), catalogueParts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: cssOptions,
   test: {

@@ -15,7 +15,8 @@ const latestFile = join(buildsDir, 'latest')
 /** Older builds are removed once they are this old; no test run lasts that long. */
 const KEEP_MS = 2 * 3600 * 1000
 
-const sourceEntries = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'env.d.ts']
+// The Vite plugins of our own (scripts/) shape the build as much as its settings do.
+const sourceEntries = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/catalogueParts.ts', 'scripts/rpx', 'package.json', 'package-lock.json', 'tsconfig.json', 'env.d.ts']
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0

@@ -1,16 +1,43 @@
 import { FALLBACK_LOCALE, getLocale } from '@/platform/locale'
 import type { Catalogue } from './types'
-import zhHans from './zh-Hans'
+import zhHansStart from './zh-Hans.start'
 
 export type { Catalogue } from './types'
 
-// The fallback catalogue is in the entry; any other loads before the app mounts, so `translate`
-// stays synchronous. A language change restarts the app, so one locale per run is enough.
+// The fallback catalogue's texts for the first screen are in the entry; any other catalogue loads
+// before the app mounts, so `translate` stays synchronous. A language change restarts the app, so
+// one locale per run is enough. The fallback's texts of the other pages come with the first of
+// those pages (see loadLaterTexts).
 const lazyCatalogues: Readonly<Record<string, () => Promise<{ default: Catalogue }>>> = {
   en: () => import('./en'),
 }
 
-const loaded: Record<string, Catalogue> = { [FALLBACK_LOCALE]: zhHans }
+const loaded: Record<string, Catalogue> = { [FALLBACK_LOCALE]: zhHansStart }
+
+let laterTexts: Promise<void> | undefined
+
+/**
+ * Adds the fallback catalogue's texts of the pages beyond the first screen. Every lazily loaded
+ * page and part waits for it beside its own code; asked for once, again only after a failure.
+ */
+export function loadLaterTexts(): Promise<void> {
+  laterTexts ??= import('./zh-Hans.later').then(
+    ({ default: later }) => {
+      const start = loaded[FALLBACK_LOCALE]
+      const merged: Record<string, string | Catalogue> = { ...start }
+      for (const [key, value] of Object.entries(later)) {
+        const own = merged[key]
+        merged[key] = typeof own === 'object' && typeof value === 'object' ? { ...own, ...value } : value
+      }
+      loaded[FALLBACK_LOCALE] = merged
+    },
+    (failure: unknown) => {
+      laterTexts = undefined
+      throw failure
+    },
+  )
+  return laterTexts
+}
 
 /** The locales the app has texts for. */
 export const localeCodes: readonly string[] = [FALLBACK_LOCALE, ...Object.keys(lazyCatalogues)]
@@ -91,12 +118,23 @@ export interface I18nStr {
   str: string
 }
 
+// Every item name on screen goes through here: the marker is built once per set of language codes.
+let markerFor: { key: string; marker: RegExp | undefined } | undefined
+
+function languageMarker(languageList: readonly LanguageCode[]): RegExp | undefined {
+  const codes = languageList.map((l) => l.language).filter(Boolean)
+  const key = codes.join('\n')
+  if (markerFor?.key !== key) {
+    markerFor = { key, marker: codes.length ? new RegExp(`\\((${codes.map(escapeRegExp).join('|')})\\)`) : undefined }
+  }
+  return markerFor.marker
+}
+
 /** Splits a server text of the form "(zh-Hans)红玫瑰(en)Red rose" by language and picks the current one. */
 export function extractI18nStr(text: string): I18nStr {
   const { languageList, language } = source()
-  const codes = languageList.map((l) => l.language).filter(Boolean)
-  if (codes.length === 0) return { obj: {}, str: text }
-  const marker = new RegExp(`\\((${codes.map(escapeRegExp).join('|')})\\)`)
+  const marker = languageMarker(languageList)
+  if (!marker) return { obj: {}, str: text }
   // With one capture group, split yields [before, code, text, code, text, …].
   const parts = text.split(marker)
   const obj: Record<string, string> = {}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ChooseCancelled, chooseImages, dataUrlToBlob, preloadImages, saveImage } from './media'
+import { ChooseCancelled, chooseImages, dataUrlToBlob, saveImage } from './media'
 
 const picture = (name: string, type = 'image/png') => new File(['x'], name, { type })
 
@@ -85,27 +85,5 @@ describe('dataUrlToBlob', () => {
 
   it('refuses a text that is not a data URL', () => {
     expect(() => dataUrlToBlob('https://x.test/a.png')).toThrow()
-  })
-})
-
-describe('preloadImages', () => {
-  afterEach(() => {
-    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
-  })
-
-  const links = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [
-      link.getAttribute('href'),
-      link.getAttribute('fetchpriority'),
-    ])
-
-  it('asks for each picture once, the first at high priority, skipping empty addresses', () => {
-    preloadImages(['/a.gif', '', '/b.png', '/a.gif'])
-    preloadImages(['/b.png', '/c.png'])
-    expect(links()).toEqual([
-      ['/a.gif', 'high'],
-      ['/b.png', null],
-      ['/c.png', null],
-    ])
   })
 })

@@ -1,7 +1,7 @@
 // The service worker from the page's side: registering it, and handing over to a new release.
 import { isSameVersion, readReleaseInfo, WORKER_PATH, WorkerMessage } from './release'
 import { whenSplashClosed } from './splash'
-import { InstallError } from './updatePackage'
+import { InstallError } from './installError'
 
 /** The parts of the browser's objects used here, so that tests can stand in for them. */
 export interface WorkerLike {

@@ -7,6 +7,9 @@
 //   <payload: for every file "<size> <path>\n" and its bytes>
 import { sha256 } from '@noble/hashes/sha2.js'
 import { isSameVersion, VERSION_PATTERN } from './release'
+import { InstallError } from './installError'
+
+export { InstallError, type InstallFault } from './installError'
 
 export const PACKAGE_MAGIC = 'QFPKG1'
 
@@ -19,19 +22,6 @@ export interface PackageHeader {
   version: string
   size: number
   digest: string
-}
-
-/**
- * Why an update was not installed: a damaged package, a package or worker of another version, or no
- * new worker to hand over to. The screen that installs names the reason in the player's language.
- */
-export type InstallFault = 'damaged' | 'version' | 'worker'
-
-export class InstallError extends Error {
-  constructor(readonly fault: InstallFault, message: string) {
-    super(message)
-    this.name = 'InstallError'
-  }
 }
 
 const encoder = new TextEncoder()

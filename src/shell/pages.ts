@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import HomePage from '@/pages/home/index.vue'
 import { pageStack, type PageStack } from '@/platform/pageStack'
 import { showToast } from '@/platform/ui'
-import { translate } from '@/i18n'
+import { loadLaterTexts, translate } from '@/i18n'
 import { isRouteValue, isTabRoute, Routes, type RouteValue } from './routes'
 
 type PageLoader = () => Component | Promise<Component>
@@ -52,7 +52,10 @@ if (table.missing.length || table.unrouted.length) {
 export const pageLoaders = table.loaders as Record<RouteValue, PageLoader>
 
 export function resolvePage(route: string): Component | Promise<Component> | null {
-  return isRouteValue(route) ? pageLoaders[route]() : null
+  if (!isRouteValue(route)) return null
+  const page = pageLoaders[route]()
+  // A page beyond the first screen shows texts the entry does not carry: they load beside its code.
+  return page instanceof Promise ? Promise.all([page, loadLaterTexts()]).then(([component]) => component) : page
 }
 
 /** Configures the application's page stack and opens the page the address names. */

@@ -10,7 +10,6 @@ import {
 import { getTeamApi, getUserAvatarListApi, getUserLevelApi } from '@/net/api/player'
 import { getRoseConfigApi, getUserRoseListApi } from '@/net/api/roses'
 import { getMyUnionApi, getUnionConfigApi } from '@/net/api/union'
-import { getTreasureHuntListApi } from '@/net/api/games'
 import { buildRoseView, type RoseRecord, type RoseView } from './roseView'
 import type {
   Avatar,
@@ -171,6 +170,8 @@ export const useOtherStore = defineStore('other', () => {
   }
 
   async function getTreasureHuntConfigList(): Promise<TreasureHuntEntry[]> {
+    // Only the games pages ask for these: the games calls stay out of the entry.
+    const { getTreasureHuntListApi } = await import('@/net/api/games')
     const games: TreasureHuntGame[] = (await getTreasureHuntListApi()) ?? []
     const list = games.map((game) => {
       const roseVo = buildRoseView(game.roseVo)

@@ -1,17 +1,11 @@
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
-import type { OsName } from '@/platform/device'
 import { InstallError, type InstallFault } from '@/platform/updatePackage'
 import { translate } from '@/i18n'
 import { DateFormat, parseServerTime } from '@/shell/format'
+import { isNewerVersion, offersNewVersion, type DeviceFacts, type VersionRecord } from './newVersion'
 
-export interface DeviceFacts {
-  os: OsName
-  /** The installed resource version, a number written as text. */
-  installedVersion: string
-  /** The native shell is the one the resources were built for. */
-  shellMatches: boolean
-}
+export { isNewerVersion, type DeviceFacts } from './newVersion'
 
 export interface UpdateDecision {
   /** The published version is greater than the installed one. */
@@ -24,17 +18,8 @@ export interface UpdateDecision {
   versionPublishTime: string
 }
 
-type VersionRecord = Record<string, unknown>
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-/** Versions compare as numbers, so "1.040" and "1.04" are the same version. */
-export function isNewerVersion(published: unknown, installed: unknown): boolean {
-  const p = Number(published)
-  const i = Number(installed)
-  return Number.isFinite(p) && Number.isFinite(i) && p > i
 }
 
 /** The publish time as "YYYY-MM-DD HH:mm:ss"; empty when absent or unreadable. */
@@ -48,11 +33,10 @@ export function decideUpdate(record: VersionRecord, device: DeviceFacts): Update
   const field = (suffix: string) => record[device.os + suffix]
   const version = text(field('AppVer'))
   const newer = isNewerVersion(version, device.installedVersion)
-  const mismatch = !device.shellMatches
-  const useInstaller = mismatch && device.os === 'android'
+  const useInstaller = !device.shellMatches && device.os === 'android'
   return {
     newer,
-    isNewVersion: !record.stopEx && !!field('Iswgt') && (newer || (mismatch && device.os !== 'ios')),
+    isNewVersion: offersNewVersion(record, device),
     isForeUpdate: !!record.forceUpdate,
     packagePath: text(useInstaller ? field('AppUrl') : field('WgtUrl')),
     version,

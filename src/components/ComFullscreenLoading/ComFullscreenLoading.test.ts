@@ -3,6 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { advance, cleanup, deferred, mountWithApp, restoreTimers, useFakeTimers } from '@/components/test-utils'
 import { closeSplash } from '@/platform/splash'
 import ComFullscreenLoading from './ComFullscreenLoading.vue'
+// Its progress bar loads on demand; imported here once, that load settles within the fake timers.
+import '@/components/ComProgress/ComProgress.vue'
 import type { ComFullscreenLoadingExpose } from './types'
 
 function percent(wrapper: VueWrapper): string {
@@ -147,6 +149,17 @@ describe('ComFullscreenLoading under the splash', () => {
     closeSplash()
     await advance(0)
     expect(pictures(wrapper)).toEqual({ anim: true, bg: true })
+  })
+
+  it('draws its progress bar only once it can be seen, in the room it keeps for it', async () => {
+    const gate = deferred()
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load: () => gate.promise } })
+    await advance(500)
+    expect(wrapper.find('.com-fullscreen-loading__progress').exists()).toBe(true)
+    expect(wrapper.find('.com-progress').exists()).toBe(false)
+    closeSplash()
+    await advance(50)
+    expect(percent(wrapper)).toBe('11%')
   })
 
   it('never asks for them when its load ends before the splash closes', async () => {

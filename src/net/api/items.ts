@@ -1,6 +1,7 @@
 // Item types, holdings, cards, exchanges, gifts, item records, treasure exchange, token addresses,
 // recharge and withdrawal records, withdrawal addresses.
 import { requestPayload } from '../request'
+import { sealPassword } from '../sealPassword'
 import type {
   ApiResult,
   GiveBody,
@@ -45,17 +46,14 @@ export function exchangeTokenApi(body: TokenExchangeBody): ApiResult<unknown> {
   })
 }
 
-/**
- * A gift to another player; the payment password is enciphered here. The store of holdings loads
- * this module at start, so the cipher comes only with the first gift.
- */
+/** A gift to another player; the payment password is enciphered here. */
 export async function giveItemApi(body: GiveBody): ApiResult<unknown> {
-  const { encryptPassword } = await import('../cipher')
+  const password = await sealPassword(body.password)
   return requestPayload({
     url: '/business/userItem/give',
     method: 'PUT',
     header: FORM,
-    data: { ...body, password: encryptPassword(body.password) },
+    data: { ...body, password },
   })
 }
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { cleanup, freshPinia, mountWithApp, settle } from '@/components/test-utils'
-import { listPlatformMessages } from '@/net/api/account'
+import { getAppUpdateApi, listPlatformMessages } from '@/net/api/account'
 import { ArticleType, LoadState } from '@/shell/constants'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
@@ -15,6 +15,7 @@ const checkUpdate = vi.fn()
 vi.mock('@/net/api/account', async (original) => ({
   ...(await original<typeof import('@/net/api/account')>()),
   listPlatformMessages: vi.fn(),
+  getAppUpdateApi: vi.fn(),
 }))
 vi.mock('@/components/ComLazyImage/imageInfo', () => ({
   fetchImageInfo: vi.fn(async (src: string) => ({ path: src, width: 1, height: 1 })),
@@ -31,7 +32,10 @@ vi.mock('@/components/ComCheckUpdate/ComCheckUpdate.vue', () => ({
 
 const article = { id: 3, title: '玫瑰玩法', text: '<p>养护<img src="x" onerror="alert(1)"></p><script>alert(2)</script>', createTime: '' }
 
+const newerVersion = { androidAppVer: '999', androidIswgt: true, iosAppVer: '999', iosIswgt: true }
+
 async function mountHome(holdings: UserItem[], records = [article]) {
+  if (!vi.mocked(getAppUpdateApi).getMockImplementation()) vi.mocked(getAppUpdateApi).mockResolvedValue(newerVersion)
   vi.mocked(listPlatformMessages).mockResolvedValue({ records, total: records.length, size: 30, current: 1, pages: 1 })
   const pinia = freshPinia()
   const overall = useOverallSituationStore(pinia)
@@ -49,6 +53,7 @@ describe('home page', () => {
   afterEach(() => {
     cleanup()
     checkUpdate.mockClear()
+    vi.mocked(getAppUpdateApi).mockReset()
   })
 
   it('pages the grown roses six at a time and counts them, seeds left out', async () => {
@@ -79,6 +84,19 @@ describe('home page', () => {
   it('checks for an update once its load has succeeded', async () => {
     await mountHome([])
     expect(checkUpdate).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, () => void, number]>([
+    ['a newer version', () => vi.mocked(getAppUpdateApi).mockResolvedValue(newerVersion), 1],
+    ['the installed version', () => vi.mocked(getAppUpdateApi).mockResolvedValue({ ...newerVersion, androidAppVer: '0', iosAppVer: '0' }), 0],
+    ['a version the server holds back', () => vi.mocked(getAppUpdateApi).mockResolvedValue({ ...newerVersion, stopEx: true }), 0],
+    ['no answer: the dialog reports it', () => vi.mocked(getAppUpdateApi).mockRejectedValue('request:fail'), 1],
+  ])('draws the update dialog only when there is something to show: %s', async (_name, answer, checks) => {
+    answer()
+    await mountHome([])
+    await settle()
+    expect(getAppUpdateApi).toHaveBeenCalledTimes(1)
+    expect(checkUpdate).toHaveBeenCalledTimes(checks)
   })
 
   it('checks for no update when its load failed', async () => {

@@ -185,6 +185,8 @@ describe('MarketPage', () => {
     vi.mocked(publishTradeApi).mockRejectedValueOnce(rejection('密码校验失败', 10030)).mockResolvedValue(null)
     const { view } = await open('?Market=1&tradeType=1')
     await view().find('.market-page__action').trigger('click')
+    // The chooser's code loads on this first use.
+    await vi.waitFor(() => expect(view().find('.choose-rose .app-popup__title').exists()).toBe(true))
     await settle()
     const chooser = view().find('.choose-rose')
     expect(chooser.find('.app-popup__title').text()).toBe('选择出售玫瑰')

@@ -1,6 +1,6 @@
 // Taking back one of the player's own offers or pairings, after a confirm popup.
-import type { Ref } from 'vue'
 import type { ComConfirmPopupExpose } from '@/components/ComConfirmPopup'
+import type { LazyPart } from '@/composables/useLazyPart'
 import { cancelTradeApi } from '@/net/api/market'
 import { cancelBreedingApi } from '@/net/api/roses'
 import type { BreedingRecord, TradeOffer } from '@/net/api/types'
@@ -8,10 +8,10 @@ import { showToast } from '@/platform/ui'
 import { cancelTexts, MarketView, type MarketQuery, type MarketRow } from './market'
 import type { MarketList } from './useMarketList'
 
-export function useCancelOffer(view: MarketView, query: MarketQuery, market: MarketList, confirmPopup: Ref<ComConfirmPopupExpose | undefined>) {
-  return function openCancel(row: MarketRow): void {
+export function useCancelOffer(view: MarketView, query: MarketQuery, market: MarketList, confirmPopup: LazyPart<ComConfirmPopupExpose>) {
+  return async function openCancel(row: MarketRow): Promise<void> {
     const texts = cancelTexts(view, query.tradeType)
-    confirmPopup.value?.openPopup({
+    ;(await confirmPopup.ready())?.openPopup({
       title: texts.title,
       prompt: texts.prompt,
       confirmBtnFunction: async () => {
@@ -25,7 +25,7 @@ export function useCancelOffer(view: MarketView, query: MarketQuery, market: Mar
           await cancelTradeApi(offer.id)
           await market.afterAccepted([market.coinItemId.value, offer.itemId])
         }
-        confirmPopup.value?.closePopup()
+        confirmPopup.target.value?.closePopup()
         showToast(texts.success)
       },
     })

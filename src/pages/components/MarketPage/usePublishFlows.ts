@@ -1,6 +1,7 @@
 // Publishing from the player's own offers and pairings: an item through the purchase dialog, a rose
 // at a price behind the payment password, a rose for pairing at a price.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
+import type { LazyPart } from '@/composables/useLazyPart'
 import type { ChooseItemExpose } from '@/pages/components/ChooseItem'
 import type { ChooseRoseExpose, ChooseRoseState } from '@/pages/components/ChooseRose'
 import type { PurchaseItemExpose } from '@/pages/components/PurchaseItem'
@@ -18,34 +19,38 @@ import type { MarketList } from './useMarketList'
 const Kind = PageQuery.PurchaseItem.value
 const ChooseMode = PageQuery.ChooseRose.value
 
-/** The popups of the flows a view offers; a view that publishes only pairings has only the rose chooser. */
+/**
+ * The popups of the flows a view offers, each loaded when its flow first needs it; a view that
+ * publishes only pairings has only the rose chooser.
+ */
 export interface PublishPopups {
-  chooseItem?: Ref<ChooseItemExpose | undefined>
-  purchase?: Ref<PurchaseItemExpose | undefined>
-  chooseRose: Ref<ChooseRoseExpose | undefined>
-  fundPassword?: Ref<ValidateFundPasswordExpose | undefined>
+  chooseItem?: LazyPart<ChooseItemExpose>
+  purchase?: LazyPart<PurchaseItemExpose>
+  chooseRose: LazyPart<ChooseRoseExpose>
+  fundPassword?: LazyPart<ValidateFundPasswordExpose>
 }
 
 /**
  * ```ts
  * const publish = usePublishFlows(view, query, market, { chooseItem, purchase, chooseRose, fundPassword })
- * // <ComButton @click="publish.onPublish">…  <ValidateFundPassword ref="fundPassword" v-model="publish.password.value" />
+ * // <ComButton @click="publish.onPublish">…
+ * // <component :is="fundPassword.component.value" v-if="fundPassword.component.value" :ref="fundPassword.bind" v-model="publish.password.value" />
  * ```
  */
 export function usePublishFlows(view: MarketView, query: MarketQuery, market: MarketList, popups: PublishPopups) {
   const password = ref('')
 
-  function publishItem(): void {
+  async function publishItem(): Promise<void> {
     const selling = query.tradeType !== TradeType.wantToBuy
-    popups.chooseItem?.value?.openPopup({
+    ;(await popups.chooseItem?.ready())?.openPopup({
       itemType: market.itemTab.value?.queryType,
-      confirm: (holding: UserItem) => {
-        popups.purchase?.value?.openPopup({
+      confirm: async (holding: UserItem) => {
+        ;(await popups.purchase?.ready())?.openPopup({
           type: selling ? Kind.PublishSell : Kind.PublishWantToBuy,
           price: { itemId: selling ? holding.itemId : market.coinItemId.value },
           row: holding,
           complete: () => {
-            popups.chooseItem?.value?.closePopup()
+            popups.chooseItem?.target.value?.closePopup()
             market.reload()
           },
         })
@@ -53,15 +58,17 @@ export function usePublishFlows(view: MarketView, query: MarketQuery, market: Ma
     })
   }
 
-  function publishRose(): void {
+  async function publishRose(): Promise<void> {
     const tab = market.itemTab.value
     const tradeType = query.tradeType
-    popups.chooseRose.value?.openPopup({
+    // The check is wanted at the end of the choice: loaded with the chooser, not after it.
+    const fundPassword = popups.fundPassword?.ready()
+    ;(await popups.chooseRose.ready())?.openPopup({
       type: ChooseMode.tradeHall,
       title: roseSaleTitle(tradeType, tab),
       selectCondition: { roseStatus: [tab?.isSeed ? RoseStatus.seed : RoseStatus.prod] },
-      end: (state: ChooseRoseState) =>
-        popups.fundPassword?.value?.enterEnd({
+      end: async (state: ChooseRoseState) =>
+        (await fundPassword)?.enterEnd({
           finish: async () => {
             const record = state.selectList[0]
             await publishTradeApi({
@@ -74,7 +81,7 @@ export function usePublishFlows(view: MarketView, query: MarketQuery, market: Ma
             })
             password.value = ''
             // Closed here too: after a refused try the chooser no longer awaits this check.
-            popups.chooseRose.value?.closePopup()
+            popups.chooseRose.target.value?.closePopup()
             await market.afterAccepted([record.itemId])
             showToast(kindText(tradeType) + translate('other.success'))
           },
@@ -85,8 +92,8 @@ export function usePublishFlows(view: MarketView, query: MarketQuery, market: Ma
     })
   }
 
-  function publishPairing(): void {
-    popups.chooseRose.value?.openPopup({
+  async function publishPairing(): Promise<void> {
+    ;(await popups.chooseRose.ready())?.openPopup({
       type: ChooseMode.breedMarket,
       end: async (state: ChooseRoseState) => {
         const record = state.selectList[0]
@@ -101,7 +108,7 @@ export function usePublishFlows(view: MarketView, query: MarketQuery, market: Ma
     })
   }
 
-  const flows: Record<PublishFlow, () => void> = {
+  const flows: Record<PublishFlow, () => Promise<void>> = {
     [PublishFlow.item]: publishItem,
     [PublishFlow.rose]: publishRose,
     [PublishFlow.pairing]: publishPairing,
@@ -109,7 +116,7 @@ export function usePublishFlows(view: MarketView, query: MarketQuery, market: Ma
 
   function onPublish(): void {
     const flow = publishFlow(view, query.tradeType, market.itemTab.value)
-    if (flow) flows[flow]()
+    if (flow) void flows[flow]()
   }
 
   return { password, onPublish }

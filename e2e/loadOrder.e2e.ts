@@ -1,0 +1,53 @@
+// What the browser fetches, and in which order, when the player starts signed in and first opens the market.
+import type { Page } from '@playwright/test'
+import { encryptPassword } from '../src/net/cipher'
+import { OAUTH2_PASSWORD_CLIENT } from '../src/shell/config'
+import { activePage, demoPlayer, openApp } from './app'
+import { TOKEN_STORAGE_KEY } from './appStorage'
+import { expect, test } from './fixtures'
+import type { Sandbox } from './sandbox'
+
+/** Built chunks are named after their first module: the parts that must wait for their first use. */
+const LATER_PART = /^\/assets\/(PurchaseItem|cipher|ChooseRose|ChooseItem|ValidateFundPassword|ComConfirmPopup)-[\w-]+\.js$/
+const partOf = (path: string) => LATER_PART.exec(path)?.[1]
+
+async function signInByToken(page: Page, sandbox: Sandbox): Promise<void> {
+  const answer = await fetch(`${sandbox.origin}/api/auth/oauth2/token`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${Buffer.from(OAUTH2_PASSWORD_CLIENT).toString('base64')}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: demoPlayer.account, password: encryptPassword(demoPlayer.password), grant_type: 'password', scope: 'server' }),
+  })
+  const token = ((await answer.json()) as { access_token: string }).access_token
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const)
+}
+
+/** Paths in the order the page asked for them. */
+function recordRequests(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname))
+  return paths
+}
+
+test('the market tab asks for its list first; its dialogs, the chooser and the cipher come after it or on first use', async ({ page, sandbox }) => {
+  await signInByToken(page, sandbox)
+  const paths = recordRequests(page)
+  await openApp(page)
+  await expect(activePage(page).locator('.home__garden')).toBeVisible()
+  expect(paths.filter(partOf), 'fetched at start-up').toEqual([])
+
+  const opened = paths.length
+  await page.locator('.page-frame--active .tabbar__item[data-tab="market"]').click()
+  await expect(activePage(page).locator('.market-row').first()).toBeVisible()
+  // The purchase dialog and its cipher are fetched while idle once the rows are in.
+  await expect.poll(() => ['PurchaseItem', 'cipher'].every((part) => paths.some((path) => partOf(path) === part))).toBe(true)
+
+  const sinceOpened = paths.slice(opened)
+  const list = sinceOpened.indexOf('/api/business/itemTrade')
+  expect(list, 'the list was asked for').toBeGreaterThanOrEqual(0)
+  const early = sinceOpened.slice(0, list).filter(partOf)
+  expect(early, 'fetched before the list').toEqual([])
+
+  // The dialog that came late still opens on the first tap.
+  await activePage(page).locator('.market-row__button').first().click()
+  await expect(activePage(page).locator('.purchase-item > .app-popup > .app-popup__panel')).toBeVisible()
+})
