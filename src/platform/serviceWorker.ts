@@ -1,6 +1,7 @@
 // The service worker from the page's side: registering it, and handing over to a new release.
 import { isSameVersion, readReleaseInfo, WORKER_PATH, WorkerMessage } from './release'
 import { whenSplashClosed } from './splash'
+import { whenIdle } from './idle'
 import { InstallError } from './installError'
 
 /** The parts of the browser's objects used here, so that tests can stand in for them. */
@@ -52,8 +53,7 @@ export function registerServiceWorker(): void {
   void whenSplashClosed().then(() => {
     // Blocked or unsupported workers leave the app as it is: online it works the same.
     const register = () => void workers.register(WORKER_PATH).catch(() => undefined)
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 3000 })
-    else setTimeout(register, 0)
+    whenIdle(register)
   })
 }
 
