@@ -54,17 +54,25 @@ export async function sampleStartup(browser: Browser, origin: string, token: str
   await context.addInitScript(PAINT_PROBE)
   const page = await context.newPage()
   try {
-    if (cpuRate !== 1) {
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    const cdp = await context.newCDPSession(page)
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    // Until the start-up is over the page is asked through the protocol alone: a locator or an
+    // evaluate would first compile Playwright's own scripts in the page, on its main thread.
+    const ask = async <T>(expression: string): Promise<T> => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+      return result.value as T
     }
     await page.goto(origin + app.path)
-    await page.locator(app.ready).waitFor({ timeout: 30_000 })
+    const readyBy = Date.now() + 30_000
+    while (!(await ask<boolean>(`document.querySelector(${JSON.stringify(app.ready)}) !== null`))) {
+      if (Date.now() > readyBy) throw new Error(`${app.label}: ${app.ready} did not show within 30 s`)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
     let count = -1
     let quietSince = Date.now()
     while (Date.now() - quietSince < QUIET_MS) {
-      await page.waitForTimeout(100)
-      const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      const now = await ask<number>(`performance.getEntriesByType('resource').length`)
       if (now !== count) {
         count = now
         quietSince = Date.now()
