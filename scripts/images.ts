@@ -37,20 +37,24 @@ function encode(picture: Picture): Promise<Buffer> {
 }
 
 /** The forms a picture may be shown in, each with the reason it is not faithful where it is not. */
-async function candidates(picture: Picture, packaged: Buffer, packagedNames: ReadonlySet<string>, svg: SvgRenderer): Promise<Candidate[]> {
+async function candidates(picture: Picture, packaged: Buffer, packagedNames: ReadonlySet<string>, svg: SvgRenderer, firstScreen: boolean): Promise<Candidate[]> {
   const file = fileName(picture)
   const out: Candidate[] = [{ bytes: packaged }]
   if (picture.kind === 'still' && picture.pngOnly) return out
   const webp = await encodeLosslessWebp(packaged)
-  out.push({ form: webpForm(file, packagedNames), bytes: webp, unfaithful: (await samePixels(packaged, webp)) ? undefined : 'pixels differ' })
-  if (picture.kind === 'still') {
+  out.push({ form: webpForm(file, packagedNames), bytes: webp, refused: (await samePixels(packaged, webp)) ? undefined : 'pixels differ' })
+  // The browser parses, lays out and paints an SVG picture on the page's main thread, where the
+  // start-up's answers wait; a raster is decoded beside it. The first screen pays that on every start.
+  if (picture.kind === 'still' && firstScreen) {
+    out.push({ form: 'svg', bytes: Buffer.from(svgFile(picture)), refused: 'on the first screen: drawn on the main thread' })
+  } else if (picture.kind === 'still') {
     const text = svgFile(picture)
     const [width, height] = pixelSize(picture)
     const drawn = rasterise(drawStill(picture), width)
     const shown = await svg.render(text, width, height)
     // rpx are half a CSS pixel on a 375-wide phone
     const difference = displayDifference(drawn, shown, picture.scale * 2)
-    out.push({ form: 'svg', bytes: Buffer.from(text), unfaithful: beyondTolerance(difference) })
+    out.push({ form: 'svg', bytes: Buffer.from(text), refused: beyondTolerance(difference) })
   }
   return out
 }
@@ -95,6 +99,16 @@ function packagedByAddress(packagedNames: ReadonlySet<string>): Map<string, stri
   return out
 }
 
+/** The packaged files of the first screen: the start-up's pictures and the tab bar's icons. */
+async function firstScreenFiles(names: ReadonlySet<string>): Promise<Set<string>> {
+  ignoreStyleImports()
+  const { startupPictures } = await import('../src/pages/home/pictures')
+  const byAddress = packagedByAddress(names)
+  const firstScreen = startupPictures().map((address) => byAddress.get(address))
+  if (firstScreen.some((file) => !file)) throw new Error('the first screen names a picture that is not drawn here')
+  return new Set([...(firstScreen as string[]), ...[...names].filter((file) => file.startsWith('tabbar/'))])
+}
+
 async function main(): Promise<void> {
   const filters = process.argv.slice(2)
   const names = new Set<string>()
@@ -104,6 +118,7 @@ async function main(): Promise<void> {
     names.add(file)
   }
   const chosen = catalogue.filter((p) => !filters.length || filters.some((f) => p.name.startsWith(f)))
+  const homeSet = await firstScreenFiles(names)
   const svg = await openSvgRenderer()
   let total = 0
   try {
@@ -114,13 +129,13 @@ async function main(): Promise<void> {
       mkdirSync(dirname(target), { recursive: true })
       writeFileSync(target, bytes)
       total += bytes.length
-      const options = await candidates(picture, bytes, names, svg)
+      const options = await candidates(picture, bytes, names, svg, homeSet.has(file))
       const pick = chooseForm(file, options)
       for (const form of siblingsOnDisk(file, names)) if (form !== pick.form) rmSync(join(root, siblingName(file, form)))
       if (pick.form) writeFileSync(join(root, siblingName(file, pick.form)), pick.bytes)
       const [w, h] = pixelSize(picture)
       const shownAs = pick.form ? siblingName(file, pick.form).slice(file.lastIndexOf('/') + 1) : 'as packaged'
-      const refused = options.filter((c) => c.unfaithful).map((c) => `${c.form}: ${c.unfaithful}`)
+      const refused = options.filter((c) => c.refused).map((c) => `${c.form}: ${c.refused}`)
       console.log(
         `${file.padEnd(44)} ${`${w}×${h}`.padStart(9)} ${kb(bytes.length).padStart(9)} → ${shownAs.padEnd(24)} ` +
           `${kb(servedBytes(pick.form ? siblingName(file, pick.form) : file, pick.bytes)).padStart(9)}${refused.length ? `  (not ${refused.join('; ')})` : ''}`,
@@ -154,12 +169,6 @@ async function main(): Promise<void> {
   }
   printWeights(before, after)
 
-  ignoreStyleImports()
-  const { startupPictures } = await import('../src/pages/home/pictures')
-  const byAddress = packagedByAddress(names)
-  const firstScreen = startupPictures().map((address) => byAddress.get(address))
-  if (firstScreen.some((file) => !file)) throw new Error('the first screen names a picture that is not drawn here')
-  const homeSet = new Set([...(firstScreen as string[]), ...[...names].filter((file) => file.startsWith('tabbar/'))])
   const served = (file: string) => servedBytes(file, readFileSync(join(root, file)))
   const drawnAsSvg = (file: string) => {
     const picture = catalogue.find((p) => fileName(p) === file)

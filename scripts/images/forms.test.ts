@@ -54,8 +54,8 @@ describe('chooseForm', () => {
     ['the smallest faithful sibling', [{ bytes: bytes(900) }, { form: 'webp', bytes: bytes(600) }, { form: 'svg', bytes: incompressible(700) }], 'webp'],
     ['an SVG by its gzip size', [{ bytes: bytes(900) }, { form: 'webp', bytes: bytes(600) }, { form: 'svg', bytes: bytes(5000) }], 'svg'],
     ['the packaged file over a sibling as large', [{ bytes: bytes(600) }, { form: 'webp', bytes: bytes(600) }], undefined],
-    ['the packaged file where the smaller sibling is unfaithful', [{ bytes: bytes(900) }, { form: 'svg', bytes: bytes(50), unfaithful: 'ΔE max 80' }], undefined],
-    ['the next faithful one after an unfaithful one', [{ bytes: bytes(900) }, { form: 'svg', bytes: bytes(50), unfaithful: 'ΔE' }, { form: 'webp', bytes: bytes(800) }], 'webp'],
+    ['the packaged file where the smaller sibling is refused', [{ bytes: bytes(900) }, { form: 'svg', bytes: bytes(50), refused: 'ΔE max 80' }], undefined],
+    ['the next faithful one after an refused one', [{ bytes: bytes(900) }, { form: 'svg', bytes: bytes(50), refused: 'ΔE' }, { form: 'webp', bytes: bytes(800) }], 'webp'],
   ])('takes %s', (_, candidates, form) => {
     expect(chooseForm('x/pic.png', candidates).form).toBe(form)
   })

@@ -10,8 +10,8 @@ export interface Candidate {
   /** undefined: the packaged file itself. */
   form?: SiblingForm
   bytes: Buffer
-  /** Why a candidate is not taken although it is smaller; undefined when it shows the same picture. */
-  unfaithful?: string
+  /** Why a candidate is not taken although it is smaller (it shows another picture, or costs the page more to draw). */
+  refused?: string
 }
 
 /** Bytes as the sandbox server sends them: SVG gzip-compressed, the raster forms as they are. */
@@ -42,7 +42,7 @@ export function chooseForm(packagedFile: string, candidates: readonly Candidate[
   const size = (c: Candidate) => servedBytes(c.form ? siblingName(packagedFile, c.form) : packagedFile, c.bytes)
   const packaged = candidates.find((c) => !c.form)
   if (!packaged) throw new Error(`${packagedFile}: the packaged file is always a candidate`)
-  return candidates.filter((c) => !c.unfaithful).reduce((best, next) => (size(next) < size(best) ? next : best), packaged)
+  return candidates.filter((c) => !c.refused).reduce((best, next) => (size(next) < size(best) ? next : best), packaged)
 }
 
 // How far Chromium's rendering of an SVG may stray from the raster the PNG was made from. Both are

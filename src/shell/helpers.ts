@@ -46,8 +46,8 @@ export function deepMerge<T extends object>(target: T, source: unknown): T {
 const IMAGE_ROOT = '/static/images'
 
 /**
- * "tabbar/home" → the address of tabbar/home.png in the form it is shown in: the packaged file, or its
- * smaller sibling named by the generated table ("/static/images/tabbar/home.svg"). A name with an
+ * "home/kettle" → the address of home/kettle.png in the form it is shown in: the packaged file, or its
+ * smaller sibling named by the generated table ("/static/images/home/kettle.svg"). A name with an
  * extension keeps it.
  */
 export function imagePath(name: string): string {

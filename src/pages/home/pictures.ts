@@ -19,6 +19,7 @@ export function startupPictures(): string[] {
     homeImages.roseSlot,
     homeImages.prompt,
     roseIcon,
+    imagePath('public/assetBg'),
     imagePath('tabbar/bg'),
     imagePath('tabbar/activeBg'),
     imagePath('tabbar/home-active'),
