@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { catalogueParts } from './scripts/catalogueParts.ts'
+import { compileHints } from './scripts/compileHints.ts'
 import { cssOptions } from './scripts/rpx/unit.ts'
 import { DEFAULT_VERSION, releaseStamp, VERSION_PATTERN } from './src/platform/release.ts'
 import { imageForms } from './src/shell/imageForms.ts'
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       catalogueParts(),
+      compileHints(),
       // The worker exists only in the production build: the dev server and the tests run without one.
       VitePWA({
         strategies: 'injectManifest',

@@ -51,3 +51,37 @@ test('the market tab asks for its list first; its dialogs, the chooser and the c
   await activePage(page).locator('.market-row__button').first().click()
   await expect(activePage(page).locator('.purchase-item > .app-popup > .app-popup__panel')).toBeVisible()
 })
+
+test('start-up sends its first calls before the pictures and draws the first page once their answers are in', async ({ page, sandbox, appLocale }) => {
+  await signInByToken(page, sandbox)
+  const paths = recordRequests(page)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/admin/i18n/public', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  // The first screen's pictures (the page's icon is the document's own).
+  const isPicture = (path: string) => path.startsWith('/static/images/home/')
+  await expect.poll(() => paths.includes('/api/admin/i18n/public') && paths.some(isPicture)).toBe(true)
+  const firstCall = paths.findIndex((path) => path.startsWith('/api/'))
+  const firstPicture = paths.findIndex(isPicture)
+  expect(firstCall, 'a start-up call was sent').toBeGreaterThanOrEqual(0)
+  // English texts are a chunk of their own: the calls wait for it, the pictures need not.
+  if (appLocale === 'zh-Hans') expect(firstCall, 'sent before the first picture').toBeLessThan(firstPicture)
+  else expect(firstPicture, 'pictures asked for while the texts load').toBeLessThan(firstCall)
+  // The root is up, but the first page waits while the first stage's answers are held back.
+  await expect(page.locator('.app')).toBeAttached()
+  await page.waitForTimeout(300)
+  await expect(page.locator('.page-frame')).toHaveCount(0)
+  release()
+  await expect(activePage(page).locator('.home__garden')).toBeVisible()
+})
+
+test('the entry asks for all of its code to be compiled as it arrives', async ({ page }) => {
+  const entry = page.waitForResponse((response) => /\/assets\/index-[\w-]+\.js$/.test(new URL(response.url()).pathname))
+  await page.goto('/')
+  const text = await (await entry).text()
+  expect(text.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
+})

@@ -2,30 +2,39 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startPages } from '@/shell/pages'
-import { loadCatalogue } from '@/i18n'
+import { catalogueReady, loadCatalogue } from '@/i18n'
 import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
 import { whenSplashClosed } from '@/platform/splash'
-import { signInWhenSignedOut } from '@/shell/startup'
+import { signInWhenSignedOut, useStartup } from '@/shell/startup'
 import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
 import { startupPictures } from '@/pages/home/pictures'
+import { useOverallSituationStore } from '@/store/OverallSituation'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
-preloadImages(startupPictures())
+const pictures = startupPictures()
+// While another language's texts are on their way the first screen's pictures need not wait for them.
+if (!catalogueReady()) preloadImages(pictures)
 
-// The current locale's texts are ready before the first render: translate never waits. The root
-// (which starts the global load) and the first page each render in a task of their own.
+// The current locale's texts are ready before the first render: translate never waits. The start-up
+// calls go out before anything else, the pictures in the next task. The root renders while the
+// first stage is on its way; the first page once its answers are in, while the second stage is, so
+// neither holds back an answer that the next stage waits for.
 void loadCatalogue()
-  .then(nextTask)
   .then(() => {
     const app = createApp(App)
     app.use(createPinia())
-    app.mount('#app')
-    return nextTask()
+    useStartup()
+    return nextTask().then(() => {
+      preloadImages(pictures)
+      app.mount('#app')
+    })
   })
+  .then(() => Promise.race([useOverallSituationStore().publicDataSettled(), whenSplashClosed()]))
+  .then(nextTask)
   .then(() => {
     void startPages().then(signInWhenSignedOut)
     // The worker's code waits, as its registration does, until the splash is gone.

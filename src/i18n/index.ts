@@ -42,6 +42,11 @@ export function loadLaterTexts(): Promise<void> {
 /** The locales the app has texts for. */
 export const localeCodes: readonly string[] = [FALLBACK_LOCALE, ...Object.keys(lazyCatalogues)]
 
+/** Whether `translate` has the texts of `code` without waiting for a chunk. */
+export function catalogueReady(code: string = getLocale()): boolean {
+  return !Object.hasOwn(lazyCatalogues, code) || Object.hasOwn(loaded, code)
+}
+
 /**
  * Makes the catalogue of `code` (the current locale by default) ready for `translate`. A catalogue
  * that cannot be fetched leaves the fallback texts in place, so the app still starts.

@@ -12,7 +12,7 @@ const SPLASH_DELAY_MS = 1000
 export const SPLASH_LONGEST_MS = 3000
 
 /**
- * Root component start-up: runs the global load and closes the splash a second after it ends,
+ * App start-up, run before the root mounts: runs the global load and closes the splash a second after it ends,
  * whichever way, or after SPLASH_LONGEST_MS at the latest. A failed load shows nothing here; the
  * failing call has already done so, and the pages waiting for it show their failed state. When the
  * connection comes back, a failed load runs again.

@@ -279,6 +279,24 @@ describe('useOverallSituationStore', () => {
       expect(overall.loading).toBe(LoadState.fail)
     })
 
+    it.each([
+      ['arrived', undefined],
+      ['failed', 'prefix'],
+    ])('tells when the public data has %s, before the next stage', async (_case, failing) => {
+      const server = gatedServer()
+      if (failing) server.failWith(failing, rejection('网络连接失败', 500))
+      const overall = useOverallSituationStore()
+      const load = overall.loadGlobalData().catch(() => undefined)
+      let settled = false
+      void overall.publicDataSettled().then(() => (settled = true))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(settled).toBe(false)
+      expect(await server.releaseStage()).toEqual(PUBLIC_CALLS)
+      await vi.waitFor(() => expect(settled).toBe(true))
+      await server.releaseAll()
+      await load
+    })
+
     it('keeps what the other loads stored when one of the nine fails', async () => {
       const server = gatedServer()
       server.failWith('itemTypes', '网络连接超时')

@@ -110,9 +110,18 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     )
   }
 
+  let publicLoad: Promise<unknown> = Promise.resolve()
+
   async function loadPublicData(): Promise<void> {
     if (fileAccessPrefix.value) return
-    await Promise.all([getFileAccessPrefix(), getLanguageList(), getSysParameter()])
+    const load = Promise.all([getFileAccessPrefix(), getLanguageList(), getSysParameter()])
+    publicLoad = load.catch(() => undefined)
+    await load
+  }
+
+  /** Settles once the public data asked for last has arrived or failed. */
+  function publicDataSettled(): Promise<void> {
+    return publicLoad.then(() => undefined)
   }
 
   async function getDictList(): Promise<void> {
@@ -193,6 +202,7 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     getAppUpdateVersion,
     loadGlobalData,
     retryGlobalLoad,
+    publicDataSettled,
   }
 })
 
