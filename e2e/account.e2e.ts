@@ -151,7 +151,7 @@ for (const locale of locales) {
       await avatars.locator('[data-avatar-id="2"] img.avatar-list__image').click()
       await avatars.locator('.app-popup__button').click()
       await expectToast(page, t.switched)
-      await expect(setting.locator('.setting__avatar')).toHaveAttribute('src', /avatar-2\.svg$/)
+      await expect(setting.locator('.setting__avatar')).toHaveAttribute('src', /avatar-2\.webp$/)
 
       await setting.locator('[data-row="name"]').click()
       const editor = popup(page, '.app-popup')
@@ -165,7 +165,7 @@ for (const locale of locales) {
 
       await page.goBack()
       await expect(activePage(page).locator('.my-page__name')).toHaveText('新园丁')
-      await expect(activePage(page).locator('.my-page__avatar')).toHaveAttribute('src', /avatar-2\.svg$/)
+      await expect(activePage(page).locator('.my-page__avatar')).toHaveAttribute('src', /avatar-2\.webp$/)
     })
 
     test('changing the language restarts the app and the my tab follows', async ({ page }) => {

@@ -1,10 +1,12 @@
 // Redraws every packaged picture under public/static/images from the sources in scripts/images/art, then
 // picks the form each is shown in (scripts/images/forms.ts) and writes that table to src/shell/imageForms.ts.
-// `npm run images` draws all; `npm run images -- tabbar game/Roulette` draws the names that start with those words.
+// `npm run images` draws all; `npm run images -- tabbar game/Roulette` draws the names that start with those words,
+// `npm run images -- stored` writes the sandbox's stored pictures alone.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { catalogue } from './images/catalogue'
+import { rasteriseStoredPictures } from './images/stored'
 import { openSvgRenderer, type SvgRenderer } from './images/chromium'
 import { encodeAnimated, encodeLosslessWebp, encodeStill, samePixels } from './images/encode'
 import {
@@ -111,6 +113,11 @@ async function firstScreenFiles(names: ReadonlySet<string>): Promise<Set<string>
 
 async function main(): Promise<void> {
   const filters = process.argv.slice(2)
+  if (!filters.length || filters.includes('stored')) {
+    const stored = await rasteriseStoredPictures(join(here, '..', 'server', 'assets'))
+    console.log(`${stored.length} stored pictures of the sandbox written as WebP beside their drawings (server/assets)`)
+    if (filters.length === 1) return
+  }
   const names = new Set<string>()
   for (const picture of catalogue) {
     const file = fileName(picture)

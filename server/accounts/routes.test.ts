@@ -25,7 +25,7 @@ describe('player record', () => {
 
   it('answers the own record with the account and another player without it', async () => {
     const me = await call(made.app, 'GET', '/api/admin/battleUser', { token })
-    expect(me.body.data).toMatchObject({ id: 1, name: '玫瑰园丁', account: '13800000001', image: 'avatars/avatar-1.svg' })
+    expect(me.body.data).toMatchObject({ id: 1, name: '玫瑰园丁', account: '13800000001', image: 'avatars/avatar-1.webp' })
     const other = await call<Record<string, unknown>>(made.app, 'GET', '/api/admin/battleUser/2', { token })
     expect(other.body.data).toMatchObject({ id: 2, name: '花语店长' })
     expect(other.body.data.account).toBeUndefined()

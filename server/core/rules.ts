@@ -53,7 +53,7 @@ export const gameRules = {
     nameMax: 6,
     markMax: 200,
     /** the picture a new federation starts with */
-    defaultImage: 'cottages/cottage-1.svg',
+    defaultImage: 'cottages/cottage-1.webp',
     /** applications one player may send per calendar day (server clock) */
     applicationsPerDay: 5,
     /** after quitting, how long before the player may apply again */

@@ -62,10 +62,10 @@ describe('market', () => {
     const orders = async (who: ReturnType<World['as']>) =>
       (await who.get<Page<Record<string, unknown>>>('/business/userOrder?type=2&type=3&current=1&size=20')).data.records
     expect(await orders(buyer)).toEqual([
-      expect.objectContaining({ type: UserOrderType.marketPurchase, costQty: '45', getQty: '3', fee: '0', getImage: 'items/card-1.svg' }),
+      expect.objectContaining({ type: UserOrderType.marketPurchase, costQty: '45', getQty: '3', fee: '0', getImage: 'items/card-1.webp' }),
     ])
     const [sale] = await orders(seller)
-    expect(sale).toMatchObject({ type: UserOrderType.marketSell, costQty: '3', getQty: '45', fee: '2.25', costImage: 'items/card-1.svg' })
+    expect(sale).toMatchObject({ type: UserOrderType.marketSell, costQty: '3', getQty: '45', fee: '2.25', costImage: 'items/card-1.webp' })
     expect(JSON.parse(sale.snapshot as string)).toMatchObject({ id: offer.id, price: '15' })
   })
 

@@ -36,7 +36,7 @@ describe('player level, dealers and team', () => {
     const token = await signIn(made.app)
     const page = (await call<{ records: Record<string, unknown>[]; total: number }>(made.app, 'GET', '/api/business/userLevel/dealer?current=1&size=30', { token })).body.data
     expect(page.total).toBe(1)
-    expect(page.records).toEqual([{ userId: 2, alias: 'QF0002', userName: '花语店长', userAvatar: 'avatars/avatar-2.svg', dealer: true }])
+    expect(page.records).toEqual([{ userId: 2, alias: 'QF0002', userName: '花语店长', userAvatar: 'avatars/avatar-2.webp', dealer: true }])
   })
 
   it('counts the whole team, and a newcomer without roses as not yet valid', async () => {

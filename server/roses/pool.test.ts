@@ -46,7 +46,7 @@ describe('rose pool', () => {
     expect(holdings.data.find((h) => h.userItemId === res.data.userItemId)?.rose).toMatchObject({ level: 3, status: 1 })
     expect(w.qty(NEWCOMER, COIN)).toBe('90')
     const records = await me.get<{ records: { roseVo: RoseView; costNum: string; costImage: string }[] }>('/business/poolRecords?current=1&size=20')
-    expect(records.data.records).toEqual([expect.objectContaining({ costNum: '10', costImage: 'items/coin.svg', roseVo: expect.objectContaining({ level: 3 }) })])
+    expect(records.data.records).toEqual([expect.objectContaining({ costNum: '10', costImage: 'items/coin.webp', roseVo: expect.objectContaining({ level: 3 }) })])
     const after = (await me.get<Pool>('/business/rosePool/current')).data
     expect(after).toMatchObject({ surplus: pool.surplus - 1, userCount: 1 })
   })

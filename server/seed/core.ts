@@ -94,13 +94,13 @@ function seedItems(db: DB): void {
   type.run(ItemTypeId.exchangeItem, i18n('兑换物品', 'Exchange item'), 5)
 
   const item = statement(db, 'INSERT INTO items (id, type_id, name, image, stackable, giftable, sort, remark) VALUES (?, ?, ?, ?, 1, ?, ?, ?)')
-  item.run(CoreItem.coin, ItemTypeId.token, i18n('星币', 'Star coin'), 'items/coin.svg', 1, 1, 'main token')
-  item.run(CoreItem.debris, ItemTypeId.token, i18n('碎片', 'Fragment'), 'items/debris.svg', 1, 2, 'fragments')
-  item.run(CoreItem.fuel, ItemTypeId.system, i18n('燃料', 'Fuel'), 'items/fuel.svg', 0, 3, 'fuel')
+  item.run(CoreItem.coin, ItemTypeId.token, i18n('星币', 'Star coin'), 'items/coin.webp', 1, 1, 'main token')
+  item.run(CoreItem.debris, ItemTypeId.token, i18n('碎片', 'Fragment'), 'items/debris.webp', 1, 2, 'fragments')
+  item.run(CoreItem.fuel, ItemTypeId.system, i18n('燃料', 'Fuel'), 'items/fuel.webp', 0, 3, 'fuel')
   const exchange: [string, string, string][] = [
-    ['金色花瓣', 'Golden petal', 'items/petal.svg'],
-    ['晨露', 'Morning dew', 'items/dew.svg'],
-    ['花园徽章', 'Garden badge', 'items/badge.svg'],
+    ['金色花瓣', 'Golden petal', 'items/petal.webp'],
+    ['晨露', 'Morning dew', 'items/dew.webp'],
+    ['花园徽章', 'Garden badge', 'items/badge.webp'],
   ]
   CoreItem.exchangeItems.forEach((id, n) => {
     const [zh, en, image] = exchange[n]
@@ -108,7 +108,7 @@ function seedItems(db: DB): void {
   })
   for (const level of ROSE_CARD_LEVELS) {
     const [zh, en] = rosePalette[level]
-    item.run(CoreItem.roseCard(level), ItemTypeId.roseCard, i18n(`${zh}玫瑰卡`, `${en} rose card`), `items/card-${level}.svg`, 1, 20 + level, `rose card of level ${level}`)
+    item.run(CoreItem.roseCard(level), ItemTypeId.roseCard, i18n(`${zh}玫瑰卡`, `${en} rose card`), `items/card-${level}.webp`, 1, 20 + level, `rose card of level ${level}`)
   }
 }
 
@@ -117,7 +117,7 @@ function seedUsers(db: DB, now: number): void {
   const put = statement(db, `INSERT INTO users (id, account, account_type, name, image, avatar_id, password_hash, pay_password_hash, invite_code, inviter_id, dealer, give, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`)
   demoAccounts.forEach((u, n) => {
-    put.run(u.id, u.account, u.type, u.name, `avatars/avatar-${u.avatar}.svg`, u.avatar, login, pay, u.invite, u.inviter, u.dealer, now - (30 - n) * DAY)
+    put.run(u.id, u.account, u.type, u.name, `avatars/avatar-${u.avatar}.webp`, u.avatar, login, pay, u.invite, u.inviter, u.dealer, now - (30 - n) * DAY)
     run(
       db,
       'INSERT INTO token_addresses (user_id, address, network) VALUES (?, ?, ?)',
@@ -157,9 +157,9 @@ function seedHoldings(db: DB, now: number): void {
 
 function seedSocial(db: DB): void {
   const kind = statement(db, 'INSERT INTO social_kinds (id, name, icon, mark, sort) VALUES (?, ?, ?, ?, ?)')
-  kind.run(1, i18n('微信', 'WeChat'), 'social/wechat.svg', 'true', 1)
-  kind.run(2, i18n('电话', 'Phone'), 'social/phone.svg', 'true', 2)
-  kind.run(3, 'Telegram', 'social/telegram.svg', 'true', 3)
+  kind.run(1, i18n('微信', 'WeChat'), 'social/wechat.webp', 'true', 1)
+  kind.run(2, i18n('电话', 'Phone'), 'social/phone.webp', 'true', 2)
+  kind.run(3, 'Telegram', 'social/telegram.webp', 'true', 3)
   kind.run(4, i18n('收货人', 'Recipient'), '', 'false', 4)
   kind.run(5, i18n('收货地址', 'Shipping address'), '', 'false', 5)
   kind.run(6, i18n('联系电话', 'Contact phone'), '', 'false', 6)
@@ -174,7 +174,7 @@ function seedSocial(db: DB): void {
 function seedAvatars(db: DB): void {
   const put = statement(db, 'INSERT INTO avatars (id, image, unlock_level, sort) VALUES (?, ?, ?, ?)')
   const levels = [0, 0, 0, 1, 2, 3]
-  levels.forEach((level, n) => put.run(n + 1, `avatars/avatar-${n + 1}.svg`, level, n + 1))
+  levels.forEach((level, n) => put.run(n + 1, `avatars/avatar-${n + 1}.webp`, level, n + 1))
   run(db, 'INSERT INTO user_avatars (user_id, avatar_id) VALUES (?, ?)', DemoUser.lily, 4)
 }
 
@@ -257,7 +257,7 @@ function seedCottages(db: DB, now: number): void {
   run(
     db,
     'INSERT INTO cottages (id, name, image, mark, user_id, level, curr_exp, auto, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)',
-    1, '星河花社', 'cottages/cottage-1.svg', '一起种出最美的玫瑰', DemoUser.lily, 2, '620', now - 20 * DAY,
+    1, '星河花社', 'cottages/cottage-1.webp', '一起种出最美的玫瑰', DemoUser.lily, 2, '620', now - 20 * DAY,
   )
   const member = statement(db, 'INSERT INTO cottage_members (cottage_id, user_id, contribution, join_time) VALUES (1, ?, ?, ?)')
   member.run(DemoUser.lily, '400', now - 20 * DAY)

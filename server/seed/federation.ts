@@ -24,7 +24,7 @@ export function seedFederation(db: DB, ctx: ServerContext): void {
   const stars = Array.from({ length: STAR_PLAYERS }, (_, i) => {
     const n = String(i + 1).padStart(2, '0')
     const avatar = (i % 6) + 1
-    return Number(user.run(`star${n}@npc.quillfen.test`, `星友${n}`, `avatars/avatar-${avatar}.svg`, avatar, `QFS0${n}`, now - 40 * DAY).lastInsertRowid)
+    return Number(user.run(`star${n}@npc.quillfen.test`, `星友${n}`, `avatars/avatar-${avatar}.webp`, avatar, `QFS0${n}`, now - 40 * DAY).lastInsertRowid)
   })
   const star = (n: number) => stars[n - 1]
 
@@ -32,9 +32,9 @@ export function seedFederation(db: DB, ctx: ServerContext): void {
     `INSERT INTO cottages (id, name, image, mark, user_id, level, curr_exp, auto, rose_id, rose_num, mine_id, mine_num, create_time)
      VALUES (@id, @name, @image, @mark, @leader, @level, @exp, @auto, @roseId, @roseNum, @mineId, @mineNum, @at)`,
   )
-  // Each federation wears its own crest, cottages/cottage-<id>.svg.
+  // Each federation wears its own crest, cottages/cottage-<id>.webp.
   const cottage = (row: Record<string, string | number | null> & { id: number }) =>
-    insert.run({ ...row, image: `cottages/cottage-${row.id}.svg` })
+    insert.run({ ...row, image: `cottages/cottage-${row.id}.webp` })
   const member = db.prepare('INSERT INTO cottage_members (cottage_id, user_id, contribution, join_time) VALUES (?, ?, ?, ?)')
   const act = db.prepare(
     'INSERT INTO cottage_acts (cottage_id, user_id, type, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',

@@ -26,12 +26,12 @@ export const ROSE_LEVELS = [1, 2, 3, 4, 5, 6] as const
 
 export const LanguageId = { zhHans: 1, en: 2 } as const
 
-export const defaultAvatarImage = 'avatars/avatar-1.svg'
+export const defaultAvatarImage = 'avatars/avatar-1.webp'
 
 /** What a newly registered player receives. */
 export const registerGift: [number, string][] = [
   [CoreItem.debris, '50'],
 ]
 
-export const roseImage = (level: number) => `roses/rose-${level}.svg`
-export const seedImage = 'roses/seed.svg'
+export const roseImage = (level: number) => `roses/rose-${level}.webp`
+export const seedImage = 'roses/seed.webp'
