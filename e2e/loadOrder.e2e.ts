@@ -52,7 +52,7 @@ test('the market tab asks for its list first; its dialogs, the chooser and the c
   await expect(activePage(page).locator('.purchase-item > .app-popup > .app-popup__panel')).toBeVisible()
 })
 
-test('start-up sends its first calls before the pictures and draws the first page once their answers are in', async ({ page, sandbox, appLocale }) => {
+test('start-up sends its first calls before the pictures and draws the pages once the start-up answers are in', async ({ page, sandbox, appLocale }) => {
   await signInByToken(page, sandbox)
   const paths = recordRequests(page)
   let release = () => {}
@@ -71,7 +71,7 @@ test('start-up sends its first calls before the pictures and draws the first pag
   // English texts are a chunk of their own: the calls wait for it, the pictures need not.
   if (appLocale === 'zh-Hans') expect(firstCall, 'sent before the first picture').toBeLessThan(firstPicture)
   else expect(firstPicture, 'pictures asked for while the texts load').toBeLessThan(firstCall)
-  // The root is up, but the first page waits while the first stage's answers are held back.
+  // The root is up, but the pages wait while the first stage's answers are held back (the splash is still up).
   await expect(page.locator('.app')).toBeAttached()
   await page.waitForTimeout(300)
   await expect(page.locator('.page-frame')).toHaveCount(0)

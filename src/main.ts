@@ -10,7 +10,9 @@ import { signInWhenSignedOut, useStartup } from '@/shell/startup'
 import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
+import { askArticleEarly } from '@/pages/home/article'
 import { startupPictures } from '@/pages/home/pictures'
+import { drawPages } from '@/shell/firstDraw'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
@@ -20,23 +22,26 @@ const pictures = startupPictures()
 if (!catalogueReady()) preloadImages(pictures)
 
 // The current locale's texts are ready before the first render: translate never waits. The start-up
-// calls go out before anything else, the pictures in the next task. The root renders while the
-// first stage is on its way; the first page once its answers are in, while the second stage is, so
-// neither holds back an answer that the next stage waits for.
+// calls go out before anything else, the pictures in the next task. The root and the page stack start
+// while the first stage is on its way; the pages are drawn once the whole load has settled (or the
+// splash closes first), so that no render holds back an answer the next stage waits for.
 void loadCatalogue()
   .then(() => {
     const app = createApp(App)
     app.use(createPinia())
     useStartup()
+    askArticleEarly()
     return nextTask().then(() => {
       preloadImages(pictures)
       app.mount('#app')
     })
   })
-  .then(() => Promise.race([useOverallSituationStore().publicDataSettled(), whenSplashClosed()]))
   .then(nextTask)
   .then(() => {
     void startPages().then(signInWhenSignedOut)
+    void Promise.race([useOverallSituationStore().globalLoadSettled(), whenSplashClosed()])
+      .then(nextTask)
+      .then(drawPages)
     // The worker's code waits, as its registration does, until the splash is gone.
     void whenSplashClosed()
       .then(() => import('@/platform/serviceWorker'))

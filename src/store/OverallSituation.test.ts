@@ -280,21 +280,22 @@ describe('useOverallSituationStore', () => {
     })
 
     it.each([
-      ['arrived', undefined],
-      ['failed', 'prefix'],
-    ])('tells when the public data has %s, before the next stage', async (_case, failing) => {
+      ['succeeded', undefined],
+      ['failed', 'player'],
+    ])('tells when the global load has %s, never failing itself', async (_case, failing) => {
       const server = gatedServer()
       if (failing) server.failWith(failing, rejection('网络连接失败', 500))
       const overall = useOverallSituationStore()
       const load = overall.loadGlobalData().catch(() => undefined)
       let settled = false
-      void overall.publicDataSettled().then(() => (settled = true))
+      void overall.globalLoadSettled().then(() => (settled = true))
+      expect(await server.releaseStage()).toEqual(PUBLIC_CALLS)
       await new Promise((resolve) => setTimeout(resolve, 0))
       expect(settled).toBe(false)
-      expect(await server.releaseStage()).toEqual(PUBLIC_CALLS)
-      await vi.waitFor(() => expect(settled).toBe(true))
       await server.releaseAll()
       await load
+      await vi.waitFor(() => expect(settled).toBe(true))
+      await expect(overall.globalLoadSettled()).resolves.toBeUndefined()
     })
 
     it('keeps what the other loads stored when one of the nine fails', async () => {

@@ -110,18 +110,9 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     )
   }
 
-  let publicLoad: Promise<unknown> = Promise.resolve()
-
   async function loadPublicData(): Promise<void> {
     if (fileAccessPrefix.value) return
-    const load = Promise.all([getFileAccessPrefix(), getLanguageList(), getSysParameter()])
-    publicLoad = load.catch(() => undefined)
-    await load
-  }
-
-  /** Settles once the public data asked for last has arrived or failed. */
-  function publicDataSettled(): Promise<void> {
-    return publicLoad.then(() => undefined)
+    await Promise.all([getFileAccessPrefix(), getLanguageList(), getSysParameter()])
   }
 
   async function getDictList(): Promise<void> {
@@ -173,6 +164,12 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     }
   }
 
+  /** Settles, never failing, once no global load runs any more. */
+  function globalLoadSettled(): Promise<void> {
+    if (loading.value !== LoadState.load) return Promise.resolve()
+    return settledGlobalLoad(() => loading.value).catch(() => undefined)
+  }
+
   /** For a page's retry: runs a failed global load again; otherwise waits for the one running. */
   function retryGlobalLoad(): Promise<void> {
     if (loading.value === LoadState.success) return Promise.resolve()
@@ -202,7 +199,7 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     getAppUpdateVersion,
     loadGlobalData,
     retryGlobalLoad,
-    publicDataSettled,
+    globalLoadSettled,
   }
 })
 
