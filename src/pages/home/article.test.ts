@@ -28,4 +28,11 @@ describe('the home tab article asked for at start-up', () => {
     expect(requestHomeArticle(4)).not.toBe(early)
     expect(account.listPlatformMessages).toHaveBeenCalledTimes(3)
   })
+
+  it('goes out at once when the language is already known', () => {
+    useOverallSituationStore().languageList = [{ id: 2, language: 'zh-Hans' }] as never
+    askArticleEarly()
+    expect(account.listPlatformMessages).toHaveBeenCalledTimes(1)
+    expect(requestHomeArticle(2)).toBe(vi.mocked(account.listPlatformMessages).mock.results[0].value)
+  })
 })
