@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { encryptPassword } from '../../src/net/cipher'
 import { call, makeApp, signIn, tokenRequest } from '../test/kit'
+import { hashPool } from './hashPool'
 import { hashPassword, verifyPassword } from './passwords'
+import { VerifiedSecrets } from './verifiedSecrets'
 
 type Made = ReturnType<typeof makeApp>
 
@@ -21,6 +23,47 @@ describe('password hashing', () => {
     ['an empty hash', 'scrypt$16384$8$1$c2FsdA==$'],
   ])('refuses %s', async (_name, stored) => {
     expect(await verifyPassword('rose1234', stored)).toBe(false)
+  })
+})
+
+describe('matches just checked', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('are answered without hashing again; wrong tries and a changed password are hashed in full', async () => {
+    const stored = await hashPassword('654321')
+    const scrypt = vi.spyOn(hashPool(), 'scrypt')
+    expect(await verifyPassword('654321', stored)).toBe(true)
+    expect(await verifyPassword('654321', stored)).toBe(true)
+    expect(scrypt).toHaveBeenCalledTimes(1)
+    expect(await verifyPassword('654320', stored)).toBe(false)
+    expect(await verifyPassword('654320', stored)).toBe(false)
+    expect(scrypt).toHaveBeenCalledTimes(3)
+    const changed = await hashPassword('654321')
+    scrypt.mockClear()
+    expect(await verifyPassword('654321', changed)).toBe(true)
+    expect(scrypt).toHaveBeenCalledTimes(1)
+  })
+
+  it('are forgotten after their time, and the oldest go first when full', () => {
+    let now = 0
+    const secrets = new VerifiedSecrets({ ttlMs: 1000, capacity: 2, now: () => now })
+    secrets.remember('111111', 'stored-a')
+    expect(secrets.has('111111', 'stored-a')).toBe(true)
+    expect(secrets.has('111111', 'stored-b')).toBe(false)
+    expect(secrets.has('111112', 'stored-a')).toBe(false)
+    now = 1000
+    expect(secrets.has('111111', 'stored-a')).toBe(false)
+    secrets.remember('1', 'x')
+    secrets.remember('2', 'x')
+    secrets.remember('3', 'x')
+    expect([secrets.has('1', 'x'), secrets.has('2', 'x'), secrets.has('3', 'x')]).toEqual([false, true, true])
+    expect(secrets.size).toBe(2)
+  })
+
+  it('cannot be told from one another by the stored form and password glued differently', () => {
+    const secrets = new VerifiedSecrets()
+    secrets.remember('23', 'scrypt$1')
+    expect(secrets.has('3', 'scrypt$12')).toBe(false)
   })
 })
 

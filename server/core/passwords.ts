@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { hashPool } from './hashPool'
+import { VerifiedSecrets } from './verifiedSecrets'
 
 const N = 16384
 const R = 8
@@ -23,8 +24,11 @@ export function hashPasswordNow(password: string): string {
   return encode(salt, scryptSync(password, salt, KEY_LEN, { N, r: R, p: P }))
 }
 
+const verified = new VerifiedSecrets()
+
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   if (!stored) return false
+  if (verified.has(password, stored)) return true
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [n, r, p] = parts.slice(1, 4).map(Number)
@@ -34,7 +38,9 @@ export async function verifyPassword(password: string, stored: string | null | u
   const expected = Buffer.from(parts[5], 'base64')
   if (expected.length === 0) return false
   const actual = await hashPool().scrypt({ password, salt, keyLen: expected.length, N: n, r, p })
-  return timingSafeEqual(actual, expected)
+  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return false
+  verified.remember(password, stored)
+  return true
 }
 
 // A stored form that no password matches, at our own cost: checking against it takes as long as
