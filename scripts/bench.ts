@@ -278,7 +278,7 @@ async function lighthouseFigures(): Promise<SizeReport> {
         { label: 'Lighthouse total blocking time', value: audit.tbtMs, budget: 150, unit: 'ms' },
         { label: 'Lighthouse cumulative layout shift', value: audit.cls, budget: 0.02, unit: 'count' },
       ],
-      details: [`Lighthouse audits below 90 %: ${audit.failing.join(', ') || 'none'}`],
+      details: [`Lighthouse audits below 90 %: ${audit.failing.join(', ') || 'none'}`, `Lighthouse largest paint: ${audit.lcpElement}`],
     }
   } finally {
     await sandbox.stop()

@@ -17,6 +17,19 @@ export interface LighthouseFigures {
   cls: number
   /** Audits that cost points, for the details. */
   failing: string[]
+  /** What Lighthouse took for the largest paint, and the phases of its time. */
+  lcpElement: string
+}
+
+interface LcpElementDetails {
+  items?: Array<{ items?: Array<{ node?: { selector?: string; nodeLabel?: string }; phase?: string; timing?: number }> }>
+}
+
+function describeLcpElement(details: LcpElementDetails | undefined): string {
+  const [element, phases] = details?.items ?? []
+  const node = element?.items?.[0]?.node
+  const phaseText = (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`).join(', ')
+  return node ? `${node.selector ?? '?'} (${(node.nodeLabel ?? '').slice(0, 40)})${phaseText ? `: ${phaseText}` : ''}` : 'unknown'
 }
 
 function freePort(): Promise<number> {
@@ -67,6 +80,9 @@ export async function auditHome(executablePath: string, origin: string, token: s
       tbtMs: audits['total-blocking-time']?.numericValue ?? Number.NaN,
       cls: audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
       failing,
+      lcpElement: audits['largest-contentful-paint-element']?.errorMessage
+        ? `not found (${audits['largest-contentful-paint-element'].errorMessage.slice(0, 120)})`
+        : describeLcpElement(audits['largest-contentful-paint-element']?.details as LcpElementDetails | undefined),
     }
   } finally {
     await context.close()

@@ -396,5 +396,7 @@ export const publicPictures: Picture[] = [
   still('logo', 160, 160, logo, { scale: 1.6 }),
   still('public/icon-192', 160, 160, appIcon, { scale: 1.2, pngOnly: true }),
   still('public/icon-512', 160, 160, appIcon, { scale: 3.2, pngOnly: true }),
+  // index.html names it before any script runs, so it keeps one fixed form
+  still('public/splash', 160, 160, appIcon, { scale: 2.25, pngOnly: true }),
 ]
 
