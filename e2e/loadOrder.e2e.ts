@@ -52,30 +52,42 @@ test('the market tab asks for its list first; its dialogs, the chooser and the c
   await expect(activePage(page).locator('.purchase-item > .app-popup > .app-popup__panel')).toBeVisible()
 })
 
-test('start-up sends its first calls before the pictures and draws the pages once the start-up answers are in', async ({ page, sandbox, appLocale }) => {
+test('start-up sends its calls before the pictures and draws the pages once the start-up answers are in', async ({ page, sandbox, appLocale }) => {
   await signInByToken(page, sandbox)
   const paths = recordRequests(page)
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/api/admin/i18n/public', async (route) => {
-    await held
-    await route.continue()
-  })
+  const holding = (path: string) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    void page.route(`**${path}`, async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+  const releaseFirstStage = holding('/api/admin/i18n/public')
+  const lastStageCall = '/api/business/itemType/inner/list'
+  const releaseLastStage = holding(lastStageCall)
   await page.goto('/')
-  // The first screen's pictures (the page's icon is the document's own).
+  // The first screen's pictures (the page's icon and the splash's are the document's own).
   const isPicture = (path: string) => path.startsWith('/static/images/home/')
-  await expect.poll(() => paths.includes('/api/admin/i18n/public') && paths.some(isPicture)).toBe(true)
-  const firstCall = paths.findIndex((path) => path.startsWith('/api/'))
-  const firstPicture = paths.findIndex(isPicture)
-  expect(firstCall, 'a start-up call was sent').toBeGreaterThanOrEqual(0)
-  // English texts are a chunk of their own: the calls wait for it, the pictures need not.
-  if (appLocale === 'zh-Hans') expect(firstCall, 'sent before the first picture').toBeLessThan(firstPicture)
-  else expect(firstPicture, 'pictures asked for while the texts load').toBeLessThan(firstCall)
+  await expect.poll(() => paths.includes('/api/admin/i18n/public')).toBe(true)
   // The root is up, but the pages wait while the first stage's answers are held back (the splash is still up).
   await expect(page.locator('.app')).toBeAttached()
   await page.waitForTimeout(300)
   await expect(page.locator('.page-frame')).toHaveCount(0)
-  release()
+  // English texts are a chunk of their own: the calls wait for it, the pictures need not. In Chinese
+  // the pictures wait until the last stage's calls are out, so that no stage's answers queue behind them.
+  if (appLocale === 'zh-Hans') expect(paths.filter(isPicture), 'pictures while the first stage is on its way').toEqual([])
+  else expect(paths.findIndex(isPicture), 'pictures asked for while the texts load').toBeLessThan(paths.findIndex((path) => path.startsWith('/api/')))
+  releaseFirstStage()
+  if (appLocale === 'zh-Hans') {
+    await expect.poll(() => paths.some(isPicture)).toBe(true)
+    expect(paths.findIndex(isPicture), 'pictures after the last stage was sent').toBeGreaterThan(paths.indexOf(lastStageCall))
+  }
+  // The pages wait for the last stage's answers too.
+  await page.waitForTimeout(300)
+  await expect(page.locator('.page-frame')).toHaveCount(0)
+  releaseLastStage()
   await expect(activePage(page).locator('.home__garden')).toBeVisible()
 })
 

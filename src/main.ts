@@ -22,19 +22,23 @@ const pictures = startupPictures()
 if (!catalogueReady()) preloadImages(pictures)
 
 // The current locale's texts are ready before the first render: translate never waits. The start-up
-// calls go out before anything else, the pictures in the next task. The root and the page stack start
-// while the first stage is on its way; the pages are drawn once the whole load has settled (or the
-// splash closes first), so that no render holds back an answer the next stage waits for.
+// calls go out before anything else, the pictures once the last stage's calls are out. The root and
+// the page stack start while the first stage is on its way; the pages are drawn once the whole load
+// has settled (or the splash closes first), so that no render holds back an answer the next stage
+// waits for.
 void loadCatalogue()
   .then(() => {
     const app = createApp(App)
     app.use(createPinia())
     useStartup()
     askArticleEarly()
-    return nextTask().then(() => {
-      preloadImages(pictures)
-      app.mount('#app')
-    })
+    // The browser takes in a picture's bytes on the main thread as they arrive: before the last stage
+    // is sent that work would hold back answers a next stage waits for.
+    void useOverallSituationStore()
+      .lastStageSent()
+      .then(nextTask)
+      .then(() => preloadImages(pictures))
+    return nextTask().then(() => app.mount('#app'))
   })
   .then(nextTask)
   .then(() => {
@@ -42,10 +46,13 @@ void loadCatalogue()
     void Promise.race([useOverallSituationStore().globalLoadSettled(), whenSplashClosed()])
       .then(nextTask)
       .then(drawPages)
-    // The worker's code waits, as its registration does, until the splash is gone.
+    // The worker's code waits, as its registration does, until the splash is gone; so does the
+    // installed version, which only the update check reads (and waits for).
     void whenSplashClosed()
-      .then(() => import('@/platform/serviceWorker'))
+      .then(() => {
+        void loadInstalledVersion()
+        return import('@/platform/serviceWorker')
+      })
       .then(({ registerServiceWorker }) => registerServiceWorker())
       .catch(() => undefined)
-    void loadInstalledVersion()
   })

@@ -298,6 +298,26 @@ describe('useOverallSituationStore', () => {
       await expect(overall.globalLoadSettled()).resolves.toBeUndefined()
     })
 
+    it.each([
+      ['a load that sends its last stage', undefined, true],
+      ['a load that stops at the player call', 'player', false],
+    ])('says when the last stage is sent, before its answers: %s', async (_case, failing, sent) => {
+      const server = gatedServer()
+      if (failing) server.failWith(failing, rejection('网络连接失败', 500))
+      const overall = useOverallSituationStore()
+      const load = overall.loadGlobalData().catch(() => undefined)
+      let lastStageSent = false
+      void overall.lastStageSent().then(() => (lastStageSent = true))
+      expect(await server.releaseStage()).toEqual(PUBLIC_CALLS)
+      expect(lastStageSent).toBe(false)
+      await server.releaseStage()
+      // The nine calls are out and unanswered.
+      expect(lastStageSent).toBe(sent)
+      await server.releaseAll()
+      await load
+      expect(lastStageSent).toBe(sent)
+    })
+
     it('keeps what the other loads stored when one of the nine fails', async () => {
       const server = gatedServer()
       server.failWith('itemTypes', '网络连接超时')

@@ -65,6 +65,8 @@ function settledGlobalLoad(read: () => LoadState): Promise<void> {
 
 export const useOverallSituationStore = defineStore('OverallSituation', () => {
   const loading = ref<LoadState>(LoadState.start)
+  let markCallsSent = () => {}
+  const callsSent = new Promise<void>((resolve) => (markCallsSent = resolve))
   const fileAccessPrefix = ref('')
   const appUpdateVersion = ref<AppUpdateRecord>({})
   const languageList = ref<LanguageRecord[]>([])
@@ -144,7 +146,7 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
       await user.getUserInfo()
       // The last stage's answers are handed out together: one store update and one render. Earlier
       // stages are not held back, since holding them would put a render before the next stage's calls.
-      await gatherAnswers(() =>
+      const answers = gatherAnswers(() =>
         Promise.all([
           getDictList(),
           getAppConfig(),
@@ -157,11 +159,21 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
           other.getItemTypeList(),
         ]),
       )
+      markCallsSent()
+      await answers
       loading.value = LoadState.success
     } catch (failure) {
       loading.value = LoadState.fail
       throw failure
     }
+  }
+
+  /**
+   * Resolves once a global load has sent its last stage's calls: work done after it holds back no
+   * call. Never resolves while no load has got that far (a signed-out start stops before them).
+   */
+  function lastStageSent(): Promise<void> {
+    return callsSent
   }
 
   /** Settles, never failing, once no global load runs any more. */
@@ -200,6 +212,7 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     loadGlobalData,
     retryGlobalLoad,
     globalLoadSettled,
+    lastStageSent,
   }
 })
 
