@@ -38,7 +38,7 @@ export async function verifyPassword(password: string, stored: string | null | u
   const expected = Buffer.from(parts[5], 'base64')
   if (expected.length === 0) return false
   const actual = await hashPool().scrypt({ password, salt, keyLen: expected.length, N: n, r, p })
-  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return false
+  if (!timingSafeEqual(actual, expected)) return false
   verified.remember(password, stored)
   return true
 }
