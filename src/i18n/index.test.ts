@@ -181,6 +181,7 @@ describe('loadCatalogue', () => {
 
   afterEach(() => {
     vi.doUnmock('./en')
+    vi.doUnmock('./zh-Hans.later')
     vi.resetModules()
   })
 
@@ -200,6 +201,27 @@ describe('loadCatalogue', () => {
     if (code) set(code)
     await expect(loadCatalogue(code)).resolves.toBeUndefined()
     expect(t('other.copy.success')).toBe('复制成功')
+  })
+
+  it.each([
+    ['a Chinese player', 'zh-Hans', true, true],
+    ['a player of a language without texts of its own', 'fr', true, true],
+    ['an English player', 'en', true, false],
+    ['an English player whose texts could not be fetched', 'en', false, true],
+  ])('fetches the fallback texts of the later pages for %s', async (_case, code, englishArrives, fetched) => {
+    const later = vi.fn(() => ({ default: { later: { page: '后来的页面' } } }))
+    vi.doMock('./zh-Hans.later', later)
+    if (!englishArrives) {
+      vi.doMock('./en', () => {
+        throw new Error('offline')
+      })
+    }
+    const { translate: t, loadCatalogue, loadLaterTexts, setLocale: set } = await freshI18n()
+    set(code)
+    await loadCatalogue()
+    await loadLaterTexts()
+    expect(later).toHaveBeenCalledTimes(fetched ? 1 : 0)
+    expect(t('later.page')).toBe(fetched ? '后来的页面' : 'later.page')
   })
 
   it('starts in the fallback language when the catalogue cannot be fetched', async () => {

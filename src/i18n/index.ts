@@ -21,6 +21,9 @@ let laterTexts: Promise<void> | undefined
  * page and part waits for it beside its own code; asked for once, again only after a failure.
  */
 export function loadLaterTexts(): Promise<void> {
+  // A catalogue of its own holds every key, so its players never look a fallback text up.
+  const code = getLocale()
+  if (code !== FALLBACK_LOCALE && Object.hasOwn(loaded, code)) return Promise.resolve()
   laterTexts ??= import('./zh-Hans.later').then(
     ({ default: later }) => {
       const start = loaded[FALLBACK_LOCALE]
