@@ -90,7 +90,7 @@ function mountChecker(version: Record<string, unknown> | Error = record()) {
   })
   const wrapper = mountWithApp(ComCheckUpdate, { pinia })
   const checker = wrapper.vm as unknown as ComCheckUpdateExpose
-  return { wrapper, checker }
+  return { wrapper, checker, overall }
 }
 
 const popup = () => document.querySelector('.com-check-update')
@@ -208,6 +208,16 @@ describe('ComCheckUpdate', () => {
     expect(installPackage).toHaveBeenCalledWith(result, '1.05')
     expect(restartApp).toHaveBeenCalledOnce()
     expect(checker.isNewVersion).toBe(false)
+  })
+
+  it('reads a record its caller fetched just now without asking for it again', async () => {
+    const { checker, overall } = mountChecker(new Error('not to be asked'))
+    overall.appUpdateVersion = record()
+    checker.checkUpdate(false, true)
+    await settle()
+    expect(overall.getAppUpdateVersion).not.toHaveBeenCalled()
+    expect(checker.isNewVersion).toBe(true)
+    expect(tasks.map((task) => task.url)).toEqual(['https://files.test/updates/app.wgt'])
   })
 
   it('offers only "update now" for a mandatory update', async () => {

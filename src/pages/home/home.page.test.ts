@@ -86,17 +86,17 @@ describe('home page', () => {
     expect(checkUpdate).toHaveBeenCalledTimes(1)
   })
 
-  it.each<[string, () => void, number]>([
-    ['a newer version', () => vi.mocked(getAppUpdateApi).mockResolvedValue(newerVersion), 1],
-    ['the installed version', () => vi.mocked(getAppUpdateApi).mockResolvedValue({ ...newerVersion, androidAppVer: '0', iosAppVer: '0' }), 0],
-    ['a version the server holds back', () => vi.mocked(getAppUpdateApi).mockResolvedValue({ ...newerVersion, stopEx: true }), 0],
-    ['no answer: the dialog reports it', () => vi.mocked(getAppUpdateApi).mockRejectedValue('request:fail'), 1],
+  it.each<[string, () => void, unknown[][]]>([
+    ['a newer version, read from the record just fetched', () => vi.mocked(getAppUpdateApi).mockResolvedValue(newerVersion), [[false, true]]],
+    ['the installed version', () => vi.mocked(getAppUpdateApi).mockResolvedValue({ ...newerVersion, androidAppVer: '0', iosAppVer: '0' }), []],
+    ['a version the server holds back', () => vi.mocked(getAppUpdateApi).mockResolvedValue({ ...newerVersion, stopEx: true }), []],
+    ['no answer: the dialog asks again and reports it', () => vi.mocked(getAppUpdateApi).mockRejectedValue('request:fail'), [[false, false]]],
   ])('draws the update dialog only when there is something to show: %s', async (_name, answer, checks) => {
     answer()
     await mountHome([])
     await settle()
     expect(getAppUpdateApi).toHaveBeenCalledTimes(1)
-    expect(checkUpdate).toHaveBeenCalledTimes(checks)
+    expect(checkUpdate.mock.calls).toEqual(checks)
   })
 
   it('checks for no update when its load failed', async () => {
