@@ -64,6 +64,20 @@ function gatedServer(prefix = 'https://files.example/') {
   return calls
 }
 
+/**
+ * A global load on a gated server, `failing` one call if named, and whether the promise `watch` takes
+ * from the store has resolved so far.
+ */
+function watchedLoad(failing: string | undefined, watch: (store: ReturnType<typeof useOverallSituationStore>) => Promise<void>) {
+  const server = gatedServer()
+  if (failing) server.failWith(failing, rejection('网络连接失败', 500))
+  const overall = useOverallSituationStore()
+  const load = overall.loadGlobalData().catch(() => undefined)
+  let resolved = false
+  void watch(overall).then(() => (resolved = true))
+  return { server, overall, load, told: () => resolved }
+}
+
 describe('useOverallSituationStore', () => {
   beforeEach(() => {
     vi.resetAllMocks()
@@ -283,18 +297,13 @@ describe('useOverallSituationStore', () => {
       ['succeeded', undefined],
       ['failed', 'player'],
     ])('tells when the global load has %s, never failing itself', async (_case, failing) => {
-      const server = gatedServer()
-      if (failing) server.failWith(failing, rejection('网络连接失败', 500))
-      const overall = useOverallSituationStore()
-      const load = overall.loadGlobalData().catch(() => undefined)
-      let settled = false
-      void overall.globalLoadSettled().then(() => (settled = true))
+      const { server, overall, load, told: settled } = watchedLoad(failing, (store) => store.globalLoadSettled())
       expect(await server.releaseStage()).toEqual(PUBLIC_CALLS)
       await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(settled).toBe(false)
+      expect(settled()).toBe(false)
       await server.releaseAll()
       await load
-      await vi.waitFor(() => expect(settled).toBe(true))
+      await vi.waitFor(() => expect(settled()).toBe(true))
       await expect(overall.globalLoadSettled()).resolves.toBeUndefined()
     })
 
@@ -302,20 +311,15 @@ describe('useOverallSituationStore', () => {
       ['a load that sends its last stage', undefined, true],
       ['a load that stops at the player call', 'player', false],
     ])('says when the last stage is sent, before its answers: %s', async (_case, failing, sent) => {
-      const server = gatedServer()
-      if (failing) server.failWith(failing, rejection('网络连接失败', 500))
-      const overall = useOverallSituationStore()
-      const load = overall.loadGlobalData().catch(() => undefined)
-      let lastStageSent = false
-      void overall.lastStageSent().then(() => (lastStageSent = true))
+      const { server, load, told: lastStageSent } = watchedLoad(failing, (store) => store.lastStageSent())
       expect(await server.releaseStage()).toEqual(PUBLIC_CALLS)
-      expect(lastStageSent).toBe(false)
+      expect(lastStageSent()).toBe(false)
       await server.releaseStage()
       // The nine calls are out and unanswered.
-      expect(lastStageSent).toBe(sent)
+      expect(lastStageSent()).toBe(sent)
       await server.releaseAll()
       await load
-      expect(lastStageSent).toBe(sent)
+      expect(lastStageSent()).toBe(sent)
     })
 
     it('keeps what the other loads stored when one of the nine fails', async () => {
