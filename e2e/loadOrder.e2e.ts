@@ -52,7 +52,7 @@ test('the market tab asks for its list first; its dialogs, the chooser and the c
   await expect(activePage(page).locator('.purchase-item > .app-popup > .app-popup__panel')).toBeVisible()
 })
 
-test('start-up sends its calls before the pictures and draws the pages once the start-up answers are in', async ({ page, sandbox, appLocale }) => {
+test('start-up sends its calls before the pictures, draws the pages once the start-up answers are in, then asks for the pictures they name', async ({ page, sandbox, appLocale }) => {
   await signInByToken(page, sandbox)
   const paths = recordRequests(page)
   const holding = (path: string) => {
@@ -67,6 +67,14 @@ test('start-up sends its calls before the pictures and draws the pages once the 
   const releaseFirstStage = holding('/api/admin/i18n/public')
   const lastStageCall = '/api/business/itemType/inner/list'
   const releaseLastStage = holding(lastStageCall)
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.page-frame')) return
+      observer.disconnect()
+      // The frame that puts them on screen.
+      requestAnimationFrame(() => ((window as unknown as { pagesDrawnAt: number }).pagesDrawnAt = performance.now()))
+    }).observe(document, { childList: true, subtree: true })
+  })
   await page.goto('/')
   // The first screen's pictures (the page's icon and the splash's are the document's own).
   const isPicture = (path: string) => path.startsWith('/static/images/home/')
@@ -89,6 +97,16 @@ test('start-up sends its calls before the pictures and draws the pages once the 
   await expect(page.locator('.page-frame')).toHaveCount(0)
   releaseLastStage()
   await expect(activePage(page).locator('.home__garden')).toBeVisible()
+  // The pictures the answers name (the player's roses, the asset icons) are asked for once the pages are on screen.
+  await expect.poll(() => paths.filter((path) => path.startsWith('/files/')).length).toBeGreaterThan(0)
+  const { drawnAt, asked } = await page.evaluate(() => ({
+    drawnAt: (window as unknown as { pagesDrawnAt: number }).pagesDrawnAt,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/files/'))
+      .map((entry) => entry.startTime),
+  }))
+  expect(Math.min(...asked), 'the first picture named by an answer').toBeGreaterThan(drawnAt)
 })
 
 test('the entry asks for all of its code to be compiled as it arrives', async ({ page }) => {

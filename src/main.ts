@@ -12,12 +12,13 @@ import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
 import { askArticleEarly } from '@/pages/home/article'
 import { startupPictures } from '@/pages/home/pictures'
-import { drawPages } from '@/shell/firstDraw'
+import { drawPages, holdPictures } from '@/shell/firstDraw'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
 const pictures = startupPictures()
+holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
 if (!catalogueReady()) preloadImages(pictures)
 

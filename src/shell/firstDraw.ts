@@ -6,6 +6,39 @@ import { ref } from 'vue'
  */
 export const pagesDrawn = ref(false)
 
+/**
+ * While set, the pictures of the first drawing that are not preloaded (the player's roses, the asset
+ * icons, the other tabs' icons) are not asked for: the browser takes in a picture's bytes on the main
+ * thread ahead of drawing, so pictures arriving during the first drawing of the pages hold its frame
+ * back, and asking for a picture costs the drawing time of its own.
+ */
+const picturesHeld = ref(false)
+let released = Promise.resolve()
+let release = () => {}
+
+export function holdPictures(): void {
+  picturesHeld.value = true
+  released = new Promise((resolve) => (release = resolve))
+}
+
 export function drawPages(): void {
   pagesDrawn.value = true
+  if (!picturesHeld.value) return
+  // The second frame begins once the first, which draws the pages, is done.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      picturesHeld.value = false
+      release()
+    }),
+  )
+}
+
+/** The address for a picture drawn with the pages: none while pictures are held. */
+export function heldPicture<T extends string | null | undefined>(src: T): T | undefined {
+  return picturesHeld.value ? undefined : src
+}
+
+/** Resolves once pictures are asked for again (at once when none are held). */
+export function picturesReleased(): Promise<void> {
+  return released
 }

@@ -9,6 +9,7 @@ import { setLocale } from '@/platform/locale'
 import { LoadState } from '@/shell/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import tabbar from './tabbar.vue'
+import { drawPages, holdPictures } from './firstDraw'
 import { shownImageAddress } from './helpers'
 
 beforeEach(() => {
@@ -52,6 +53,25 @@ describe('tabbar', () => {
     useOverallSituationStore().loading = LoadState.success
     await wrapper.vm.$nextTick()
     expect(icons().slice(1)).toEqual(['market', 'union', 'game', 'my'].map((tab) => shownImageAddress(`/static/images/tabbar/${tab}.png`)))
+  })
+
+  it("asks for the other tabs' icons only once the first drawing of the pages is on screen", async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    try {
+      holdPictures()
+      const wrapper = mountOn('home')
+      const icons = () => wrapper.findAll('.tabbar__icon').map((img) => img.attributes('src'))
+      drawPages()
+      frames.shift()!(0)
+      await wrapper.vm.$nextTick()
+      expect(icons()).toEqual([shownImageAddress('/static/images/tabbar/home-active.png'), undefined, undefined, undefined, undefined])
+      frames.shift()!(0)
+      await wrapper.vm.$nextTick()
+      expect(icons().slice(1)).toEqual(['market', 'union', 'game', 'my'].map((tab) => shownImageAddress(`/static/images/tabbar/${tab}.png`)))
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('makes no navigation when the current tab is tapped', async () => {

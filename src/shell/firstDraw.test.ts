@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+let frames: FrameRequestCallback[] = []
+
+function runFrame(): void {
+  const due = frames
+  frames = []
+  for (const callback of due) callback(performance.now())
+}
+
+beforeEach(() => {
+  vi.resetModules()
+  frames = []
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('the first drawing of the pages', () => {
+  it('gives every picture its address when nothing holds them', async () => {
+    const draw = await import('./firstDraw')
+    expect(draw.heldPicture('/files/roses/rose-1.webp')).toBe('/files/roses/rose-1.webp')
+    await expect(draw.picturesReleased()).resolves.toBeUndefined()
+    draw.drawPages()
+    expect(draw.pagesDrawn.value).toBe(true)
+    expect(frames).toHaveLength(0)
+  })
+
+  it('holds the pictures until the frame after the one that draws the pages', async () => {
+    const draw = await import('./firstDraw')
+    draw.holdPictures()
+    let released = false
+    void draw.picturesReleased().then(() => (released = true))
+    const seen: Array<[string | undefined, boolean]> = []
+    const look = async () => {
+      await Promise.resolve()
+      seen.push([draw.heldPicture('/files/roses/rose-1.webp'), released])
+    }
+    await look()
+    draw.drawPages()
+    await look()
+    runFrame()
+    await look()
+    runFrame()
+    await look()
+    expect(seen).toEqual([
+      [undefined, false],
+      [undefined, false],
+      [undefined, false],
+      ['/files/roses/rose-1.webp', true],
+    ])
+  })
+})
