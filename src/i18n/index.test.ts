@@ -139,6 +139,16 @@ describe('extractI18nStr', () => {
     state.language = state.languageList[1]
     expect(extractI18nStr('(zh-Hans)红(en)Red').str).toBe('Red')
   })
+
+  it('follows a language list replaced by another', () => {
+    const state: LanguageSource = { languageList: [{ language: 'zh-Hans' }, { language: 'en' }] }
+    state.language = state.languageList[1]
+    installExtractI18nStr(() => state)
+    expect(extractI18nStr('(zh-Hans)红(fr)Rouge').str).toBe('(zh-Hans)红(fr)Rouge')
+    state.languageList = [{ language: 'zh-Hans' }, { language: 'fr' }]
+    state.language = state.languageList[1]
+    expect(extractI18nStr('(zh-Hans)红(fr)Rouge').str).toBe('Rouge')
+  })
 })
 
 describe('extractI18nStr before installation', () => {

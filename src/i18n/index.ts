@@ -126,16 +126,22 @@ export interface I18nStr {
   str: string
 }
 
-// Every item name on screen goes through here: the marker is built once per set of language codes.
-let markerFor: { key: string; marker: RegExp | undefined } | undefined
+// Every item name on screen goes through here: the marker is built once per set of language codes,
+// and the codes are read again only when another list comes (the store replaces its list whole).
+let markerFor: { list: readonly LanguageCode[]; key: string; marker: RegExp | undefined } | undefined
 
 function languageMarker(languageList: readonly LanguageCode[]): RegExp | undefined {
+  if (markerFor?.list === languageList) return markerFor.marker
   const codes = languageList.map((l) => l.language).filter(Boolean)
   const key = codes.join('\n')
-  if (markerFor?.key !== key) {
-    markerFor = { key, marker: codes.length ? new RegExp(`\\((${codes.map(escapeRegExp).join('|')})\\)`) : undefined }
-  }
-  return markerFor.marker
+  const marker =
+    markerFor?.key === key
+      ? markerFor.marker
+      : codes.length
+        ? new RegExp(`\\((${codes.map(escapeRegExp).join('|')})\\)`)
+        : undefined
+  markerFor = { list: languageList, key, marker }
+  return marker
 }
 
 /** Splits a server text of the form "(zh-Hans)红玫瑰(en)Red rose" by language and picks the current one. */

@@ -10,7 +10,7 @@ import {
 import { getTeamApi, getUserAvatarListApi, getUserLevelApi } from '@/net/api/player'
 import { getRoseConfigApi, getUserRoseListApi } from '@/net/api/roses'
 import { getMyUnionApi, getUnionConfigApi } from '@/net/api/union'
-import { buildRoseView, type RoseRecord, type RoseView } from './roseView'
+import { buildRoseView, buildRoseViews, type RoseRecord, type RoseView } from './roseView'
 import type {
   Avatar,
   HoldingMap,
@@ -162,7 +162,7 @@ export const useOtherStore = defineStore('other', () => {
     const [roses, unions, list] = await Promise.all([getRoseConfigApi(), getUnionConfigApi(), getUserRoseListApi()])
     roseConfig.value = roses ?? {}
     unionConfig.value = unions ?? {}
-    roseList.value = (list ?? []).flatMap((rose: RoseRecord) => buildRoseView(rose) ?? [])
+    roseList.value = buildRoseViews<RoseRecord>(list ?? [])
   }
 
   async function getMyUnion(): Promise<void> {

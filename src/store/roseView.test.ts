@@ -4,7 +4,7 @@ import { freshPinia } from '@/components/test-utils'
 import { setLocale } from '@/platform/locale'
 import { DictType } from '@/shell/constants'
 import { useOverallSituationStore } from './OverallSituation'
-import { buildRoseView, RoseStatus, statusStyleOf } from './roseView'
+import { buildRoseView, buildRoseViews, RoseStatus, statusStyleOf } from './roseView'
 import { dictItem, english, zhHans } from './testing'
 import type { RoseRecord } from './types'
 import { shownImageAddress } from '@/shell/helpers'
@@ -117,6 +117,14 @@ describe('buildRoseView', () => {
     setUpStore()
     expect(buildRoseView(undefined)).toBeUndefined()
     expect(buildRoseView(null)).toBeUndefined()
+  })
+
+  it('builds a list with the lookups shared, each rose as if built alone, absent ones left out', () => {
+    setUpStore()
+    const roses = [rose({ level: 1, status: RoseStatus.pairing }), null, rose({ isSeed: true }), rose({ generation: 2 })]
+    const views = buildRoseViews(roses)
+    expect(views).toEqual([roses[0], roses[2], roses[3]].map((record) => buildRoseView(record)))
+    expect(views[0].attrList).not.toBe(views[2].attrList)
   })
 })
 

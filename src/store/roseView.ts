@@ -1,7 +1,8 @@
+import { toRaw } from 'vue'
 import { i18nText, translate } from '@/i18n'
 import { DictType } from '@/shell/constants'
 import { useOverallSituationStore } from './OverallSituation'
-import type { DictItem, RoseRecord } from './types'
+import type { DictItem, RoseAttrInfo, RoseLevelInfo, RoseRecord } from './types'
 
 export type { RoseRecord }
 
@@ -47,23 +48,39 @@ export function statusStyleOf(remarks: string | undefined | null): Record<string
   return style
 }
 
-/** Everything a screen shows of a rose, read from the stores as they stand now. */
-export function buildRoseView<T extends RoseRecord>(rose: T | null | undefined): RoseView<T> | undefined {
-  if (!rose) return undefined
+/** What every rose of one reading shares: looked up once however many roses it builds. */
+export interface RoseViewContext {
+  levels: ReadonlyMap<number, RoseLevelInfo>
+  statuses: readonly DictItem[]
+  attrs: ReadonlyArray<RoseAttrInfo & { shown: string }>
+}
+
+export function roseViewContext(): RoseViewContext {
   const overall = useOverallSituationStore()
+  return {
+    levels: overall.roseLevel,
+    statuses: toRaw(overall.dict[DictType.UserRoseStatus]),
+    attrs: overall.roseAttr.map((attr) => ({ ...attr, shown: overall.getFileUrl(attr.image) })),
+  }
+}
+
+/** Everything a screen shows of a rose, read from the stores as they stand now. */
+export function buildRoseView<T extends RoseRecord>(
+  rose: T | null | undefined,
+  context: RoseViewContext = roseViewContext(),
+): RoseView<T> | undefined {
+  if (!rose) return undefined
   const name = i18nText(rose.name) + (rose.isSeed ? translate('RoseKeywords.zi') : '')
-  const level = overall.roseLevel.get(Number(rose.level))
+  const level = context.levels.get(Number(rose.level))
   const levelText = level ? i18nText(level.text) : ''
-  const statusDict = overall.dict[DictType.UserRoseStatus].find(
-    (item) => Number(item.value) === Number(rose.status),
-  )
+  const statusDict = context.statuses.find((item) => Number(item.value) === Number(rose.status))
   const attrList = rose.isSeed
     ? undefined
-    : overall.roseAttr.map((attr) => ({
+    : context.attrs.map((attr) => ({
         color: attr.color,
         count: rose[attr.key],
         text: attr.text,
-        image: overall.getFileUrl(attr.image),
+        image: attr.shown,
       }))
   const fields: RoseViewFields = {
     name,
@@ -77,4 +94,10 @@ export function buildRoseView<T extends RoseRecord>(rose: T | null | undefined):
     statusStyle: statusStyleOf(statusDict?.remarks),
   }
   return { ...rose, ...fields } as RoseView<T>
+}
+
+/** The views of a list of roses, the shared lookups made once. */
+export function buildRoseViews<T extends RoseRecord>(roses: readonly (T | null | undefined)[]): RoseView<T>[] {
+  const context = roseViewContext()
+  return roses.flatMap((rose) => buildRoseView(rose, context) ?? [])
 }
