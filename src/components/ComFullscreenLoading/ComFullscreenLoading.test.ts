@@ -141,25 +141,31 @@ describe('ComFullscreenLoading under the splash', () => {
     bg: (wrapper.find('.com-fullscreen-loading').attributes('style') ?? '').includes('loadBg'),
   })
 
-  it('asks for none of its pictures while the splash covers it, and for both once it is seen', async () => {
-    const gate = deferred()
-    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load: () => gate.promise } })
-    await advance(0)
-    expect(pictures(wrapper)).toEqual({ anim: false, bg: false })
-    closeSplash()
-    await advance(0)
-    expect(pictures(wrapper)).toEqual({ anim: true, bg: true })
+  const drawn = (wrapper: VueWrapper) => ({
+    ...pictures(wrapper),
+    name: wrapper.find('.com-fullscreen-loading__name').exists(),
+    progress: wrapper.find('.com-fullscreen-loading__progress').exists(),
+    word: wrapper.find('.com-fullscreen-loading__word').exists(),
   })
 
-  it('draws its progress bar only once it can be seen, in the room it keeps for it', async () => {
+  it('is a bare panel while the splash covers it, and draws its pictures, texts and progress once it is seen', async () => {
     const gate = deferred()
     const wrapper = mountWithApp(ComFullscreenLoading, { props: { load: () => gate.promise } })
     await advance(500)
-    expect(wrapper.find('.com-fullscreen-loading__progress').exists()).toBe(true)
-    expect(wrapper.find('.com-progress').exists()).toBe(false)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(true)
+    expect(drawn(wrapper)).toEqual({ anim: false, bg: false, name: false, progress: false, word: false })
     closeSplash()
     await advance(50)
+    expect(drawn(wrapper)).toEqual({ anim: true, bg: true, name: true, progress: true, word: true })
+    // The progress went on under the splash.
     expect(percent(wrapper)).toBe('11%')
+  })
+
+  it('tells a failure even while the splash covers it', async () => {
+    const wrapper = mountWithApp(ComFullscreenLoading, { props: { load: () => Promise.reject(new Error('down')) } })
+    await advance(0)
+    expect(wrapper.find('[role="alert"] .com-fullscreen-loading__retry').exists()).toBe(true)
+    expect(drawn(wrapper)).toMatchObject({ anim: false, bg: false, name: true })
   })
 
   it('never asks for them when its load ends before the splash closes', async () => {
