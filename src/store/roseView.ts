@@ -67,9 +67,10 @@ export function roseViewContext(): RoseViewContext {
 /** Everything a screen shows of a rose, read from the stores as they stand now. */
 export function buildRoseView<T extends RoseRecord>(
   rose: T | null | undefined,
-  context: RoseViewContext = roseViewContext(),
+  shared?: RoseViewContext,
 ): RoseView<T> | undefined {
   if (!rose) return undefined
+  const context = shared ?? roseViewContext()
   const name = i18nText(rose.name) + (rose.isSeed ? translate('RoseKeywords.zi') : '')
   const level = context.levels.get(Number(rose.level))
   const levelText = level ? i18nText(level.text) : ''
