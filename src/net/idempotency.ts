@@ -31,11 +31,16 @@ export function actionFingerprint(method: string, url: string, data: unknown): s
   return JSON.stringify([method, url, stable(data)])
 }
 
+const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'))
+
+/** 32 hex digits. */
 function newKey(): string {
-  const bytes = new Uint8Array(16)
-  // getRandomValues also works over plain http, where randomUUID does not exist.
-  globalThis.crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  // randomUUID exists only in a secure context; getRandomValues also works over plain http.
+  if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID().replace(/-/g, '')
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16))
+  let key = ''
+  for (const byte of bytes) key += HEX[byte]
+  return key
 }
 
 /** The key for a send: the one of the same action left unanswered, else a new one. */

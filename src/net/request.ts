@@ -6,7 +6,7 @@ import type { HttpMethod, HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { IDEMPOTENCY_KEYS, REQUEST_BASE_URL, REQUEST_URL, TOKEN_TYPE } from '@/shell/config'
 import { HttpStatus } from '@/shell/constants'
-import { buildQuery, deepGet, deepMerge, isPlainObject } from '@/shell/helpers'
+import { buildQuery, deepGet, isPlainObject } from '@/shell/helpers'
 import type { PageParams, PageResult, ResponseEnvelope, Timed } from './api/types'
 import type { RequestFailure } from './failure'
 import { actionAnswered, actionFingerprint, keyForAction } from './idempotency'
@@ -67,15 +67,28 @@ export type Answer<T = unknown> = HttpResponse<ResponseEnvelope<T>>
 
 const CONTROL_HEADERS = ['validate', 'responseIsJsonString', 'skipToken']
 
-function defaults(): RequestOptions & { header: RequestHeader & { validate: ValidateRule } } {
+const DEFAULT_TIMEOUT = 30000
+
+/** The caller's rule over the default one ("code" must be 0); an entry left undefined keeps the default. */
+function validateRule(own: Partial<ValidateRule> | undefined): ValidateRule {
   return {
-    url: '',
-    timeout: 30000,
-    header: {
-      'Cache-Control': 'no-cache',
-      validate: { key: 'code', val: 0, valIsEmpty: false },
-    },
+    key: own?.key !== undefined ? own.key : 'code',
+    val: own?.val !== undefined ? own.val : 0,
+    valIsEmpty: own?.valIsEmpty !== undefined ? own.valIsEmpty : false,
   }
+}
+
+/** The headers that travel: the defaults, the token, then the caller's own (which win); control entries stay at home. */
+function travellingHeader(own: RequestHeader | undefined, token: string | null): Record<string, unknown> {
+  const header: Record<string, unknown> = { 'Cache-Control': 'no-cache' }
+  if (token) header.Authorization = TOKEN_TYPE + token
+  if (own) {
+    for (const key of Object.keys(own)) {
+      const value = own[key]
+      if (value !== undefined && !CONTROL_HEADERS.includes(key)) header[key] = value
+    }
+  }
+  return header
 }
 
 /** Writes a state entry as one path segment, so that typed input cannot reshape the path. */
@@ -175,25 +188,16 @@ function movesValue(prepared: TransportOptions, skipToken: boolean): boolean {
 
 /** Completes the options, sends them through `transport` and judges the answer. */
 export async function sendRequest<T = unknown>(transport: Transport, options: RequestOptions = {}): Promise<Answer<T>> {
-  const merged = defaults()
   const skipToken = options.header?.skipToken === true
-  const token = skipToken ? null : TokenStore.getToken()
-  if (token) merged.header.Authorization = TOKEN_TYPE + token
-  deepMerge(merged, options)
-
-  const header: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(merged.header)) {
-    if (!CONTROL_HEADERS.includes(key)) header[key] = value
-  }
   const prepared: TransportOptions = {
-    url: buildUrl(merged),
-    method: merged.method ?? 'GET',
-    header,
-    data: merged.data,
-    timeout: merged.timeout ?? 30000,
+    url: buildUrl(options),
+    method: options.method ?? 'GET',
+    header: travellingHeader(options.header, skipToken ? null : TokenStore.getToken()),
+    data: options.data,
+    timeout: options.timeout ?? DEFAULT_TIMEOUT,
   }
-  if (merged.name !== undefined) prepared.name = merged.name
-  if (merged.filePath !== undefined) prepared.filePath = merged.filePath
+  if (options.name !== undefined) prepared.name = options.name
+  if (options.filePath !== undefined) prepared.filePath = options.filePath
 
   const fingerprint = movesValue(prepared, skipToken) ? actionFingerprint(prepared.method, prepared.url, prepared.data) : undefined
   if (fingerprint !== undefined) prepared.header[IDEMPOTENCY_HEADER] = keyForAction(fingerprint)
@@ -205,7 +209,7 @@ export async function sendRequest<T = unknown>(transport: Transport, options: Re
     throw transportMessage(error) satisfies RequestFailure
   }
   if (fingerprint !== undefined) actionAnswered(fingerprint)
-  return (await judge(response, options, merged.header.validate)) as Answer<T>
+  return (await judge(response, options, validateRule(options.header?.validate))) as Answer<T>
 }
 
 /** A JSON call through the platform HTTP request. */
