@@ -112,6 +112,13 @@ describe('sendRequest', () => {
     expect(sent().timeout).toBe(30000)
   })
 
+  it('keeps a default the caller leaves undefined', async () => {
+    answerWith(envelope())
+    await request({ url: '/x', header: { 'Cache-Control': undefined, 'X-Two': 2 }, timeout: undefined })
+    expect(sent().header).toEqual({ 'Cache-Control': 'no-cache', 'Content-Type': 'application/json', 'X-Two': 2 })
+    expect(sent().timeout).toBe(30000)
+  })
+
   it.each<[string, string | null, RequestOptions['header'], string | undefined]>([
     ['sends the held token as Bearer', 'tok', {}, 'Bearer tok'],
     ['sends no authorization without a token', null, {}, undefined],
