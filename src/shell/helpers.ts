@@ -87,6 +87,14 @@ export function imageSet<K extends string>(record: Record<K, string>, folder: st
   return out
 }
 
+/**
+ * An img's address as attributes: none while it has none. Vue writes an absent src as an empty
+ * address, which the browser handles as a failed load, a cost of its own for every such picture.
+ */
+export function imageSource(src: string | null | undefined): { src?: string } {
+  return src ? { src } : {}
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }

@@ -9,7 +9,7 @@ import { setLocale } from '@/platform/locale'
 import { LoadState } from '@/shell/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import tabbar from './tabbar.vue'
-import { drawPages, holdPictures } from './firstDraw'
+import { drawPages, holdPictures, releasePictures } from './firstDraw'
 import { shownImageAddress } from './helpers'
 
 beforeEach(() => {
@@ -55,14 +55,24 @@ describe('tabbar', () => {
     expect(icons().slice(1)).toEqual(['market', 'union', 'game', 'my'].map((tab) => shownImageAddress(`/static/images/tabbar/${tab}.png`)))
   })
 
-  it("asks for the other tabs' icons only once the first drawing of the pages is on screen", async () => {
+  it("asks for the other tabs' icons only once the drawing of the start-up answers is on screen", async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
     try {
+      // An absent address is left unwritten: an empty one would be a failed load for the browser.
+      const written: string[] = []
+      const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!
+      vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+        written.push(value)
+        src.set!.call(this, value)
+      })
       holdPictures()
       const wrapper = mountOn('home')
       const icons = () => wrapper.findAll('.tabbar__icon').map((img) => img.attributes('src'))
+      expect(written).not.toContain('')
       drawPages()
+      expect(frames).toHaveLength(0)
+      releasePictures()
       frames.shift()!(0)
       await wrapper.vm.$nextTick()
       expect(icons()).toEqual([shownImageAddress('/static/images/tabbar/home-active.png'), undefined, undefined, undefined, undefined])
@@ -71,6 +81,7 @@ describe('tabbar', () => {
       expect(icons().slice(1)).toEqual(['market', 'union', 'game', 'my'].map((tab) => shownImageAddress(`/static/images/tabbar/${tab}.png`)))
     } finally {
       vi.unstubAllGlobals()
+      vi.restoreAllMocks()
     }
   })
 
