@@ -52,7 +52,7 @@ test('the market tab asks for its list first; its dialogs, the chooser and the c
   await expect(activePage(page).locator('.purchase-item > .app-popup > .app-popup__panel')).toBeVisible()
 })
 
-test('start-up sends its calls before the pictures, draws the pages once the start-up answers are in, then asks for the pictures they name', async ({ page, sandbox, appLocale }) => {
+test('start-up sends its calls before the pictures, draws the pages while the last answers are on their way, then asks for the pictures the answers name', async ({ page, sandbox, appLocale }) => {
   await signInByToken(page, sandbox)
   const paths = recordRequests(page)
   const holding = (path: string) => {
@@ -68,11 +68,12 @@ test('start-up sends its calls before the pictures, draws the pages once the sta
   const lastStageCall = '/api/business/itemType/inner/list'
   const releaseLastStage = holding(lastStageCall)
   await page.addInitScript(() => {
+    // What only the last stage's answers bring: the asset icons and the player's roses.
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('.page-frame')) return
+      if (!document.querySelector('.asset-list__image, .home__rose')) return
       observer.disconnect()
       // The frame that puts them on screen.
-      requestAnimationFrame(() => ((window as unknown as { pagesDrawnAt: number }).pagesDrawnAt = performance.now()))
+      requestAnimationFrame(() => ((window as unknown as { answersDrawnAt: number }).answersDrawnAt = performance.now()))
     }).observe(document, { childList: true, subtree: true })
   })
   await page.goto('/')
@@ -92,15 +93,17 @@ test('start-up sends its calls before the pictures, draws the pages once the sta
     await expect.poll(() => paths.some(isPicture)).toBe(true)
     expect(paths.findIndex(isPicture), 'pictures after the last stage was sent').toBeGreaterThan(paths.indexOf(lastStageCall))
   }
-  // The pages wait for the last stage's answers too.
+  // The pages are drawn while the last stage's answers are on their way, without what those answers bring.
+  await expect(activePage(page).locator('.home__garden')).toBeAttached()
   await page.waitForTimeout(300)
-  await expect(page.locator('.page-frame')).toHaveCount(0)
+  await expect(page.locator('.asset-list__image, .home__rose')).toHaveCount(0)
+  expect(paths.filter((path) => path.startsWith('/files/')), 'pictures named by answers not yet in').toEqual([])
   releaseLastStage()
   await expect(activePage(page).locator('.home__garden')).toBeVisible()
-  // The pictures the answers name (the player's roses, the asset icons) are asked for once the pages are on screen.
+  // The pictures the answers name (the player's roses, the asset icons) are asked for once those answers are on screen.
   await expect.poll(() => paths.filter((path) => path.startsWith('/files/')).length).toBeGreaterThan(0)
   const { drawnAt, asked } = await page.evaluate(() => ({
-    drawnAt: (window as unknown as { pagesDrawnAt: number }).pagesDrawnAt,
+    drawnAt: (window as unknown as { answersDrawnAt: number }).answersDrawnAt,
     asked: performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.startsWith('/files/'))

@@ -12,7 +12,7 @@ import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
 import { askArticleEarly } from '@/pages/home/article'
 import { startupPictures } from '@/pages/home/pictures'
-import { drawPages, holdPictures } from '@/shell/firstDraw'
+import { drawPages, holdPictures, releasePictures } from '@/shell/firstDraw'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
@@ -44,9 +44,15 @@ void loadCatalogue()
   .then(nextTask)
   .then(() => {
     void startPages().then(signInWhenSignedOut)
-    void Promise.race([useOverallSituationStore().globalLoadSettled(), whenSplashClosed()])
-      .then(nextTask)
-      .then(drawPages)
+    const overall = useOverallSituationStore()
+    const settled = Promise.race([overall.globalLoadSettled(), whenSplashClosed()])
+    // The main thread has nothing else to do while the last stage's answers are on their way: the
+    // pages are drawn then, and the answers only fill the drawing in.
+    void Promise.race([overall.lastStageSent(), settled]).then(nextTask).then(drawPages)
+    void settled.then(nextTask).then(() => {
+      drawPages()
+      releasePictures()
+    })
     // The worker's code waits, as its registration does, until the splash is gone; so does the
     // installed version, which only the update check reads (and waits for).
     void whenSplashClosed()

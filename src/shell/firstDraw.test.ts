@@ -24,11 +24,12 @@ describe('the first drawing of the pages', () => {
     expect(draw.heldPicture('/files/roses/rose-1.webp')).toBe('/files/roses/rose-1.webp')
     await expect(draw.picturesReleased()).resolves.toBeUndefined()
     draw.drawPages()
+    draw.releasePictures()
     expect(draw.pagesDrawn.value).toBe(true)
     expect(frames).toHaveLength(0)
   })
 
-  it('holds the pictures until the frame after the one that draws the pages', async () => {
+  it('holds the pictures through the drawing of the pages until the frame after the one that draws the answers', async () => {
     const draw = await import('./firstDraw')
     draw.holdPictures()
     let released = false
@@ -38,13 +39,18 @@ describe('the first drawing of the pages', () => {
       await Promise.resolve()
       seen.push([draw.heldPicture('/files/roses/rose-1.webp'), released])
     }
-    await look()
     draw.drawPages()
+    expect(frames).toHaveLength(0)
+    await look()
+    draw.releasePictures()
+    draw.releasePictures()
+    expect(frames).toHaveLength(1)
     await look()
     runFrame()
     await look()
     runFrame()
     await look()
+    expect(frames).toHaveLength(0)
     expect(seen).toEqual([
       [undefined, false],
       [undefined, false],

@@ -2,29 +2,36 @@ import { ref } from 'vue'
 
 /**
  * Whether the pages are drawn yet. Under the start-up splash nobody sees them, so they are drawn
- * once, with the start-up answers in, instead of first empty and then again as each stage lands.
+ * once the last start-up calls are out, while their answers are on their way, instead of first
+ * empty and then again as each stage lands.
  */
 export const pagesDrawn = ref(false)
 
 /**
  * While set, the pictures of the first drawing that are not preloaded (the player's roses, the asset
  * icons, the other tabs' icons) are not asked for: the browser takes in a picture's bytes on the main
- * thread ahead of drawing, so pictures arriving during the first drawing of the pages hold its frame
+ * thread ahead of drawing, so pictures arriving while the start-up answers are drawn hold that frame
  * back, and asking for a picture costs the drawing time of its own.
  */
 const picturesHeld = ref(false)
+let releasing = false
 let released = Promise.resolve()
 let release = () => {}
 
 export function holdPictures(): void {
   picturesHeld.value = true
+  releasing = false
   released = new Promise((resolve) => (release = resolve))
 }
 
 export function drawPages(): void {
   pagesDrawn.value = true
-  if (!picturesHeld.value) return
-  // The second frame begins once the first, which draws the pages, is done.
+}
+
+/** Called with the start-up answers in the stores: pictures are asked for from the frame after the one that draws them. */
+export function releasePictures(): void {
+  if (!picturesHeld.value || releasing) return
+  releasing = true
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       picturesHeld.value = false
