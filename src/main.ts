@@ -24,9 +24,9 @@ if (!catalogueReady()) preloadImages(pictures)
 
 // The current locale's texts are ready before the first render: translate never waits. The start-up
 // calls go out before anything else, the pictures once the last stage's calls are out. The root and
-// the page stack start while the first stage is on its way; the pages are drawn once the whole load
-// has settled (or the splash closes first), so that no render holds back an answer the next stage
-// waits for.
+// the page stack start while the first stage is on its way; the pages are drawn once the last stage
+// is sent (or the load has settled, or the splash closes first), so that no render holds back an
+// answer the next stage waits for.
 void loadCatalogue()
   .then(() => {
     const app = createApp(App)
