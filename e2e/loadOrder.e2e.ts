@@ -118,3 +118,36 @@ test('the entry asks for all of its code to be compiled as it arrives', async ({
   const text = await (await entry).text()
   expect(text.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
 })
+
+test('the splash lays out, unseen, every weight and size of text the first screen draws', async ({ page, sandbox }) => {
+  await signInByToken(page, sandbox)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  // Holding the last stage shows the drawing made before its answers (an empty garden) as well.
+  await page.route('**/api/business/itemType/inner/list', async (route) => {
+    await held
+    await route.continue()
+  })
+  // Each weight, size and family that a text under the element is laid out in (the article comes after the load).
+  const facesOf = (selector: string) =>
+    page.locator(selector).evaluate((root) => {
+      const faces = new Set<string>()
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement
+        if (!node.textContent?.trim() || !element || element.closest('.home__article') || !element.getClientRects().length) continue
+        const style = getComputedStyle(element)
+        faces.add(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`)
+      }
+      return [...faces]
+    })
+  await page.goto('/')
+  const warmed = await facesOf('#splash .faces')
+  await expect(activePage(page).locator('.home__garden')).toBeAttached()
+  const beforeAnswers = await facesOf('.page-frame--active')
+  release()
+  await expect(activePage(page).locator('.home__rose').first()).toBeAttached()
+  const afterAnswers = await facesOf('.page-frame--active')
+  expect(beforeAnswers.length).toBeGreaterThan(2)
+  for (const face of new Set([...beforeAnswers, ...afterAnswers])) expect(warmed, 'a typeface the splash leaves out').toContain(face)
+})
