@@ -1,11 +1,15 @@
 // Lint: the recommended sets for TypeScript and Vue, and the import zones that keep the layers
-// pointing one way: pages → components → composables → store → net → platform.
+// pointing one way: shell (the app frame) → pages → components → composables → store → net → i18n →
+// base (the ground floor) → platform → contract (shared with the server).
 import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
 /** Import patterns (gitignore style) that a zone may not use, by alias or by a relative path out of it. */
 const layer = (name) => [`@/${name}`, `@/${name}/*`, `**/${name}/*`]
+
+/** Every room of src/ above the ground floor. */
+const above = () => ['shell', 'i18n', 'net', 'store', 'composables', 'components', 'pages'].flatMap(layer)
 
 // Tests and their fixtures may reach across: they share one helper module.
 const zone = (files, patterns, message) => ({
@@ -65,19 +69,34 @@ export default tseslint.config(
     rules: { 'no-loss-of-precision': 'off' },
   },
   zone(
+    ['contract/**'],
+    ['@/*', '@contract/*', '../*'],
+    'the contract imports nothing but its own files: the client and the server both read it.',
+  ),
+  zone(
     ['src/platform/**'],
     ['@/*', '!@/platform', '!@/platform/*', '../*'],
-    'platform imports nothing outside src/platform.',
+    'platform imports nothing outside src/platform but the contract.',
+  ),
+  zone(
+    ['src/base/**'],
+    [...above('base')],
+    'the ground floor imports only itself, platform and the contract.',
+  ),
+  zone(
+    ['src/i18n/**'],
+    [...layer('shell'), ...layer('net'), ...layer('store'), ...layer('composables'), ...layer('components'), ...layer('pages')],
+    'i18n imports only the ground floor, platform and the contract.',
   ),
   zone(
     ['src/net/**'],
-    [...layer('store'), ...layer('composables'), ...layer('components'), ...layer('pages')],
-    'net does not import store, composables, components or pages.',
+    [...layer('shell'), ...layer('store'), ...layer('composables'), ...layer('components'), ...layer('pages')],
+    'net does not import the frame, store, composables, components or pages.',
   ),
   zone(
     ['src/store/**'],
-    [...layer('composables'), ...layer('components'), ...layer('pages')],
-    'store does not import composables, components or pages.',
+    [...layer('shell'), ...layer('composables'), ...layer('components'), ...layer('pages')],
+    'store does not import the frame, composables, components or pages.',
   ),
   zone(['src/composables/**'], [...layer('components'), ...layer('pages')], 'composables do not import components or pages.'),
   zone(
@@ -86,4 +105,9 @@ export default tseslint.config(
     'components do not import pages, nor net/request (use net/api/* or a store).',
   ),
   zone(['src/pages/**'], ['@/net/request', '**/net/request'], 'pages do not import net/request (use net/api/* or a store).'),
+  zone(
+    ['server/**'],
+    ['@/*', '@contract/*', '**/src', '**/src/**', '**/scripts/**', '**/e2e/**'],
+    'the server imports only server/ and the contract (by a relative path).',
+  ),
 )

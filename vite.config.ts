@@ -5,8 +5,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { catalogueParts } from './scripts/catalogueParts.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { cssOptions } from './scripts/rpx/unit.ts'
-import { DEFAULT_VERSION, releaseStamp, VERSION_PATTERN } from './src/platform/release.ts'
-import { imageForms } from './src/shell/imageForms.ts'
+import { DEFAULT_VERSION, releaseStamp, VERSION_PATTERN } from './contract/release.ts'
+import { imageForms } from './src/base/imageForms.ts'
 
 export default defineConfig(({ mode }) => {
   const version = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_VERSION?.trim() ?? ''
@@ -32,7 +32,12 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+    alias: {
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
     css: cssOptions,
     server: {
       host: '127.0.0.1',

@@ -1,7 +1,7 @@
 // Every page and every popup, in both languages, checked by axe: no serious or critical accessibility fault.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { Routes } from '../src/shell/routes'
+import { Routes } from '../src/base/routes'
 import { openSettledPage } from './app'
 import { expect, test, type AppLocale } from './fixtures'
 import { openPopupCase, popupCases } from './popups'

@@ -98,7 +98,7 @@ async function api<T>(sandbox: Sandbox, account: string, path: string): Promise<
 }
 
 async function tokenOf(sandbox: Sandbox, account: string): Promise<string> {
-  const { encryptPassword } = await import('../src/net/cipher')
+  const { encryptPassword } = await import('../contract/cipher')
   const body = new URLSearchParams({ username: account, password: encryptPassword('rose1234'), grant_type: 'password', scope: 'server' })
   const res = await fetch(`${sandbox.origin}/api/auth/oauth2/token`, {
     method: 'POST',
@@ -110,7 +110,7 @@ async function tokenOf(sandbox: Sandbox, account: string): Promise<string> {
 
 /** Gives one coin to the dealer with this payment password; answers the envelope code. */
 async function giveWith(sandbox: Sandbox, password: string): Promise<number> {
-  const { encryptPassword } = await import('../src/net/cipher')
+  const { encryptPassword } = await import('../contract/cipher')
   const token = await tokenOf(sandbox, demoPlayer.account)
   const res = await fetch(`${sandbox.origin}/api/business/userItem/give`, {
     method: 'PUT',

@@ -2,9 +2,9 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { AppLocale } from './fixtures'
 import type { Sandbox } from './sandbox'
-import { encryptPassword } from '../src/net/cipher'
-import { OAUTH2_PASSWORD_CLIENT } from '../src/shell/config'
-import { Routes } from '../src/shell/routes'
+import { encryptPassword } from '../contract/cipher'
+import { OAUTH2_PASSWORD_CLIENT } from '../src/base/config'
+import { Routes } from '../src/base/routes'
 import { TOKEN_STORAGE_KEY } from './appStorage'
 
 /** The texts the flows look for, as the player reads them (blanks around English texts trimmed). */

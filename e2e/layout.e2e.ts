@@ -1,7 +1,7 @@
 // English on narrow phones: on every page and every popup at 360 and 390 px, no text is cut off,
 // runs off the screen where it cannot be swiped to, breaks a button's caption over two lines or
 // leaves a label's colon alone at the start of a line.
-import { Routes } from '../src/shell/routes'
+import { Routes } from '../src/base/routes'
 import { openSettledPage } from './app'
 import { expect, test } from './fixtures'
 import { openPopupCase, popupCases } from './popups'

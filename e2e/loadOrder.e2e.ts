@@ -1,7 +1,7 @@
 // What the browser fetches, and in which order, when the player starts signed in and first opens the market.
 import type { Page } from '@playwright/test'
-import { encryptPassword } from '../src/net/cipher'
-import { OAUTH2_PASSWORD_CLIENT } from '../src/shell/config'
+import { encryptPassword } from '../contract/cipher'
+import { OAUTH2_PASSWORD_CLIENT } from '../src/base/config'
 import { activePage, demoPlayer, openApp } from './app'
 import { TOKEN_STORAGE_KEY } from './appStorage'
 import { expect, test } from './fixtures'

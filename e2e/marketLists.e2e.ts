@@ -1,7 +1,7 @@
 // The market's lists when a load fails, and want-to-buy offers of a rose kind.
 import type { Page } from '@playwright/test'
-import { encryptPassword } from '../src/net/cipher'
-import { OAUTH2_PASSWORD_CLIENT } from '../src/shell/config'
+import { encryptPassword } from '../contract/cipher'
+import { OAUTH2_PASSWORD_CLIENT } from '../src/base/config'
 import { activePage, demoPlayer, openApp, recordToasts, shownToasts, signInThroughUi } from './app'
 import { expect, test } from './fixtures'
 import type { Sandbox } from './sandbox'

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { shownImageAddress } from '../src/shell/helpers'
-import { imageForms } from '../src/shell/imageForms'
+import { shownImageAddress } from '../src/base/helpers'
+import { imageForms } from '../src/base/imageForms'
 import { demoPlayer, expectActiveRoute, openApp, signInThroughUi } from './app'
 import { expect, test } from './fixtures'
 

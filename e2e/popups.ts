@@ -1,7 +1,7 @@
 // The popups a player opens, each as a page, the player and the taps that open it, for the checks
 // that look at every screen (layout, accessibility) to look at the popups too.
 import type { Locator, Page } from '@playwright/test'
-import { Routes } from '../src/shell/routes'
+import { Routes } from '../src/base/routes'
 import { activePage, openSettledPage, type Player } from './app'
 import { expect, test, type AppLocale } from './fixtures'
 import { advanceToStop, BATTLE, fixDraw, ROULETTE, sandboxPost } from './gameClock'

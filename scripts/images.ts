@@ -1,5 +1,5 @@
 // Redraws every packaged picture under public/static/images from the sources in scripts/images/art, then
-// picks the form each is shown in (scripts/images/forms.ts) and writes that table to src/shell/imageForms.ts.
+// picks the form each is shown in (scripts/images/forms.ts) and writes that table to src/base/imageForms.ts.
 // `npm run images` draws all; `npm run images -- tabbar game/Roulette` draws the names that start with those words,
 // `npm run images -- stored` writes the sandbox's stored pictures alone.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -160,7 +160,7 @@ async function main(): Promise<void> {
     if (found.length === 1) forms.set(file, found[0])
   }
   writeFileSync(tableFile, formsModule(forms))
-  console.log(`${forms.size} of ${names.size} pictures are shown as a sibling (src/shell/imageForms.ts)`)
+  console.log(`${forms.size} of ${names.size} pictures are shown as a sibling (src/base/imageForms.ts)`)
 
   const known = new Set([...names, ...[...forms].map(([file, form]) => siblingName(file, form))])
   const strays = listFiles(root).filter((file) => !known.has(file))

@@ -20,6 +20,7 @@ import { registerReleaseRoutes } from './platform/release'
 import { registerSandboxRoutes } from './sandbox/routes'
 import { worldSeeds } from './seed/index'
 import { run } from './core/sql'
+import { ErrorCode } from '../contract/errorCodes'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -98,7 +99,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.code, err.status)
     ctx.log.error(`unexpected failure on ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)
-    return fail(c, 99999, 500)
+    return fail(c, ErrorCode.Unknown, 500)
   })
 
   const api: Api = new Hono<AppEnv>()
@@ -110,7 +111,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   // The unread rest of a refused body is not drained, so the connection cannot carry another call.
   const tooLarge = (c: Context<AppEnv>) => {
     c.header('Connection', 'close')
-    return fail(c, 10012, 413)
+    return fail(c, ErrorCode.ParameterBinding, 413)
   }
   api.use('*', bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: tooLarge }))
   api.use('*', async (c, next) => {
@@ -122,7 +123,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   api.use('*', bearerAuth(ctx))
   for (const domain of domains) domain.routes(api, ctx)
   app.route('/api', api)
-  app.all('/api/*', (c) => fail(c, 10032, 404))
+  app.all('/api/*', (c) => fail(c, ErrorCode.DataNotFound, 404))
 
   if (test) {
     const sandbox = new Hono<AppEnv>()

@@ -1,6 +1,6 @@
 // The server's domains in the order they register. A new domain is a folder server/<domain>/ with an
 // index.ts that exports its Domain, listed here.
-import type { Api, ServerContext } from './core/context'
+import type { Domain } from './core/domain'
 import { accounts } from './accounts/index'
 import { breeding } from './breeding/index'
 import { federation } from './federation/index'
@@ -13,12 +13,5 @@ import { platform } from './platform/index'
 import { player } from './player/index'
 import { roses } from './roses/index'
 import { support } from './support/index'
-
-export interface Domain {
-  /** Tables the domain adds to the core schema: idempotent SQL, run on every start. */
-  schema?: string
-  /** Registers the domain's paths on the /api sub-app, without the /api prefix. */
-  routes(api: Api, ctx: ServerContext): void
-}
 
 export const domains: Domain[] = [idempotencyStore, accounts, platform, items, player, mining, federation, roses, breeding, market, games, support]

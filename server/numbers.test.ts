@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { encryptPassword } from '../src/net/cipher'
+import { encryptPassword } from '../contract/cipher'
 import { parseJsonExact } from './core/input'
 import { gameRules } from './core/rules'
 import { CoreItem } from './seed/ids'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encryptPassword } from '../src/net/cipher'
+import { encryptPassword } from '../contract/cipher'
 import zhHans from '../src/i18n/zh-Hans'
 import { CoreItem, DemoUser } from './seed/ids'
 import { call, makeApp, signIn } from './test/kit'

@@ -3,8 +3,8 @@ import type { Browser, BrowserContext } from '@playwright/test'
 import { chromium } from '@playwright/test'
 import { LOCALE_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../../e2e/appStorage'
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium'
-import { encryptPassword } from '../../src/net/cipher'
-import { OAUTH2_PASSWORD_CLIENT } from '../../src/shell/config'
+import { encryptPassword } from '../../contract/cipher'
+import { OAUTH2_PASSWORD_CLIENT } from '../../src/base/config'
 
 const demo = { account: '13800000001', password: 'rose1234' }
 

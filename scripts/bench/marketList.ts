@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startSandbox } from '../../e2e/sandbox'
-import { encryptPassword } from '../../src/net/cipher'
-import { OAUTH2_PASSWORD_CLIENT } from '../../src/shell/config'
-import { ItemTypeId } from '../../src/shell/constants'
+import { encryptPassword } from '../../contract/cipher'
+import { OAUTH2_PASSWORD_CLIENT } from '../../src/base/config'
+import { ItemTypeId } from '../../contract/constants'
 import type { Figure } from './figures'
 
 export interface LoadOptions {

@@ -1,8 +1,8 @@
 // Loopback load on a sandbox server: reads while wrong passwords are being tried, and write answer
 // times with many clients. Every loop runs for a fixed time and a bounded number of calls, then stops.
 import { randomBytes } from 'node:crypto'
-import { encryptPassword } from '../../src/net/cipher'
-import { OAUTH2_PASSWORD_CLIENT } from '../../src/shell/config'
+import { encryptPassword } from '../../contract/cipher'
+import { OAUTH2_PASSWORD_CLIENT } from '../../src/base/config'
 
 const CLIENT_TIMEOUT_MS = 30_000
 const MAX_CALLS_PER_LOOP = 20_000

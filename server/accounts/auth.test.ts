@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { encryptPassword } from '../../src/net/cipher'
+import { encryptPassword } from '../../contract/cipher'
 import { BASIC, call, lastCode, makeApp, signIn, tokenRequest } from '../test/kit'
 import { all, one, oneRow } from '../core/sql'
 import { hashPool, type ScryptJob } from '../core/hashPool'

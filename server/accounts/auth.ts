@@ -1,4 +1,4 @@
-import { Patterns } from '../../src/shell/constants'
+import { Patterns } from '../../contract/constants'
 import { decipher, signedInUser, tokenEndpoint } from '../core/auth'
 import { clientAddress } from '../core/clientAddress'
 import { consumeCode, sendCode } from '../core/codes'
@@ -11,11 +11,12 @@ import { ItemSource } from '../core/sources'
 import { accountKind, newInviteCode, requireUser, type UserRecord } from '../core/users'
 import { defaultAvatarImage, registerGift } from '../seed/ids'
 import { one, run, statement } from '../core/sql'
+import { ErrorCode } from '../../contract/errorCodes'
 
 function accountOf(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') throw new ApiError(10011)
+  if (typeof value !== 'string' && typeof value !== 'number') throw new ApiError(ErrorCode.IllegalParameter)
   const account = String(value).trim()
-  if (!accountKind(account)) throw new ApiError(10029)
+  if (!accountKind(account)) throw new ApiError(ErrorCode.AccountFormat)
   return account
 }
 
@@ -23,17 +24,17 @@ function accountOf(value: unknown): string {
 function codeAccount(kind: string, raw: string): string {
   const account = accountOf(raw)
   const expected = kind === 'mobile' ? 2 : kind === 'email' ? 1 : undefined
-  if (expected === undefined || accountKind(account) !== expected) throw new ApiError(10029)
+  if (expected === undefined || accountKind(account) !== expected) throw new ApiError(ErrorCode.AccountFormat)
   return account
 }
 
 function checkType(account: string, type: unknown): void {
   if (type === undefined || type === null || type === '') return
-  if (Number(type) !== accountKind(account)) throw new ApiError(10029)
+  if (Number(type) !== accountKind(account)) throw new ApiError(ErrorCode.AccountFormat)
 }
 
 function accountPassword(value: unknown): string {
-  if (typeof value !== 'string' || !Patterns.password.test(value)) throw new ApiError(10011)
+  if (typeof value !== 'string' || !Patterns.password.test(value)) throw new ApiError(ErrorCode.IllegalParameter)
   return value
 }
 
@@ -58,7 +59,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const account = codeAccount(c.req.param('kind'), c.req.param('account'))
     const me = requireUser(ctx.db, signedInUser(c))
     // Signed in, codes go only to the player's own account (they confirm the payment password).
-    if (me.account.toLowerCase() !== account.toLowerCase()) throw new ApiError(10018)
+    if (me.account.toLowerCase() !== account.toLowerCase()) throw new ApiError(ErrorCode.NoPermissionForOthers)
     sendCode(ctx, me.account, clientAddress(c))
     return ok(c)
   })
@@ -74,12 +75,12 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const account = accountOf(body.account)
     checkType(account, body.type)
     const password = accountPassword(body.password)
-    if (findByAccount(ctx, account)) throw new ApiError(accountKind(account) === 2 ? 10013 : 10028)
+    if (findByAccount(ctx, account)) throw new ApiError(accountKind(account) === 2 ? ErrorCode.MobileRegistered : ErrorCode.UserExists)
     const inviteText = typeof body.inviteCode === 'string' ? body.inviteCode.trim() : ''
     const inviter = inviteText
       ? one<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE invite_code = ? COLLATE NOCASE', inviteText)
       : undefined
-    if (!inviter) throw new ApiError(10010)
+    if (!inviter) throw new ApiError(ErrorCode.InvitationCodeError)
     consumeCode(ctx, account, body.code)
     const hash = await hashPassword(password)
     const now = ctx.clock.now()
@@ -103,7 +104,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     checkType(account, body.type)
     const password = accountPassword(body.password)
     const user = findByAccount(ctx, account)
-    if (!user) throw new ApiError(10001)
+    if (!user) throw new ApiError(ErrorCode.AccountError)
     consumeCode(ctx, user.account, body.code)
     run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(password), user.id)
     // A new password ends every session of the account.
@@ -119,10 +120,10 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     // Payment passwords travel only enciphered: one as typed is refused like any malformed value.
     const password = decipher(ctx, read('password'))
     const confirm = decipher(ctx, read('cp'))
-    if (password === undefined || confirm === undefined || !Patterns.payPassword.test(password)) throw new ApiError(10011)
-    if (password !== confirm) throw new ApiError(10030)
+    if (password === undefined || confirm === undefined || !Patterns.payPassword.test(password)) throw new ApiError(ErrorCode.IllegalParameter)
+    if (password !== confirm) throw new ApiError(ErrorCode.PasswordCheckFailed)
     const account = read('account')
-    if (account !== undefined && String(account).trim().toLowerCase() !== me.account.toLowerCase()) throw new ApiError(10018)
+    if (account !== undefined && String(account).trim().toLowerCase() !== me.account.toLowerCase()) throw new ApiError(ErrorCode.NoPermissionForOthers)
     consumeCode(ctx, me.account, read('code'))
     run(ctx.db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?', await hashPassword(password), me.id)
     return ok(c)

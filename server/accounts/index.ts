@@ -1,6 +1,6 @@
 import { codeSendsSchema } from '../core/codes'
 import { lockoutSchema } from '../core/lockout'
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { registerAuthRoutes } from './auth'
 import { registerAccountRoutes } from './routes'
 

@@ -7,7 +7,8 @@ import { gameRules } from '../core/rules'
 import { formatTime } from '../core/clock'
 import { publicUser, requireUser, resolveUserRef } from '../core/users'
 import { all, one, run, statement } from '../core/sql'
-import type { SocialEntry, SocialRecord, UserRecord } from '../../src/net/api/types'
+import type { SocialEntry, SocialRecord, UserRecord } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 interface SocialRow {
   infoId: number
@@ -53,7 +54,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
 
   api.get('/admin/battleUser/:id', (c) => {
     const user = resolveUserRef(ctx.db, c.req.param('id'))
-    if (!user) throw new ApiError(10032)
+    if (!user) throw new ApiError(ErrorCode.DataNotFound)
     return ok(c, publicUser(user))
   })
 
@@ -62,9 +63,9 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     const body = await readBody(c)
     if (body.name !== undefined) {
       const name = field.text(body.name, 100)
-      if ([...name].length > gameRules.accounts.nameMax) throw new ApiError(10011)
+      if ([...name].length > gameRules.accounts.nameMax) throw new ApiError(ErrorCode.IllegalParameter)
       const taken = one(ctx.db, 'SELECT id FROM users WHERE name = ? AND id <> ?', name, me.id)
-      if (taken) throw new ApiError(10019)
+      if (taken) throw new ApiError(ErrorCode.NicknameExists)
       run(ctx.db, 'UPDATE users SET name = ? WHERE id = ?', name, me.id)
     }
     return ok(c)
@@ -79,7 +80,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
 
   api.get('/admin/userInfo/:id', (c) => {
     const user = resolveUserRef(ctx.db, c.req.param('id'))
-    if (!user) throw new ApiError(10032)
+    if (!user) throw new ApiError(ErrorCode.DataNotFound)
     // Another player sees only the entries their owner made public.
     const userInfos = socialEntries(ctx, user.id).filter((e) => e.open)
     return ok(c, { ...publicUser(user), userInfos } satisfies UserRecord & SocialRecord)
@@ -89,18 +90,18 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     const me = signedInUser(c)
     const value = await readJsonValue(c)
     const list = Array.isArray(value) ? value : Array.isArray((value as { list?: unknown })?.list) ? (value as { list: unknown[] }).list : undefined
-    if (!list || list.length > 50) throw new ApiError(10011)
+    if (!list || list.length > 50) throw new ApiError(ErrorCode.IllegalParameter)
     const entries = list.map((raw) => {
       const entry = field.record(raw)
       const infoId = field.int(entry.infoId, { min: 1 })
       const content = entry.content === undefined || entry.content === null ? '' : String(entry.content).trim()
-      if (typeof entry.content === 'object' && entry.content !== null) throw new ApiError(10011)
-      if ([...content].length > gameRules.accounts.socialContentMax) throw new ApiError(10011)
+      if (typeof entry.content === 'object' && entry.content !== null) throw new ApiError(ErrorCode.IllegalParameter)
+      if ([...content].length > gameRules.accounts.socialContentMax) throw new ApiError(ErrorCode.IllegalParameter)
       const open = entry.open === undefined ? undefined : field.bool(entry.open)
       return { infoId, content, open }
     })
     const known = new Set(all<{ id: number }>(ctx.db, 'SELECT id FROM social_kinds').map((r) => r.id))
-    if (entries.some((e) => !known.has(e.infoId))) throw new ApiError(10032)
+    if (entries.some((e) => !known.has(e.infoId))) throw new ApiError(ErrorCode.DataNotFound)
     const upsert = statement(ctx.db, `INSERT INTO user_social (user_id, info_id, content, open) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, info_id) DO UPDATE SET content = excluded.content, open = COALESCE(?, open)`)
     ctx.db.transaction(() => {
@@ -118,15 +119,15 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     try {
       body = await c.req.parseBody()
     } catch {
-      throw new ApiError(10012)
+      throw new ApiError(ErrorCode.ParameterBinding)
     }
     const file = body.file
-    if (!(file instanceof File)) throw new ApiError(10011)
-    if (file.size > UPLOAD_LIMIT) throw new ApiError(10012, 413)
-    if (file.size === 0) throw new ApiError(10011)
+    if (!(file instanceof File)) throw new ApiError(ErrorCode.IllegalParameter)
+    if (file.size > UPLOAD_LIMIT) throw new ApiError(ErrorCode.ParameterBinding, 413)
+    if (file.size === 0) throw new ApiError(ErrorCode.IllegalParameter)
     const bytes = Buffer.from(await file.arrayBuffer())
     const ext = imageExtension(bytes)
-    if (!ext) throw new ApiError(10011)
+    if (!ext) throw new ApiError(ErrorCode.IllegalParameter)
     return ok(c, storeUpload(ctx.uploadsDir, bytes, ext))
   })
 }

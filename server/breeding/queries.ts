@@ -1,15 +1,16 @@
 // The pairings table (user_filials) and the answers built from it.
-import type { BreedingRecord } from '../../src/net/api/types'
+import type { BreedingRecord } from '../../contract/wire'
 import { formatTime } from '../core/clock'
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { FilialStatus } from '../core/statuses'
 import { all, one, oneRow, run } from '../core/sql'
 import { viewOf, type FilialRow, type RoseRow } from '../roses/queries'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export function loadFilial(db: DB, id: number): FilialRow {
   const f = one<FilialRow>(db, 'SELECT * FROM user_filials WHERE id = ?', id)
-  if (!f) throw new ApiError(10032)
+  if (!f) throw new ApiError(ErrorCode.DataNotFound)
   return f
 }
 

@@ -8,20 +8,21 @@ import { field, pageResult, readBody, readPage } from '../core/input'
 import { credit, debit } from '../core/ledger'
 import { text } from '../core/money'
 import { ItemSource } from '../core/sources'
-import { ItemTypeId } from '../../src/shell/constants'
+import { ItemTypeId } from '../../contract/constants'
 import { FilialStatus, RoseStatus } from '../core/statuses'
 import { gameCall, inTransaction, listParam, priceField, tradeSettings } from '../core/game'
 import { areRelated } from './rules'
 import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type RoseRow } from '../roses/queries'
 import { filialView, insertPairing, itemTypeOf, loadFilial, markPaired, pairingPage, parentIds, setPairingStatus } from './queries'
 import { gameRules } from '../core/rules'
-import type { RoseRecord } from '../../src/net/api/types'
+import type { RoseRecord } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 
 
 
 function gardenRose(rose: RoseRow): void {
-  if (rose.status !== RoseStatus.prod || rose.is_seed === 1) throw new ApiError(20010)
+  if (rose.status !== RoseStatus.prod || rose.is_seed === 1) throw new ApiError(ErrorCode.ItemStatusError)
 }
 
 export function publishPairing(db: DB, userId: number, input: { userItemId: number; itemId: number; itemPrice: unknown }, now: number) {
@@ -29,22 +30,22 @@ export function publishPairing(db: DB, userId: number, input: { userItemId: numb
   gardenRose(rose)
   const price = priceField(input.itemPrice, tradeSettings(db).tradePriceMin)
   const typeId = itemTypeOf(db, input.itemId)
-  if (typeId === undefined) throw new ApiError(20005)
-  if (typeId !== ItemTypeId.token) throw new ApiError(20218)
+  if (typeId === undefined) throw new ApiError(ErrorCode.ItemNotFound)
+  if (typeId !== ItemTypeId.token) throw new ApiError(ErrorCode.PriceTypeError)
   setStatus(db, rose.id, RoseStatus.waitPairing, now)
   return insertPairing(db, { userId, rose, itemId: input.itemId, price: text(price), now })
 }
 
 export function pairWith(db: DB, userId: number, input: { id: number; reqUserItemId: number }, now: number) {
   const f = loadFilial(db, input.id)
-  if (f.status !== FilialStatus.waitPair) throw new ApiError(20216)
-  if (f.user_id === userId) throw new ApiError(20017)
+  if (f.status !== FilialStatus.waitPair) throw new ApiError(ErrorCode.OrderStatusError)
+  if (f.user_id === userId) throw new ApiError(ErrorCode.IllegalOperation)
   const mine = ownRose(db, userId, input.reqUserItemId)
   gardenRose(mine)
   const offered = roseById(db, f.rose_id)
-  if (!offered || offered.status !== RoseStatus.waitPairing) throw new ApiError(20216)
-  if (mine.generation !== offered.generation) throw new ApiError(20407)
-  if (areRelated(mine.id, offered.id, parentIds(db), gameRules.breed.kinshipDepth)) throw new ApiError(20409)
+  if (!offered || offered.status !== RoseStatus.waitPairing) throw new ApiError(ErrorCode.OrderStatusError)
+  if (mine.generation !== offered.generation) throw new ApiError(ErrorCode.PairingGeneration)
+  if (areRelated(mine.id, offered.id, parentIds(db), gameRules.breed.kinshipDepth)) throw new ApiError(ErrorCode.PairingRelatives)
   debit(db, userId, f.item_id, f.item_price, ItemSource.breedingCost, { counterpartId: f.user_id, at: now })
   credit(db, f.user_id, f.item_id, f.item_price, ItemSource.breedingGain, { counterpartId: userId, at: now })
   setStatus(db, mine.id, RoseStatus.pairing, now)
@@ -55,8 +56,8 @@ export function pairWith(db: DB, userId: number, input: { id: number; reqUserIte
 
 export function cancelPairing(db: DB, userId: number, id: number, now: number): void {
   const f = loadFilial(db, id)
-  if (f.user_id !== userId) throw new ApiError(10018)
-  if (f.status !== FilialStatus.waitPair) throw new ApiError(20408)
+  if (f.user_id !== userId) throw new ApiError(ErrorCode.NoPermissionForOthers)
+  if (f.status !== FilialStatus.waitPair) throw new ApiError(ErrorCode.PairingWaiting)
   setStatus(db, f.rose_id, RoseStatus.prod, now)
   setPairingStatus(db, f.id, FilialStatus.cancel, now)
 }
@@ -112,8 +113,8 @@ export function registerFilialRoutes(api: Api): void {
   api.get('/business/userFilial/parent', (c) => {
     const g = gameCall(c)
     const rose = roseByUserItem(g.db, field.int(c.req.query('userItemId')))
-    if (!rose) throw new ApiError(10032)
-    if (rose.father_id === null || rose.mother_id === null) throw new ApiError(20413)
+    if (!rose) throw new ApiError(ErrorCode.DataNotFound)
+    if (rose.father_id === null || rose.mother_id === null) throw new ApiError(ErrorCode.InitialRose)
     return ok(c, [viewOf(g.db, rose.father_id), viewOf(g.db, rose.mother_id)] satisfies (RoseRecord | null)[])
   })
 }

@@ -1,12 +1,13 @@
 import OAuth2Server from '@node-oauth/oauth2-server'
 import type { Context, MiddlewareHandler } from 'hono'
-import { decryptPassword } from '../../src/net/cipher'
-import { HttpStatus, Patterns } from '../../src/shell/constants'
+import { decryptPassword } from '../../contract/cipher'
+import { HttpStatus, Patterns } from '../../contract/constants'
 import type { AppEnv, ServerContext } from './context'
 import { ApiError } from './envelope'
 import { guardedPasswordTry } from './lockout'
 import { sameText, sha256, verifyNobody, verifyPassword } from './passwords'
 import { one, run } from './sql'
+import { ErrorCode } from '../../contract/errorCodes'
 
 interface UserRow {
   id: number
@@ -110,12 +111,12 @@ function oauthModel(ctx: ServerContext): OAuth2Server.PasswordModel {
 }
 
 const oauthErrorCodes: Record<string, number> = {
-  invalid_client: 10000,
-  invalid_grant: 10020,
-  invalid_scope: 10007,
-  unsupported_grant_type: 10011,
-  unauthorized_client: 10011,
-  invalid_request: 10011,
+  invalid_client: ErrorCode.UnauthorizedAccess,
+  invalid_grant: ErrorCode.WrongAccountOrPassword,
+  invalid_scope: ErrorCode.ScopeEmpty,
+  unsupported_grant_type: ErrorCode.IllegalParameter,
+  unauthorized_client: ErrorCode.IllegalParameter,
+  invalid_request: ErrorCode.IllegalParameter,
 }
 
 /** POST /auth/oauth2/token: the OAuth2 password grant with HTTP Basic client authentication. */
@@ -130,7 +131,7 @@ export function tokenEndpoint(ctx: ServerContext) {
     const authorization = c.req.header('authorization') ?? ''
     const contentType = c.req.header('content-type') ?? ''
     if (!/^basic /i.test(authorization)) {
-      return c.json({ code: 10000, msg: '10000', error: 'invalid_client', error_description: 'client authentication required' }, 401, {
+      return c.json({ code: ErrorCode.UnauthorizedAccess, msg: String(ErrorCode.UnauthorizedAccess), error: 'invalid_client', error_description: 'client authentication required' }, 401, {
         'WWW-Authenticate': 'Basic realm="Service"',
       })
     }
@@ -150,17 +151,17 @@ export function tokenEndpoint(ctx: ServerContext) {
       const inner = (err as { inner?: unknown }).inner
       if (inner instanceof ApiError) return c.json({ code: inner.code, msg: String(inner.code), error: 'invalid_grant' }, 400)
       const name = (err as { name?: string }).name ?? 'server_error'
-      const code = oauthErrorCodes[name] ?? 99999
+      const code = oauthErrorCodes[name] ?? ErrorCode.Unknown
       // The error carries the status; the library leaves the response's at 200 for refusals it meets
       // before the grant runs (a body that is not a form).
       const raised = (err as { statusCode?: number }).statusCode
       const status: 400 | 401 | 500 = raised === 400 || raised === 401 ? raised : 500
-      if (code === 99999) ctx.log.error(`token call failed: ${(err as Error).message}`)
+      if (code === ErrorCode.Unknown) ctx.log.error(`token call failed: ${(err as Error).message}`)
       const headers: Record<string, string> = {}
       const challenge = response.get('WWW-Authenticate')
       if (challenge) headers['WWW-Authenticate'] = challenge
       // What went wrong inside stays in the log: a client learns only the kind of refusal.
-      const description = code === 99999 ? 'server error' : (err as Error).message
+      const description = code === ErrorCode.Unknown ? 'server error' : (err as Error).message
       return c.json({ code, msg: String(code), error: name, error_description: description }, status, headers)
     }
   }
@@ -176,7 +177,7 @@ export function bearerAuth(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     if (owner && !owner.expired) c.set('userId', owner.userId)
     if (isPublicRoute(c.req.method, path) || c.req.method === 'OPTIONS') return next()
     if (!owner || owner.expired) {
-      const code = owner?.expired ? 10005 : 10008
+      const code = owner?.expired ? ErrorCode.LoginExpired : ErrorCode.TokenNotFound
       return c.json({ code, msg: String(code), data: null }, HttpStatus.LoginExpired)
     }
     return next()
@@ -185,7 +186,7 @@ export function bearerAuth(ctx: ServerContext): MiddlewareHandler<AppEnv> {
 
 export function signedInUser(c: Context<AppEnv>): number {
   const id = c.get('userId')
-  if (typeof id !== 'number') throw new ApiError(10008, 401)
+  if (typeof id !== 'number') throw new ApiError(ErrorCode.TokenNotFound, 401)
   return id
 }
 
@@ -197,12 +198,12 @@ export async function checkPayPassword(ctx: ServerContext, userId: number, encip
   const plain = decipher(ctx, enciphered)
   const row = one<{ pay_password_hash: string | null }>(ctx.db, 'SELECT pay_password_hash FROM users WHERE id = ?', userId)
   const stored = row?.pay_password_hash
-  if (!stored) throw new ApiError(10030)
+  if (!stored) throw new ApiError(ErrorCode.PasswordCheckFailed)
   const right = await guardedPasswordTry(
     ctx,
     userId,
     'payPassword',
     async () => plain !== undefined && Patterns.payPassword.test(plain) && (await verifyPassword(plain, stored)),
   )
-  if (!right) throw new ApiError(10030)
+  if (!right) throw new ApiError(ErrorCode.PasswordCheckFailed)
 }

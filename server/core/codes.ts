@@ -4,6 +4,7 @@ import { ApiError } from './envelope'
 import { sha256 } from './passwords'
 import { one, run } from './sql'
 import { gameRules } from './rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export const codeSendsSchema = `
 CREATE TABLE IF NOT EXISTS code_sends (
@@ -34,12 +35,12 @@ function checkCodeRate(ctx: ServerContext, account: string, address: string, now
     'SELECT sent_at FROM verify_codes WHERE account = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
     account,
   )
-  if (last && now - last.sent_at < codeRules.resendMs) throw new ApiError(10026)
+  if (last && now - last.sent_at < codeRules.resendMs) throw new ApiError(ErrorCode.CodeSentTooOften)
   const since = now - gameRules.guard.codeWindowMs
   const count = (column: 'account' | 'address', value: string) =>
     one<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM code_sends WHERE ${column} = ? AND sent_at > ?`, value, since)?.n ?? 0
-  if (count('account', account) >= gameRules.guard.codesPerAccount) throw new ApiError(10026)
-  if (count('address', address) >= gameRules.guard.codesPerAddress) throw new ApiError(10026)
+  if (count('account', account) >= gameRules.guard.codesPerAccount) throw new ApiError(ErrorCode.CodeSentTooOften)
+  if (count('address', address) >= gameRules.guard.codesPerAddress) throw new ApiError(ErrorCode.CodeSentTooOften)
 }
 
 /**
@@ -73,7 +74,7 @@ export function consumeCode(ctx: ServerContext, account: string, code: unknown):
     account, now,
   )
   const given = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : ''
-  if (!row) throw new ApiError(10027)
+  if (!row) throw new ApiError(ErrorCode.WrongVerificationCode)
   if (!/^\d{6}$/.test(given) || codeHash(account, given) !== row.code_hash) {
     const attempts = row.attempts + 1
     run(
@@ -81,7 +82,7 @@ export function consumeCode(ctx: ServerContext, account: string, code: unknown):
       'UPDATE verify_codes SET attempts = ?, used = ? WHERE id = ?',
       attempts, attempts >= codeRules.maxAttempts ? 1 : 0, row.id,
     )
-    throw new ApiError(10027)
+    throw new ApiError(ErrorCode.WrongVerificationCode)
   }
   run(ctx.db, 'UPDATE verify_codes SET used = 1 WHERE id = ?', row.id)
 }

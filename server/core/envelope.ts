@@ -1,11 +1,12 @@
 import type { Context } from 'hono'
-import type { ResponseEnvelope } from '../../src/net/api/types'
+import type { ErrorCode } from '../../contract/errorCodes'
+import type { ResponseEnvelope } from '../../contract/wire'
 import type { AppEnv } from './context'
 
-/** A refusal with a catalogue error code; thrown inside a transaction it also rolls it back. */
+/** A refusal with a named error code; thrown inside a transaction it also rolls it back. */
 export class ApiError extends Error {
   constructor(
-    readonly code: number,
+    readonly code: ErrorCode,
     readonly status: 200 | 400 | 401 | 404 | 413 | 500 = 200,
   ) {
     super(`api error ${code}`)

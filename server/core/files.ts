@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import type { Context } from 'hono'
-import { UploadImageRules } from '../../src/shell/constants'
+import { UploadImageRules } from '../../contract/constants'
 
 export const FILE_PREFIX = '/files/'
 export const UPLOAD_LIMIT = UploadImageRules.maxBytes

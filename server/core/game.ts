@@ -7,11 +7,12 @@ import type { DB } from './db'
 import { ApiError } from './envelope'
 import { claimKey } from './idempotentClaim'
 import { queryList } from './input'
-import { SysParam } from '../../src/shell/constants'
+import { SysParam } from '../../contract/constants'
 import { D, type Dec } from './money'
 import { settleWorld } from '../roses/queries'
 import { gameRules } from './rules'
 import { one } from './sql'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export interface GameCall {
   c: Context<AppEnv>
@@ -118,20 +119,20 @@ export function tradeSettings(db: DB): TradeSettings {
 }
 
 /** An amount from outside input: a plain decimal above 0 with at most `maxPlaces` decimals. */
-export function amountField(value: unknown, maxPlaces: number, code: number = 10011): Dec {
+export function amountField(value: unknown, maxPlaces: number, code: ErrorCode = ErrorCode.IllegalParameter): Dec {
   if (typeof value === 'number' && !Number.isFinite(value)) throw new ApiError(code)
   const raw = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (!/^\d{1,20}(\.\d{1,18})?$/.test(raw)) throw new ApiError(code)
   const d = new D(raw)
   if (d.lte(0)) throw new ApiError(code)
-  if (d.decimalPlaces() > maxPlaces) throw new ApiError(20221)
+  if (d.decimalPlaces() > maxPlaces) throw new ApiError(ErrorCode.TooManyDecimals)
   return d
 }
 
 /** A unit price or fee: an amount as above, never beyond the highest price of the rules. */
 export function priceField(value: unknown, maxPlaces: number): Dec {
   const price = amountField(value, maxPlaces)
-  if (price.gt(gameRules.market.priceMax)) throw new ApiError(20217)
+  if (price.gt(gameRules.market.priceMax)) throw new ApiError(ErrorCode.PriceOutOfRange)
   return price
 }
 
@@ -140,6 +141,6 @@ const LIST_MAX = 100
 /** A list query parameter, refused when it is longer than any screen sends. */
 export function listParam(c: Context<AppEnv>, key: string): number[] {
   const list = queryList(c, key)
-  if (list.length > LIST_MAX) throw new ApiError(10011)
+  if (list.length > LIST_MAX) throw new ApiError(ErrorCode.IllegalParameter)
   return list
 }

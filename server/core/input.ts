@@ -2,7 +2,8 @@ import type { Context } from 'hono'
 import type { AppEnv } from './context'
 import { ApiError } from './envelope'
 import { D, isAmount, text } from './money'
-import type { PageResult } from '../../src/net/api/types'
+import type { PageResult } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export const BODY_LIMIT = 1024 * 1024
 
@@ -58,9 +59,9 @@ export async function readJsonValue(c: Context<AppEnv>): Promise<unknown> {
   try {
     raw = await c.req.text()
   } catch {
-    throw new ApiError(10012)
+    throw new ApiError(ErrorCode.ParameterBinding)
   }
-  if (raw.length > BODY_LIMIT) throw new ApiError(10012, 413)
+  if (raw.length > BODY_LIMIT) throw new ApiError(ErrorCode.ParameterBinding, 413)
   if (raw.trim() === '') return {}
   if (type.includes('application/x-www-form-urlencoded')) {
     // A Map, so that keys such as "__proto__" or "constructor" stay plain fields of the record.
@@ -75,7 +76,7 @@ export async function readJsonValue(c: Context<AppEnv>): Promise<unknown> {
   try {
     parsed = parseJsonExact(raw)
   } catch {
-    throw new ApiError(10012)
+    throw new ApiError(ErrorCode.ParameterBinding)
   }
   return parsed
 }
@@ -83,11 +84,11 @@ export async function readJsonValue(c: Context<AppEnv>): Promise<unknown> {
 /** The request body as a record, from JSON or form bodies; an empty body is an empty record. */
 export async function readBody(c: Context<AppEnv>): Promise<Plain> {
   const value = await readJsonValue(c)
-  if (!isRecord(value)) throw new ApiError(10012)
+  if (!isRecord(value)) throw new ApiError(ErrorCode.ParameterBinding)
   return value
 }
 
-const bad = () => new ApiError(10011)
+const bad = () => new ApiError(ErrorCode.IllegalParameter)
 
 function toInt(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value

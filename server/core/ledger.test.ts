@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { ErrorCode } from '../../contract/errorCodes'
 import { ensureSchema, openDb, type DB } from './db'
 import { ApiError } from './envelope'
 import { balance, credit, debit, transferHolding } from './ledger'
@@ -65,8 +66,8 @@ describe('ledger', () => {
 
   it.each([
     ['with the default code', {}, 20003],
-    ['with the caller code', { code: 10047 }, 10047],
-  ])('refuses a short balance %s', (_name, opts, code) => {
+    ['with the caller code', { code: ErrorCode.InsufficientQuantity }, 10047],
+  ] as const)('refuses a short balance %s', (_name, opts, code) => {
     db.transaction(() => credit(db, 1, COIN, '5', ItemSource.system))()
     expect(refusal(() => db.transaction(() => debit(db, 1, COIN, '5.01', ItemSource.tradeFee, opts))())).toBe(code)
     expect(balance(db, 1, COIN).toFixed()).toBe('5')

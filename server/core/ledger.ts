@@ -5,6 +5,7 @@ import { claimKey } from './idempotentClaim'
 import { D, text, type Dec } from './money'
 import { sourceSign } from './sources'
 import { all, one, run } from './sql'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export interface ItemRow {
   id: number
@@ -25,8 +26,8 @@ interface HoldingRow {
 export interface LedgerOptions {
   /** The holding to use: required for a rose (non-stackable) debit. */
   userItemId?: number
-  /** Refusal code for a short balance (default 20003). */
-  code?: number
+  /** Refusal code for a short balance (default InsufficientHolding). */
+  code?: ErrorCode
   /** The other player of the movement (gifts, trades); none means the platform. */
   counterpartId?: number | null
   remark?: string
@@ -46,13 +47,13 @@ function requireSign(source: number, sign: '+' | '-'): void {
 
 function positive(qty: Decimal.Value | Dec): Dec {
   const d = new D(qty)
-  if (!d.isFinite() || d.lte(0)) throw new ApiError(10046)
+  if (!d.isFinite() || d.lte(0)) throw new ApiError(ErrorCode.QuantityError)
   return d
 }
 
 export function getItem(db: DB, itemId: number): ItemRow {
   const row = one<ItemRow>(db, 'SELECT id, type_id, name, image, stackable, giftable FROM items WHERE id = ?', itemId)
-  if (!row) throw new ApiError(20005)
+  if (!row) throw new ApiError(ErrorCode.ItemNotFound)
   return row
 }
 
@@ -131,15 +132,15 @@ export function debit(
   let holding: HoldingRow | undefined
   if (opts.userItemId !== undefined) {
     holding = holdingById(db, opts.userItemId)
-    if (!holding || holding.item_id !== itemId) throw new ApiError(20005)
-    if (holding.user_id !== userId) throw new ApiError(10040)
+    if (!holding || holding.item_id !== itemId) throw new ApiError(ErrorCode.ItemNotFound)
+    if (holding.user_id !== userId) throw new ApiError(ErrorCode.OthersItem)
   } else if (item.stackable) {
     holding = stackHolding(db, userId, itemId)
   } else {
     throw new Error('a non-stackable debit needs opts.userItemId')
   }
   const before = new D(holding?.qty ?? '0')
-  if (!holding || before.lt(amount)) throw new ApiError(opts.code ?? 20003)
+  if (!holding || before.lt(amount)) throw new ApiError(opts.code ?? ErrorCode.InsufficientHolding)
   const balance = before.minus(amount)
   run(db, 'UPDATE user_items SET qty = ?, update_time = ? WHERE id = ?', text(balance), at, holding.id)
   writeRecord(db, holding, amount, balance, source, opts, at)
@@ -159,10 +160,10 @@ export function transferHolding(
   requireSign(sources.out, '-')
   requireSign(sources.in, '+')
   const holding = holdingById(db, userItemId)
-  if (!holding) throw new ApiError(20005)
-  if (holding.user_id !== fromUserId) throw new ApiError(10040)
+  if (!holding) throw new ApiError(ErrorCode.ItemNotFound)
+  if (holding.user_id !== fromUserId) throw new ApiError(ErrorCode.OthersItem)
   const qty = new D(holding.qty)
-  if (qty.lte(0)) throw new ApiError(opts.code ?? 20003)
+  if (qty.lte(0)) throw new ApiError(opts.code ?? ErrorCode.InsufficientHolding)
   const at = opts.at ?? dbNow(db)
   writeRecord(db, holding, qty, new D(0), sources.out, { ...opts, counterpartId: toUserId }, at)
   run(db, 'UPDATE user_items SET user_id = ?, update_time = ? WHERE id = ?', toUserId, at, userItemId)

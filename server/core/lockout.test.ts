@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { encryptPassword } from '../../src/net/cipher'
+import { encryptPassword } from '../../contract/cipher'
 import { DemoUser } from '../seed/ids'
 import { call, makeApp, signIn, tokenRequest } from '../test/kit'
 import { gameRules } from './rules'

@@ -2,6 +2,7 @@
 import type { ServerContext } from './context'
 import { ApiError } from './envelope'
 import { gameRules } from './rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export type GuardedCheck = 'signIn' | 'payPassword'
 
@@ -28,7 +29,7 @@ function failuresNow(ctx: ServerContext, userId: number, kind: GuardedCheck): nu
     .prepare('SELECT failures, locked_until FROM password_failures WHERE user_id = ? AND kind = ?')
     .get(userId, kind) as { failures: number; locked_until: number } | undefined
   if (!row) return 0
-  if (row.locked_until > ctx.clock.now()) throw new ApiError(10003)
+  if (row.locked_until > ctx.clock.now()) throw new ApiError(ErrorCode.UserLocked)
   // A lock that has run out starts the count afresh.
   return row.locked_until === 0 ? row.failures : 0
 }

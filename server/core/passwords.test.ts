@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { encryptPassword } from '../../src/net/cipher'
+import { encryptPassword } from '../../contract/cipher'
 import { call, makeApp, signIn, tokenRequest } from '../test/kit'
 import { hashPool } from './hashPool'
 import { hashPassword, verifyPassword } from './passwords'

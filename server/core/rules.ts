@@ -1,4 +1,5 @@
-import { InputLimits } from '../../src/shell/constants'
+import { InputLimits } from '../../contract/constants'
+import { ErrorCode } from '../../contract/errorCodes'
 
 // Every rate, limit and duration of the sandbox, in one table with a section per domain. Amounts are
 // decimal texts. Rule functions live beside their domain (`server/<domain>/rules.ts`).
@@ -59,8 +60,8 @@ export const gameRules = {
     /** after quitting, how long before the player may apply again */
     quitCooldownMs: DAY,
     /** refusals with no code of their own: a full federation, and the leader leaving it */
-    fullCode: 20605,
-    leaderQuitCode: 20617,
+    fullCode: ErrorCode.FederationFull,
+    leaderQuitCode: ErrorCode.FederationInfoError,
   },
   mining: {
     /** travels one player may have running at once */

@@ -1,4 +1,4 @@
-import { OAUTH2_PASSWORD_CLIENT, PWD_ENC_KEY } from '../../src/shell/config'
+import { DEFAULT_OAUTH2_PASSWORD_CLIENT, DEFAULT_PWD_ENC_KEY } from '../../contract/defaults'
 
 export interface Settings {
   port: number
@@ -21,9 +21,9 @@ function intSetting(value: string | undefined, fallback: number, min = 0): numbe
 }
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const client = env.OAUTH2_PASSWORD_CLIENT || OAUTH2_PASSWORD_CLIENT
+  const client = env.OAUTH2_PASSWORD_CLIENT || DEFAULT_OAUTH2_PASSWORD_CLIENT
   const sep = client.indexOf(':')
-  const pwdKey = env.PWD_ENC_KEY || PWD_ENC_KEY
+  const pwdKey = env.PWD_ENC_KEY || DEFAULT_PWD_ENC_KEY
   if (sep <= 0) throw new Error('OAUTH2_PASSWORD_CLIENT must be "id:secret"')
   if (Buffer.byteLength(pwdKey) !== 16) throw new Error('PWD_ENC_KEY must be 16 bytes')
   return {

@@ -1,5 +1,5 @@
 // Server codes of the rose game. The codes the client reads come from the shared contract module.
-export { FilialStatus, RoseAction, RoseStatus, UserOrderType } from '../../src/shell/constants'
+export { FilialStatus, RoseAction, RoseStatus, UserOrderType } from '../../contract/constants'
 
 /** Internal status of a rose that left the game (consumed by synthesis); never listed. */
 export const ROSE_CONSUMED = 0

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { Patterns } from '../../src/shell/constants'
+import { Patterns } from '../../contract/constants'
 import type { DB } from './db'
 import { ApiError } from './envelope'
 import { sha256 } from './passwords'
 import { one } from './sql'
-import type { UserRecord as WireUser } from '../../src/net/api/types'
+import type { UserRecord as WireUser } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export interface UserRecord {
   id: number
@@ -33,7 +34,7 @@ export function getUser(db: DB, id: number): UserRecord | undefined {
 
 export function requireUser(db: DB, id: number): UserRecord {
   const user = getUser(db, id)
-  if (!user) throw new ApiError(10032)
+  if (!user) throw new ApiError(ErrorCode.DataNotFound)
   return user
 }
 

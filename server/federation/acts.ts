@@ -1,11 +1,12 @@
 // Applications, the leader's decisions, quitting and removal. Every act is recorded in cottage_acts.
-import { UnionActType } from '../../src/shell/constants'
+import { UnionActType } from '../../contract/constants'
 import { dayStart } from '../core/clock'
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { gameRules } from '../core/rules'
 import { capacity, hasPendingApplication, ledCottage, meetsConditions, memberCount, membershipOf, requireCottage, type CottageRow } from './queries'
 import { ActStatus } from './schema'
+import { ErrorCode } from '../../contract/errorCodes'
 
 function record(db: DB, cottageId: number, userId: number, type: number, status: number, now: number, actorId?: number): number {
   const info = db
@@ -48,13 +49,13 @@ function applicationsToday(db: DB, userId: number, now: number): number {
 
 /** Applies to a federation: an `auto` one with room takes the player at once, any other waits for its leader. */
 export function applyTo(db: DB, userId: number, cottageId: number, now: number): { joined: boolean } {
-  if (membershipOf(db, userId) !== undefined) throw new ApiError(20608)
+  if (membershipOf(db, userId) !== undefined) throw new ApiError(ErrorCode.AlreadyInFederation)
   const cottage = requireCottage(db, cottageId)
   const quit = lastQuit(db, userId)
-  if (quit !== undefined && now - quit < gameRules.federation.quitCooldownMs) throw new ApiError(20611)
-  if (hasPendingApplication(db, userId, cottageId)) throw new ApiError(20614)
-  if (applicationsToday(db, userId, now) >= gameRules.federation.applicationsPerDay) throw new ApiError(20612)
-  if (!meetsConditions(db, userId, cottage)) throw new ApiError(20613)
+  if (quit !== undefined && now - quit < gameRules.federation.quitCooldownMs) throw new ApiError(ErrorCode.FederationCooldown)
+  if (hasPendingApplication(db, userId, cottageId)) throw new ApiError(ErrorCode.AlreadyApplied)
+  if (applicationsToday(db, userId, now) >= gameRules.federation.applicationsPerDay) throw new ApiError(ErrorCode.NoMoreApplicationsToday)
+  if (!meetsConditions(db, userId, cottage)) throw new ApiError(ErrorCode.ApplicationConditionsUnmet)
   if (cottage.auto === 1) {
     join(db, cottage, userId, now)
     record(db, cottage.id, userId, UnionActType.applyJoin, ActStatus.passed, now)
@@ -74,15 +75,15 @@ interface ApplicationRow {
 
 /** The leader passes (12) or refuses (11) a waiting application to the own federation. */
 export function decide(db: DB, leaderId: number, input: { id: number; auditType: number }, now: number): void {
-  if (input.auditType !== UnionActType.passJoin && input.auditType !== UnionActType.refuseJoin) throw new ApiError(10011)
+  if (input.auditType !== UnionActType.passJoin && input.auditType !== UnionActType.refuseJoin) throw new ApiError(ErrorCode.IllegalParameter)
   const cottage = ledCottage(db, leaderId)
   const application = db
     .prepare('SELECT id, cottage_id, user_id, status FROM cottage_acts WHERE id = ? AND type = ?')
     .get(input.id, UnionActType.applyJoin) as ApplicationRow | undefined
-  if (!application || application.cottage_id !== cottage.id) throw new ApiError(10032)
-  if (application.status !== ActStatus.pending) throw new ApiError(10032)
+  if (!application || application.cottage_id !== cottage.id) throw new ApiError(ErrorCode.DataNotFound)
+  if (application.status !== ActStatus.pending) throw new ApiError(ErrorCode.DataNotFound)
   if (input.auditType === UnionActType.passJoin) {
-    if (membershipOf(db, application.user_id) !== undefined) throw new ApiError(20608)
+    if (membershipOf(db, application.user_id) !== undefined) throw new ApiError(ErrorCode.AlreadyInFederation)
     join(db, cottage, application.user_id, now)
   }
   db.prepare('UPDATE cottage_acts SET status = ?, audit_type = ?, actor_id = ?, update_time = ? WHERE id = ?').run(
@@ -96,9 +97,9 @@ export function decide(db: DB, leaderId: number, input: { id: number; auditType:
 
 /** A member other than the leader leaves; the leader disbands instead. */
 export function quit(db: DB, userId: number, input: { cottageId: number; reqType: number }, now: number): void {
-  if (input.reqType !== UnionActType.logout) throw new ApiError(10011)
+  if (input.reqType !== UnionActType.logout) throw new ApiError(ErrorCode.IllegalParameter)
   const own = membershipOf(db, userId)
-  if (own === undefined || own !== input.cottageId) throw new ApiError(20615)
+  if (own === undefined || own !== input.cottageId) throw new ApiError(ErrorCode.NotInFederation)
   const cottage = requireCottage(db, own)
   if (cottage.user_id === userId) throw new ApiError(gameRules.federation.leaderQuitCode)
   db.prepare('DELETE FROM cottage_members WHERE cottage_id = ? AND user_id = ?').run(own, userId)
@@ -109,7 +110,7 @@ export function quit(db: DB, userId: number, input: { cottageId: number; reqType
 export function removeMember(db: DB, leaderId: number, input: { cottageId: number; reqUserId: number }, now: number): void {
   const cottage = ledCottage(db, leaderId, input.cottageId)
   if (input.reqUserId === leaderId) throw new ApiError(gameRules.federation.leaderQuitCode)
-  if (membershipOf(db, input.reqUserId) !== cottage.id) throw new ApiError(20615)
+  if (membershipOf(db, input.reqUserId) !== cottage.id) throw new ApiError(ErrorCode.NotInFederation)
   db.prepare('DELETE FROM cottage_members WHERE cottage_id = ? AND user_id = ?').run(cottage.id, input.reqUserId)
   record(db, cottage.id, input.reqUserId, UnionActType.removeMember, ActStatus.done, now, leaderId)
 }

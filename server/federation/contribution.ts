@@ -9,16 +9,17 @@ import { gameRules } from '../core/rules'
 import { ItemSource } from '../core/sources'
 import { debrisItem, gameCall, inTransaction } from '../core/game'
 import { all, one, oneRow, run } from '../core/sql'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export function contribute(db: DB, userId: number, input: { cottageId: number; amount: unknown }, now: number): void {
   const amount = parseCount(input.amount)
-  if (amount === null) throw new ApiError(10046)
+  if (amount === null) throw new ApiError(ErrorCode.QuantityError)
   const member = one<{ contribution: string }>(
     db,
     'SELECT contribution FROM cottage_members WHERE cottage_id = ? AND user_id = ?',
     input.cottageId, userId,
   )
-  if (!member) throw new ApiError(20615)
+  if (!member) throw new ApiError(ErrorCode.NotInFederation)
   debit(db, userId, debrisItem(db), amount, ItemSource.federationCost, { at: now })
   const cottage = oneRow<{ level: number; curr_exp: string }>(
     db,

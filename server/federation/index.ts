@@ -1,4 +1,4 @@
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { registerCottageContributionRoutes } from './contribution'
 import { registerCottageRoutes } from './routes'
 import { federationSchema } from './schema'

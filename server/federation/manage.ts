@@ -12,13 +12,14 @@ import { kindByItem } from '../roses/queries'
 import { mineKind } from '../mining/queries'
 import { closeApplications } from './acts'
 import { ledCottage, membershipOf } from './queries'
+import { ErrorCode } from '../../contract/errorCodes'
 
 /** A name of 1 to `nameMax` characters after trimming; characters, not UTF-16 units, are counted. */
 export function federationName(value: unknown): string {
-  if (typeof value !== 'string') throw new ApiError(10011)
+  if (typeof value !== 'string') throw new ApiError(ErrorCode.IllegalParameter)
   const name = value.trim()
   const length = [...name].length
-  if (length < 1 || length > gameRules.federation.nameMax) throw new ApiError(10011)
+  if (length < 1 || length > gameRules.federation.nameMax) throw new ApiError(ErrorCode.IllegalParameter)
   return name
 }
 
@@ -27,10 +28,10 @@ function nameTaken(db: DB, name: string, except?: number): boolean {
 }
 
 export function createFederation(db: DB, userId: number, input: { name: unknown; auto: unknown }, now: number): number {
-  if (membershipOf(db, userId) !== undefined) throw new ApiError(20608)
+  if (membershipOf(db, userId) !== undefined) throw new ApiError(ErrorCode.AlreadyInFederation)
   const name = federationName(input.name)
   const auto = field.bool(input.auto, true)
-  if (nameTaken(db, name)) throw new ApiError(10048)
+  if (nameTaken(db, name)) throw new ApiError(ErrorCode.NameExists)
   debit(db, userId, coinItem(db), gameRules.federation.amount, ItemSource.federationCost, { at: now })
   const info = db
     .prepare('INSERT INTO cottages (name, image, mark, user_id, level, curr_exp, auto, create_time) VALUES (?, ?, ?, ?, 1, ?, ?, ?)')
@@ -44,7 +45,7 @@ export function createFederation(db: DB, userId: number, input: { name: unknown;
 type Condition = { id: number | null; num: number | null }
 
 /** A condition as sent: absent keeps the stored one, null removes it, a kind needs a count of at least 1. */
-function condition(body: Plain, idKey: string, numKey: string, stored: Condition, known: (id: number) => boolean, badKind: number): Condition {
+function condition(body: Plain, idKey: string, numKey: string, stored: Condition, known: (id: number) => boolean, badKind: ErrorCode): Condition {
   if (!(idKey in body) && !(numKey in body)) return stored
   const rawId = idKey in body ? body[idKey] : stored.id
   if (rawId === null || rawId === undefined || rawId === '') return { id: null, num: null }
@@ -59,10 +60,10 @@ export function updateFederation(db: DB, userId: number, body: Plain): void {
   const cottage = ledCottage(db, userId, body.id === undefined || body.id === null ? undefined : field.int(body.id))
   const mark = 'mark' in body ? (field.optText(body.mark, gameRules.federation.markMax) ?? '') : cottage.mark
   const image = 'image' in body ? (field.optText(body.image, 255) ?? '') : cottage.image
-  if (/^[a-z]+:|^\/\/|\.\./i.test(image)) throw new ApiError(10011)
+  if (/^[a-z]+:|^\/\/|\.\./i.test(image)) throw new ApiError(ErrorCode.IllegalParameter)
   const auto = 'auto' in body ? field.bool(body.auto) : cottage.auto === 1
-  const rose = condition(body, 'roseId', 'roseNum', { id: cottage.rose_id, num: cottage.rose_num }, (id) => !!kindByItem(db, id), 20609)
-  const mine = condition(body, 'mineId', 'mineNum', { id: cottage.mine_id, num: cottage.mine_num }, (id) => !!mineKind(db, id), 20610)
+  const rose = condition(body, 'roseId', 'roseNum', { id: cottage.rose_id, num: cottage.rose_num }, (id) => !!kindByItem(db, id), ErrorCode.RoseConfigError)
+  const mine = condition(body, 'mineId', 'mineNum', { id: cottage.mine_id, num: cottage.mine_num }, (id) => !!mineKind(db, id), ErrorCode.MineConfigError)
   db.prepare('UPDATE cottages SET mark = ?, image = ?, auto = ?, rose_id = ?, rose_num = ?, mine_id = ?, mine_num = ? WHERE id = ?').run(
     mark,
     image,

@@ -1,10 +1,11 @@
 // Federations as the client reads them, membership, and the join conditions counted from holdings.
-import { UnionActType } from '../../src/shell/constants'
+import { UnionActType } from '../../contract/constants'
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { kindByItem, kindSample } from '../roses/queries'
 import { mineKind, mineKindView, travelsStarted } from '../mining/queries'
 import { ActStatus } from './schema'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export interface CottageRow {
   id: number
@@ -37,7 +38,7 @@ export function cottageRow(db: DB, cottageId: number): CottageRow | undefined {
 /** The federation of `cottageId`, or 20617 when there is none. */
 export function requireCottage(db: DB, cottageId: number): CottageRow {
   const row = cottageRow(db, cottageId)
-  if (!row) throw new ApiError(20617)
+  if (!row) throw new ApiError(ErrorCode.FederationInfoError)
   return row
 }
 
@@ -150,9 +151,9 @@ export function cottagePage(db: DB, viewerId: number, name: string | undefined, 
 /** The leader's own federation, or the refusal: not in one 20615, not its leader 20616. */
 export function ledCottage(db: DB, userId: number, cottageId?: number): CottageRow {
   const own = membershipOf(db, userId)
-  if (own === undefined) throw new ApiError(20615)
-  if (cottageId !== undefined && cottageId !== own) throw new ApiError(20616)
+  if (own === undefined) throw new ApiError(ErrorCode.NotInFederation)
+  if (cottageId !== undefined && cottageId !== own) throw new ApiError(ErrorCode.NotFederationLeader)
   const cottage = requireCottage(db, own)
-  if (cottage.user_id !== userId) throw new ApiError(20616)
+  if (cottage.user_id !== userId) throw new ApiError(ErrorCode.NotFederationLeader)
   return cottage
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { UnionActType } from '../../src/shell/constants'
+import { UnionActType } from '../../contract/constants'
 import { gameRules, timeUnits } from '../core/rules'
 import { CoreItem, DemoUser, NEWCOMER, OTHER, roseItem, world, type World } from '../test/world'
 import { MineKind } from '../seed/mining'

@@ -29,6 +29,7 @@ import {
   type PeriodRow,
 } from './periods'
 import { offeredAmounts, shares } from './rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 const rules = gameRules.games.battle
 const GAME = 'battle'
@@ -118,7 +119,7 @@ export function betBattle(ctx: ServerContext, userId: number, input: { betAmount
   const db = ctx.db
   const p = currentBattle(ctx, now, userId)
   checkBettable(p, input.period, now)
-  if (!roomById(db, input.roomId)) throw new ApiError(30008)
+  if (!roomById(db, input.roomId)) throw new ApiError(ErrorCode.RoomIdError)
   if (isZeroInput(input.betAmount)) {
     const e = ensureEntry(db, GAME, p.period, userId, now)
     db.prepare('UPDATE timed_entries SET room_id = ? WHERE id = ?').run(input.roomId, e.id)
@@ -126,7 +127,7 @@ export function betBattle(ctx: ServerContext, userId: number, input: { betAmount
   } else {
     const amount = betAmount(input.betAmount, rules)
     const e = entryOf(db, GAME, p.period, userId)
-    if (!e || e.room_id !== input.roomId) throw new ApiError(30008)
+    if (!e || e.room_id !== input.roomId) throw new ApiError(ErrorCode.RoomIdError)
     placeBet(db, p, userId, amount, now)
   }
   return getPeriod(db, GAME, p.period) as PeriodRow

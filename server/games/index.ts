@@ -1,4 +1,4 @@
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { registerGamesRoutes } from './routes'
 import { gamesSchema } from './schema'
 

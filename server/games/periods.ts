@@ -7,6 +7,7 @@ import { D, type Dec } from '../core/money'
 import { DemoUser } from '../seed/ids'
 import { gameRules } from '../core/rules'
 import { offeredAmounts, type Totals } from './rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export type TimedGame = 'roulette' | 'battle'
 
@@ -164,18 +165,18 @@ export function advance(
 
 /** Refuses a bet on anything but the current period, while it takes bets. */
 export function checkBettable(p: PeriodRow, period: number, now: number): void {
-  if (period < p.period) throw new ApiError(30001)
-  if (period !== p.period) throw new ApiError(30000)
-  if (p.stop_bet_time === null) throw new ApiError(30003)
-  if (now >= p.stop_bet_time) throw new ApiError(30004)
+  if (period < p.period) throw new ApiError(ErrorCode.GameEnded)
+  if (period !== p.period) throw new ApiError(ErrorCode.PeriodError)
+  if (p.stop_bet_time === null) throw new ApiError(ErrorCode.GameNotStarted)
+  if (now >= p.stop_bet_time) throw new ApiError(ErrorCode.BetsClosed)
 }
 
 /** An offered bet amount, or 30002. */
 export function betAmount(value: unknown, rules: TimedRules): Dec {
   const raw = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,12}(\.\d{1,8})?$/.test(raw)) throw new ApiError(30002)
+  if (!/^\d{1,12}(\.\d{1,8})?$/.test(raw)) throw new ApiError(ErrorCode.BetAmountError)
   const amount = new D(raw)
-  if (!offeredAmounts(rules.minBet).some((a) => a.eq(amount))) throw new ApiError(30002)
+  if (!offeredAmounts(rules.minBet).some((a) => a.eq(amount))) throw new ApiError(ErrorCode.BetAmountError)
   return amount
 }
 

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import { ApiError } from '../core/envelope'
 import { D, type Dec } from '../core/money'
+import { ErrorCode } from '../../contract/errorCodes'
 
 /** The offered amounts of a "10,50,100" text (a full-width comma separates too). */
 export function offeredAmounts(minBet: string): Dec[] {
@@ -17,9 +18,9 @@ const TIME_TEXT = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{2}(:\d{2})?$/
 /** A server time text read as local time, or 10011. */
 export function parseTimeText(value: string): number {
   const t = value.trim()
-  if (!TIME_TEXT.test(t)) throw new ApiError(10011)
+  if (!TIME_TEXT.test(t)) throw new ApiError(ErrorCode.IllegalParameter)
   const ms = dayjs(t.replace(/-/g, '/')).valueOf()
-  if (!Number.isFinite(ms)) throw new ApiError(10011)
+  if (!Number.isFinite(ms)) throw new ApiError(ErrorCode.IllegalParameter)
   return ms
 }
 

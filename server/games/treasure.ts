@@ -7,10 +7,11 @@ import { ApiError } from '../core/envelope'
 import { balance, credit, debit, getItem } from '../core/ledger'
 import { D, text } from '../core/money'
 import { ItemSource } from '../core/sources'
-import { ItemTypeId } from '../../src/shell/constants'
+import { ItemTypeId } from '../../contract/constants'
 import { gameRules } from '../core/rules'
 import { createRose, kindByItem, kindSample } from '../roses/queries'
 import { botIds, botsOn, userFace } from './periods'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export interface SeizeGameRow {
   id: number
@@ -44,7 +45,7 @@ interface DrawRow {
 
 function game(db: DB, gameId: number): SeizeGameRow {
   const row = db.prepare('SELECT * FROM seize_games WHERE id = ?').get(gameId) as SeizeGameRow | undefined
-  if (!row) throw new ApiError(30010)
+  if (!row) throw new ApiError(ErrorCode.GameNotFound)
   return row
 }
 
@@ -78,7 +79,7 @@ export function listGames(db: DB) {
 
 export function periodDetail(db: DB, gameId: number, period: number) {
   const g = game(db, gameId)
-  if (!Number.isInteger(period) || period < 1 || period > g.period) throw new ApiError(30000)
+  if (!Number.isInteger(period) || period < 1 || period > g.period) throw new ApiError(ErrorCode.PeriodError)
   const ticket = getItem(db, g.ticket_item_id)
   const draw = drawOf(db, gameId, period)
   const list = codes(db, gameId, period)
@@ -138,11 +139,11 @@ function drawPeriod(ctx: ServerContext, g: SeizeGameRow, now: number): string {
 export function joinGame(ctx: ServerContext, userId: number, input: { gameId: number; period: number; times: number }, now: number) {
   const db = ctx.db
   const g = game(db, input.gameId)
-  if (input.period < g.period) throw new ApiError(30001)
-  if (input.period !== g.period) throw new ApiError(30000)
+  if (input.period < g.period) throw new ApiError(ErrorCode.GameEnded)
+  if (input.period !== g.period) throw new ApiError(ErrorCode.PeriodError)
   const remaining = g.part_count - codes(db, g.id, g.period).length
-  if (!Number.isInteger(input.times) || input.times < 1) throw new ApiError(10046)
-  if (input.times > remaining) throw new ApiError(30011)
+  if (!Number.isInteger(input.times) || input.times < 1) throw new ApiError(ErrorCode.QuantityError)
+  if (input.times > remaining) throw new ApiError(ErrorCode.NotEnoughBets)
   takeCodes(db, g, userId, input.times, now)
   // computer players take one code each in a period a player joins, never the last one
   if (botsOn(ctx)) {

@@ -1,4 +1,4 @@
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { idempotency, idempotencySchema } from './store'
 
 /** Listed before every domain with paths: its middleware must see their calls. */

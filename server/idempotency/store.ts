@@ -6,6 +6,7 @@ import type { AppEnv, ServerContext } from '../core/context'
 import { fail } from '../core/envelope'
 import { CLAIMED_STATUS, withKeyClaim } from '../core/idempotentClaim'
 import { gameRules } from '../core/rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
@@ -57,7 +58,7 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const key = c.req.header(IDEMPOTENCY_HEADER)
     if (key === undefined || !kept(c.req.method, c.req.path)) return next()
-    if (!KEY_PATTERN.test(key)) return fail(c, 10011)
+    if (!KEY_PATTERN.test(key)) return fail(c, ErrorCode.IllegalParameter)
     const userId = c.get('userId')
     const scope = typeof userId === 'number' ? `user:${userId}` : `address:${clientAddress(c)}`
     const slot = `${scope} ${key}`
@@ -68,9 +69,9 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     const since = ctx.clock.now() - gameRules.guard.idempotencyKeepMs
     const stored = find.get(scope, key, since) as Stored | undefined
     if (stored) {
-      if (stored.method !== c.req.method || stored.path !== c.req.path) return fail(c, 10011)
+      if (stored.method !== c.req.method || stored.path !== c.req.path) return fail(c, ErrorCode.IllegalParameter)
       // the change was made but its answer never stored: running it again would make it twice
-      if (stored.status === CLAIMED_STATUS) return fail(c, 10038)
+      if (stored.status === CLAIMED_STATUS) return fail(c, ErrorCode.DuplicateSubmission)
       return replay(stored)
     }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { encryptPassword } from '../../src/net/cipher'
+import { encryptPassword } from '../../contract/cipher'
 import { ItemSource } from '../core/sources'
 import { CoreItem, DemoUser, NEWCOMER, OTHER, password, roseItem, world, type World } from '../test/world'
 import type { RoseView } from '../roses/queries'

@@ -1,4 +1,4 @@
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { holdingsDecorator, registerItemActionRoutes } from './actions'
 import { registerItemRoutes } from './routes'
 import { itemsSchema } from './schema'

@@ -8,8 +8,8 @@ import type {
   UserItem,
   WithdrawRecord,
   WithdrawalAddress,
-} from '../../src/net/api/types'
-import { ItemTypeId } from '../../src/shell/constants'
+} from '../../contract/wire'
+import { ItemTypeId } from '../../contract/constants'
 import { formatTime } from '../core/clock'
 import type { ServerContext, UserItemView } from '../core/context'
 import type { DB } from '../core/db'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildQuery } from '../../src/shell/helpers'
-import { ItemTypeId } from '../../src/shell/constants'
+import { buildQuery } from '../../src/base/helpers'
+import { ItemTypeId } from '../../contract/constants'
 import { balance } from '../core/ledger'
 import { ItemSource } from '../core/sources'
 import { CoreItem } from '../seed/ids'

@@ -1,5 +1,5 @@
 // The core item paths: holdings, item records, recharges and withdrawals, withdrawal addresses.
-import { Patterns } from '../../src/shell/constants'
+import { Patterns } from '../../contract/constants'
 import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
@@ -18,20 +18,21 @@ import {
   tokenAddress,
   withdrawPage,
 } from './queries'
+import { ErrorCode } from '../../contract/errorCodes'
 
 const LIST_MAX = 100
 
 function limited(values: number[]): number[] {
-  if (values.length > LIST_MAX) throw new ApiError(10011)
+  if (values.length > LIST_MAX) throw new ApiError(ErrorCode.IllegalParameter)
   return values
 }
 
 function readAddress(body: Record<string, unknown>) {
   const address = typeof body.address === 'string' ? body.address.trim() : ''
-  if (!Patterns.walletAddress.test(address)) throw new ApiError(20507)
+  if (!Patterns.walletAddress.test(address)) throw new ApiError(ErrorCode.WalletAddressError)
   const mark = body.mark === undefined || body.mark === null ? '' : String(body.mark).trim()
-  if (typeof body.mark === 'object' && body.mark !== null) throw new ApiError(10011)
-  if ([...mark].length > gameRules.accounts.addressMarkMax) throw new ApiError(10011)
+  if (typeof body.mark === 'object' && body.mark !== null) throw new ApiError(ErrorCode.IllegalParameter)
+  if ([...mark].length > gameRules.accounts.addressMarkMax) throw new ApiError(ErrorCode.IllegalParameter)
   return { address, mark, def: field.bool(body.def) }
 }
 
@@ -77,7 +78,7 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
     const me = signedInUser(c)
     const a = readAddress(await readBody(c))
     ctx.db.transaction(() => {
-      if (addressCount(ctx.db, me) >= gameRules.accounts.addressesMax) throw new ApiError(10051)
+      if (addressCount(ctx.db, me) >= gameRules.accounts.addressesMax) throw new ApiError(ErrorCode.OperationNotAllowed)
       saveAddress(ctx.db, me, a, { now: ctx.clock.now() })
     })()
     return ok(c)
@@ -89,7 +90,7 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
     const id = field.int(body.id, { min: 1 })
     const a = readAddress(body)
     ctx.db.transaction(() => {
-      if (addressOwner(ctx.db, id) !== me) throw new ApiError(20214)
+      if (addressOwner(ctx.db, id) !== me) throw new ApiError(ErrorCode.AddressNotFound)
       saveAddress(ctx.db, me, a, { id })
     })()
     return ok(c)
@@ -99,7 +100,7 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
     const me = signedInUser(c)
     const body = await readBody(c)
     const id = field.int(body.id, { min: 1 })
-    if (!deleteAddress(ctx.db, me, id)) throw new ApiError(20214)
+    if (!deleteAddress(ctx.db, me, id)) throw new ApiError(ErrorCode.AddressNotFound)
     return ok(c)
   })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildQuery } from '../../src/shell/helpers'
+import { buildQuery } from '../../src/base/helpers'
 import { dec, text } from '../core/money'
 import { ItemSource } from '../core/sources'
 import { CoreItem } from '../seed/ids'

@@ -12,6 +12,7 @@ import { RoseStatus, TradeStatus, TradeType, UserOrderType } from '../core/statu
 import { kindByItem, ownRose, roseById, setStatus, userRoses } from '../roses/queries'
 import { insertOffer, loadTrade, offerView, recordFill, setOfferStatus, tradeItem, writeOrder, type OfferRow } from './queries'
 import { checkPriceRange, remaining, tradeCommission } from './rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export interface PublishInput {
   type: number
@@ -28,14 +29,14 @@ export function publishOffer(db: DB, userId: number, input: PublishInput, now: n
   checkPriceRange(item, price)
   const qty = amountField(input.itemNum, cfg.tradeNumMin)
   const kind = kindByItem(db, item.item_id)
-  if (kind && !qty.isInteger()) throw new ApiError(10046)
+  if (kind && !qty.isInteger()) throw new ApiError(ErrorCode.QuantityError)
   let roseId: number | null = null
   if (input.type === TradeType.sell) {
     if (kind) {
-      if (input.userItemId === undefined || !qty.eq(1)) throw new ApiError(10046)
+      if (input.userItemId === undefined || !qty.eq(1)) throw new ApiError(ErrorCode.QuantityError)
       const rose = ownRose(db, userId, input.userItemId)
-      if (rose.item_id !== item.item_id) throw new ApiError(20005)
-      if (rose.status !== RoseStatus.prod && rose.status !== RoseStatus.seed) throw new ApiError(20010)
+      if (rose.item_id !== item.item_id) throw new ApiError(ErrorCode.ItemNotFound)
+      if (rose.status !== RoseStatus.prod && rose.status !== RoseStatus.seed) throw new ApiError(ErrorCode.ItemStatusError)
       setStatus(db, rose.id, RoseStatus.sell, now)
       roseId = rose.id
     } else {
@@ -59,15 +60,15 @@ export interface FillInput {
 function prepareFill(db: DB, userId: number, input: FillInput, type: number) {
   const cfg = tradeSettings(db)
   const t = loadTrade(db, input.tradeId)
-  if (t.type !== type || t.status === TradeStatus.cancelled) throw new ApiError(20216)
-  if (t.status === TradeStatus.done) throw new ApiError(10047)
-  if (t.user_id === userId) throw new ApiError(20017)
+  if (t.type !== type || t.status === TradeStatus.cancelled) throw new ApiError(ErrorCode.OrderStatusError)
+  if (t.status === TradeStatus.done) throw new ApiError(ErrorCode.InsufficientQuantity)
+  if (t.user_id === userId) throw new ApiError(ErrorCode.IllegalOperation)
   const qty = amountField(input.qty, cfg.tradeNumMin)
   const isRose = kindByItem(db, t.item_id) !== undefined
-  if (isRose && !qty.isInteger()) throw new ApiError(10046)
-  if (qty.gt(remaining(t))) throw new ApiError(10047)
+  if (isRose && !qty.isInteger()) throw new ApiError(ErrorCode.QuantityError)
+  if (qty.gt(remaining(t))) throw new ApiError(ErrorCode.InsufficientQuantity)
   const total = qty.mul(t.price)
-  if (!new D(field.decimal(input.price)).eq(total)) throw new ApiError(20213)
+  if (!new D(field.decimal(input.price)).eq(total)) throw new ApiError(ErrorCode.AmountError)
   const snapshot = { ...offerView(db, t), id: t.id }
   return { cfg, t, qty, total, isRose, snapshot }
 }
@@ -76,9 +77,9 @@ function prepareFill(db: DB, userId: number, input: FillInput, type: number) {
 export function buyFromOffer(db: DB, buyerId: number, input: FillInput, now: number) {
   const { cfg, t, qty, total, snapshot } = prepareFill(db, buyerId, input, TradeType.sell)
   const coin = coinItem(db)
-  if (input.expendId !== coin) throw new ApiError(20218)
+  if (input.expendId !== coin) throw new ApiError(ErrorCode.PriceTypeError)
   if (input.fee !== undefined && input.fee !== null && input.fee !== '' && !new D(field.decimal(input.fee, { allowZero: true })).isZero()) {
-    throw new ApiError(20004)
+    throw new ApiError(ErrorCode.FeeChanged)
   }
   const fee = tradeCommission(total, isDealer(db, t.user_id), cfg)
   debit(db, buyerId, coin, text(total), ItemSource.marketBuyPay, { counterpartId: t.user_id, at: now })
@@ -86,7 +87,7 @@ export function buyFromOffer(db: DB, buyerId: number, input: FillInput, now: num
   if (fee.gt(0)) debit(db, t.user_id, coin, text(fee), ItemSource.tradeFee, { at: now })
   if (t.rose_id !== null) {
     const rose = roseById(db, t.rose_id)
-    if (!rose) throw new ApiError(20215)
+    if (!rose) throw new ApiError(ErrorCode.ProductNotFound)
     transferHolding(db, rose.user_item_id, t.user_id, buyerId, { out: ItemSource.marketSellOut, in: ItemSource.marketBuyIn }, { at: now })
     setStatus(db, rose.id, rose.is_seed ? RoseStatus.seed : RoseStatus.prod, now)
   } else {
@@ -101,14 +102,14 @@ export function buyFromOffer(db: DB, buyerId: number, input: FillInput, now: num
 /** Selling into a want-to-buy offer: the offer's held coins go to the seller, less the seller's fee. */
 export function sellToOffer(db: DB, sellerId: number, input: FillInput, now: number) {
   const { cfg, t, qty, total, isRose, snapshot } = prepareFill(db, sellerId, input, TradeType.wantToBuy)
-  if (input.expendId !== t.item_id) throw new ApiError(10011)
+  if (input.expendId !== t.item_id) throw new ApiError(ErrorCode.IllegalParameter)
   const coin = coinItem(db)
   const fee = tradeCommission(total, isDealer(db, sellerId), cfg)
-  if (!new D(field.decimal(input.fee ?? '0', { allowZero: true })).eq(fee)) throw new ApiError(20004)
+  if (!new D(field.decimal(input.fee ?? '0', { allowZero: true })).eq(fee)) throw new ApiError(ErrorCode.FeeChanged)
   if (isRose) {
     // the offer names a rose kind, not a rose: the seller's oldest garden roses of that kind go
     const roses = userRoses(db, sellerId).filter((r) => r.item_id === t.item_id && r.status === RoseStatus.prod && r.is_seed === 0)
-    if (roses.length < qty.toNumber()) throw new ApiError(20003)
+    if (roses.length < qty.toNumber()) throw new ApiError(ErrorCode.InsufficientHolding)
     for (const rose of roses.slice(0, qty.toNumber())) {
       transferHolding(db, rose.user_item_id, sellerId, t.user_id, { out: ItemSource.marketSellOut, in: ItemSource.marketBuyIn }, { at: now })
       setStatus(db, rose.id, RoseStatus.prod, now)
@@ -127,8 +128,8 @@ export function sellToOffer(db: DB, sellerId: number, input: FillInput, now: num
 
 export function cancelOffer(db: DB, userId: number, tradeId: number, now: number): void {
   const t = loadTrade(db, tradeId)
-  if (t.user_id !== userId) throw new ApiError(10018)
-  if (t.status !== TradeStatus.open) throw new ApiError(20216)
+  if (t.user_id !== userId) throw new ApiError(ErrorCode.NoPermissionForOthers)
+  if (t.status !== TradeStatus.open) throw new ApiError(ErrorCode.OrderStatusError)
   const left = remaining(t)
   if (t.type === TradeType.sell) {
     if (t.rose_id !== null) {

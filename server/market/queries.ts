@@ -1,5 +1,5 @@
 // The market's tables: offers (item_trades), what may be traded (trade_items) and orders (user_orders).
-import type { MarketOrderRecord, TradeOffer } from '../../src/net/api/types'
+import type { MarketOrderRecord, TradeOffer } from '../../contract/wire'
 import { formatTime } from '../core/clock'
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
@@ -8,6 +8,7 @@ import { TradeStatus } from '../core/statuses'
 import { all, one, oneRow, run } from '../core/sql'
 import { roseById, roseView } from '../roses/queries'
 import { remaining } from './rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export interface TradeRow {
   id: number
@@ -59,13 +60,13 @@ export function tradeItem(db: DB, itemId: number): TradeItemRow {
      FROM trade_items t JOIN items i ON i.id = t.item_id WHERE t.item_id = ?`,
     itemId,
   )
-  if (!row) throw new ApiError(20215)
+  if (!row) throw new ApiError(ErrorCode.ProductNotFound)
   return row
 }
 
 export function loadTrade(db: DB, id: number): OfferRow {
   const t = one<OfferRow>(db, `${OFFER_SELECT} WHERE t.id = ?`, id)
-  if (!t) throw new ApiError(20215)
+  if (!t) throw new ApiError(ErrorCode.ProductNotFound)
   return t
 }
 
@@ -156,7 +157,7 @@ export function recordFill(db: DB, t: TradeRow, qty: Dec, now: number): void {
     'UPDATE item_trades SET sale_num = ?, status = ?, update_time = ? WHERE id = ? AND sale_num = ? AND status = ?',
     text(sold), status, now, t.id, t.sale_num, TradeStatus.open,
   ).changes
-  if (changed !== 1) throw new ApiError(10047)
+  if (changed !== 1) throw new ApiError(ErrorCode.InsufficientQuantity)
 }
 
 export function writeOrder(

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { encryptPassword } from '../../src/net/cipher'
+import { encryptPassword } from '../../contract/cipher'
 import { D } from '../core/money'
 import { ItemSource, sourceSign } from '../core/sources'
 import { RoseStatus, TradeType, UserOrderType } from '../core/statuses'

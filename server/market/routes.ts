@@ -1,6 +1,6 @@
 // The trade hall's paths: sell offers and want-to-buy offers between players, paid in the coin item.
 import type { Context } from 'hono'
-import type { PageResult, TradeOffer } from '../../src/net/api/types'
+import type { PageResult, TradeOffer } from '../../contract/wire'
 import { checkPayPassword } from '../core/auth'
 import type { Api, AppEnv } from '../core/context'
 import type { DB } from '../core/db'
@@ -10,13 +10,14 @@ import { field, pageResult, readBody, readPage } from '../core/input'
 import { TradeStatus, TradeType } from '../core/statuses'
 import { buyFromOffer, cancelOffer, publishOffer, sellToOffer, type FillInput, type PublishInput } from './offers'
 import { listOffers, offerView, orderPage, type ListFilter, type OfferRow } from './queries'
+import { ErrorCode } from '../../contract/errorCodes'
 
 function readFilter(c: Context<AppEnv>, own: boolean): Omit<ListFilter, 'userId'> {
   const q = (k: string) => c.req.query(k)
   const statuses = own ? listParam(c, 'status') : []
   const isSeed = q('isSeed')
   const type = field.optInt(q('type')) ?? TradeType.sell
-  if (type !== TradeType.sell && type !== TradeType.wantToBuy) throw new ApiError(10011)
+  if (type !== TradeType.sell && type !== TradeType.wantToBuy) throw new ApiError(ErrorCode.IllegalParameter)
   const sort = q('sort')
   return {
     statuses: statuses.length ? statuses : [TradeStatus.open],
@@ -64,7 +65,7 @@ export function registerMarketRoutes(api: Api): void {
 
   const publish = (type: number) => async (c: Context<AppEnv>) => {
     const body = await readBody(c)
-    if (body.type !== undefined && field.int(body.type) !== type) throw new ApiError(10011)
+    if (body.type !== undefined && field.int(body.type) !== type) throw new ApiError(ErrorCode.IllegalParameter)
     const input: PublishInput = {
       type,
       itemId: field.int(body.itemId),

@@ -1,6 +1,7 @@
 import { ApiError } from '../core/envelope'
 import { D, type Dec, type DecimalInput } from '../core/money'
 import { gameRules } from '../core/rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export interface TradeFeeRates {
   tradeFee: DecimalInput
@@ -20,5 +21,5 @@ export function remaining(t: { item_num: string; sale_num: string }): Dec {
 /** 20217 for a unit price outside the item's range (a maximum of 0: no maximum). */
 export function checkPriceRange(item: { min_price: string; max_price: string }, price: Dec): void {
   const max = new D(item.max_price)
-  if (price.lt(item.min_price) || (max.gt(0) && price.gt(max))) throw new ApiError(20217)
+  if (price.lt(item.min_price) || (max.gt(0) && price.gt(max))) throw new ApiError(ErrorCode.PriceOutOfRange)
 }

@@ -1,4 +1,4 @@
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { registerMiningRoutes } from './routes'
 import { miningSchema } from './schema'
 

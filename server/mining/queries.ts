@@ -7,6 +7,7 @@ import { D, text } from '../core/money'
 import { gameRules, timeUnits } from '../core/rules'
 import { ItemSource } from '../core/sources'
 import { dueShare, travelYield } from './rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 interface KindRow {
   id: number
@@ -99,9 +100,9 @@ function federationMineRate(db: DB, userId: number): string {
  */
 export function startTravel(db: DB, userId: number, mineId: number, fuelItemId: number, now: number): number {
   const kind = mineKind(db, mineId)
-  if (!kind) throw new ApiError(10032)
+  if (!kind) throw new ApiError(ErrorCode.DataNotFound)
   const { n: running } = db.prepare('SELECT COUNT(*) AS n FROM user_mines WHERE user_id = ? AND complete = 0').get(userId) as { n: number }
-  if (running >= gameRules.mining.maxRunning) throw new ApiError(20301)
+  if (running >= gameRules.mining.maxRunning) throw new ApiError(ErrorCode.MinerLimit)
   if (new D(kind.item_qty).gt(0)) debit(db, userId, kind.item_id, kind.item_qty, ItemSource.mineCost, { at: now })
   if (new D(kind.fuel_qty).gt(0)) debit(db, userId, fuelItemId, kind.fuel_qty, ItemSource.mineCost, { at: now })
   const info = db

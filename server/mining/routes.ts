@@ -3,7 +3,7 @@ import type { Api, AppEnv, ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { field, pageResult, type Page } from '../core/input'
 import { gameCall, inTransaction } from '../core/game'
-import { SysParam } from '../../src/shell/constants'
+import { SysParam } from '../../contract/constants'
 import { mineKindPage, settleMines, startTravel, travelPage } from './queries'
 
 /** The mine kinds are the choices of a select that asks for them all at once: pages up to 1000. */

@@ -1,4 +1,4 @@
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { registerPlatformRoutes } from './routes'
 
 export const platform: Domain = { routes: registerPlatformRoutes }

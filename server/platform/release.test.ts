@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { verifyPackage } from '../../src/platform/updatePackage'
-import type { AppUpdateRecord } from '../../src/net/api/types'
+import { verifyPackage } from '../../contract/updatePackage'
+import type { AppUpdateRecord } from '../../contract/wire'
 import { call, makeApp } from '../test/kit'
 
 // A small build: a page, an asset and a worker stamped as release 1.0.

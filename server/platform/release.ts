@@ -16,9 +16,10 @@ import {
   VERSION_PATTERN,
   versionOfStamp,
   WORKER_PATH,
-} from '../../src/platform/release'
-import { encodePackage, type PackageFile } from '../../src/platform/updatePackage'
-import type { AppUpdateRecord } from '../../src/net/api/types'
+} from '../../contract/release'
+import { encodePackage, type PackageFile } from '../../contract/updatePackage'
+import type { AppUpdateRecord } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 const RELEASE_KEY = 'webRelease'
 export const PACKAGE_FOLDER = 'updates/'
@@ -57,7 +58,7 @@ export interface PublishOptions {
  */
 export function publishRelease(ctx: ServerContext, options: PublishOptions): AppUpdateRecord {
   const { version } = options
-  if (!VERSION_PATTERN.test(version)) throw new ApiError(10011)
+  if (!VERSION_PATTERN.test(version)) throw new ApiError(ErrorCode.IllegalParameter)
   const now = ctx.clock.now()
   const record: AppUpdateRecord = {
     androidAppVer: version,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ArticleType, DictType, HELP_CENTER_MESSAGE_TYPE, SysParam } from '../../src/shell/constants'
+import { ArticleType, DictType, HELP_CENTER_MESSAGE_TYPE, SysParam } from '../../contract/constants'
 import { call, makeApp } from '../test/kit'
 
 type Made = ReturnType<typeof makeApp>

@@ -5,7 +5,8 @@ import { ApiError, ok } from '../core/envelope'
 import { FILE_PREFIX } from '../core/files'
 import { field, pageResult, readPage } from '../core/input'
 import { all, one, oneRow } from '../core/sql'
-import type { AppConfig, AppUpdateRecord, DictItem, LanguageRecord, PlatformMessage } from '../../src/net/api/types'
+import type { AppConfig, AppUpdateRecord, DictItem, LanguageRecord, PlatformMessage } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 interface MessageRow {
   id: number
@@ -50,7 +51,7 @@ export function registerPlatformRoutes(api: Api, ctx: ServerContext): void {
 
   api.get('/admin/param/publicValue/:key', (c) => {
     const row = one<{ value: string }>(ctx.db, 'SELECT value FROM sys_params WHERE key = ? AND public = 1', c.req.param('key'))
-    if (!row) throw new ApiError(10032)
+    if (!row) throw new ApiError(ErrorCode.DataNotFound)
     return ok(c, row.value)
   })
 
@@ -88,7 +89,7 @@ export function registerPlatformRoutes(api: Api, ctx: ServerContext): void {
   api.get('/admin/msgHint/public/:id', (c) => {
     const id = field.int(c.req.param('id'), { min: 1 })
     const row = one<MessageRow>(ctx.db, 'SELECT * FROM msg_hints WHERE id = ? AND online = 1', id)
-    if (!row) throw new ApiError(10032)
+    if (!row) throw new ApiError(ErrorCode.DataNotFound)
     return ok(c, message(row))
   })
 

@@ -1,4 +1,4 @@
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { registerPlayerRoutes } from './routes'
 
 export const player: Domain = { routes: registerPlayerRoutes }

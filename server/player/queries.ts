@@ -1,6 +1,6 @@
 // Teams, levels and avatars: the player tables read through the invitation tree.
-import type { Avatar, DealerRecord, InviteFriend, UserLevel } from '../../src/net/api/types'
-import { ItemTypeId } from '../../src/shell/constants'
+import type { Avatar, DealerRecord, InviteFriend, UserLevel } from '../../contract/wire'
+import { ItemTypeId } from '../../contract/constants'
 import type { ServerContext } from '../core/context'
 import { requireUser } from '../core/users'
 import { all, oneRow, run } from '../core/sql'

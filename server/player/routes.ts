@@ -1,10 +1,11 @@
 // Levels, team and avatars of the signed-in player, and the dealer list.
-import type { InviteTree } from '../../src/net/api/types'
+import type { InviteTree } from '../../contract/wire'
 import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
 import { ApiError, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { avatars, dealerPage, directInvites, levelRecord, setAvatar, teamOf } from './queries'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
   api.get('/business/userLevel', (c) => ok(c, levelRecord(ctx, signedInUser(c))))
@@ -34,8 +35,8 @@ export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
     const me = signedInUser(c)
     const id = field.int((await readBody(c)).id, { min: 1 })
     const avatar = avatars(ctx, me).find((a) => a.id === id)
-    if (!avatar) throw new ApiError(10032)
-    if (!avatar.isUnlock) throw new ApiError(20019)
+    if (!avatar) throw new ApiError(ErrorCode.DataNotFound)
+    if (!avatar.isUnlock) throw new ApiError(ErrorCode.AvatarLocked)
     setAvatar(ctx, me, avatar)
     return ok(c)
   })

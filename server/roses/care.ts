@@ -13,7 +13,8 @@ import { applyCare, type CareState } from './rules'
 import { ownRose, roseView, userRoses, type RoseRow } from './queries'
 import { gameRules } from '../core/rules'
 import { one, run } from '../core/sql'
-import type { RoseConfig, RoseRecord } from '../../src/net/api/types'
+import type { RoseConfig, RoseRecord } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export function roseConfig() {
   const r = gameRules.rose
@@ -41,7 +42,7 @@ function careState(r: RoseRow): CareState {
   return { status: r.status, health: r.health, hygiene: r.hygiene, decayAt: r.decay_at, witheredAt: r.withered_at }
 }
 
-function bumpDailyCount(db: DB, rose: RoseRow, action: string, limit: number, code: number, now: number): void {
+function bumpDailyCount(db: DB, rose: RoseRow, action: string, limit: number, code: ErrorCode, now: number): void {
   const day = dayStart(now)
   const row = one<{ count: number }>(
     db,
@@ -71,10 +72,10 @@ function careAction(value: 'health' | 'hygiene', action: string): ActionPlan {
     unitCost: () => (trim ? r.cutNum : r.waterNum),
     source: ItemSource.roseCare,
     apply(db, rose, now) {
-      if (!CARED.has(rose.status)) throw new ApiError(20010)
+      if (!CARED.has(rose.status)) throw new ApiError(ErrorCode.ItemStatusError)
       const max = trim ? r.healthMax : r.hygieneMax
-      if (rose[value] >= max) throw new ApiError(20010)
-      bumpDailyCount(db, rose, action, trim ? r.dailyTrims : r.dailyWaters, trim ? 20400 : 20401, now)
+      if (rose[value] >= max) throw new ApiError(ErrorCode.ItemStatusError)
+      bumpDailyCount(db, rose, action, trim ? r.dailyTrims : r.dailyWaters, trim ? ErrorCode.NoTrimsLeft : ErrorCode.NoWatersLeft, now)
       const next = applyCare(careState(rose), value, trim ? r.cutHealth : r.waterHygiene, max, now)
       run(
         db,
@@ -92,7 +93,7 @@ const plans: Record<string, ActionPlan> = {
     unitCost: (rose) => rose.cultivate,
     source: ItemSource.germination,
     apply(db, rose, now) {
-      if (rose.status !== RoseStatus.seed) throw new ApiError(20010)
+      if (rose.status !== RoseStatus.seed) throw new ApiError(ErrorCode.ItemStatusError)
       run(
         db,
         'UPDATE roses SET status = ?, cultivate_end = ? WHERE id = ?',
@@ -104,8 +105,8 @@ const plans: Record<string, ActionPlan> = {
     unitCost: () => gameRules.rose.activeNum,
     source: ItemSource.activation,
     apply(db, rose, now) {
-      if (rose.status !== RoseStatus.withered && rose.status !== RoseStatus.devour) throw new ApiError(20010)
-      if (rose.active_count >= gameRules.rose.activeLimit) throw new ApiError(10052)
+      if (rose.status !== RoseStatus.withered && rose.status !== RoseStatus.devour) throw new ApiError(ErrorCode.ItemStatusError)
+      if (rose.active_count >= gameRules.rose.activeLimit) throw new ApiError(ErrorCode.ActivatedOnce)
       run(
         db,
         `UPDATE roses SET status = ?, health = ?, hygiene = ?, decay_at = ?, withered_at = NULL,
@@ -127,18 +128,18 @@ export function registerCareRoutes(api: Api): void {
   api.put('/business/userRose/:action', async (c) => {
     const action = c.req.param('action')
     const plan = Object.hasOwn(plans, action) ? plans[action] : undefined
-    if (!plan) throw new ApiError(10011)
+    if (!plan) throw new ApiError(ErrorCode.IllegalParameter)
     const body = await readBody(c)
-    if (body.type !== undefined && body.type !== action) throw new ApiError(10011)
+    if (body.type !== undefined && body.type !== action) throw new ApiError(ErrorCode.IllegalParameter)
     const ids = [...new Set(field.intList(body.ids))]
-    if (ids.length === 0) throw new ApiError(10044)
+    if (ids.length === 0) throw new ApiError(ErrorCode.EmptyCollection)
     const g = gameCall(c)
     inTransaction(g.db, () => {
       const roses = ids.map((id) => ownRose(g.db, g.userId, id))
       const total = roses.reduce((sum, rose) => sum.plus(plan.unitCost(rose)), new D(0))
       // the client shows the price it read; a stale one must not be charged silently
       if (body.cost !== undefined && body.cost !== null && body.cost !== '') {
-        if (!new D(field.decimal(body.cost, { allowZero: true })).eq(total)) throw new ApiError(20213)
+        if (!new D(field.decimal(body.cost, { allowZero: true })).eq(total)) throw new ApiError(ErrorCode.AmountError)
       }
       for (const rose of roses) plan.apply(g.db, rose, g.now)
       if (total.gt(0)) debit(g.db, g.userId, debrisItem(g.db), text(total), plan.source, { at: g.now })

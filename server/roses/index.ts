@@ -1,4 +1,4 @@
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { registerCareRoutes } from './care'
 import { registerPoolRoutes } from './pool'
 import { rosesSchema } from './schema'

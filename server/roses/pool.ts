@@ -12,7 +12,8 @@ import { pickWeighted } from './rules'
 import { createRose, kindByItem, kindSample, roseView } from './queries'
 import { gameRules } from '../core/rules'
 import { all, one, oneRow, run, statement } from '../core/sql'
-import type { LotteryOrderResult, PoolRecord, RosePool, RoseRecord } from '../../src/net/api/types'
+import type { LotteryOrderResult, PoolRecord, RosePool, RoseRecord } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 interface PoolRow {
   id: number
@@ -87,14 +88,14 @@ export function drawFromPool(
   random: () => number,
 ) {
   const pool = one<PoolRow>(db, 'SELECT * FROM rose_pools WHERE id = ?', input.poolId)
-  if (!pool) throw new ApiError(20215)
-  if (now < pool.start_time || now >= pool.end_time) throw new ApiError(10033)
-  if (input.expendId !== pool.expend_id) throw new ApiError(20218)
+  if (!pool) throw new ApiError(ErrorCode.ProductNotFound)
+  if (now < pool.start_time || now >= pool.end_time) throw new ApiError(ErrorCode.NotOpen)
+  if (input.expendId !== pool.expend_id) throw new ApiError(ErrorCode.PriceTypeError)
   const cost = new D(pool.price).mul(input.qty)
-  if (!cost.eq(input.price)) throw new ApiError(20213)
-  if (pool.user_limit > 0 && userDraws(db, userId, pool.id) + input.qty > pool.user_limit) throw new ApiError(20015)
+  if (!cost.eq(input.price)) throw new ApiError(ErrorCode.AmountError)
+  if (pool.user_limit > 0 && userDraws(db, userId, pool.id) + input.qty > pool.user_limit) throw new ApiError(ErrorCode.PurchaseLimitReached)
   const left = entries(db, pool.id).reduce((s, e) => s + e.stock - e.sold, 0)
-  if (left < input.qty) throw new ApiError(10047)
+  if (left < input.qty) throw new ApiError(ErrorCode.InsufficientQuantity)
   debit(db, userId, pool.expend_id, text(cost), ItemSource.rosePoolPay, { at: now })
 
   const takeOne = statement(db, 'UPDATE rose_pool_entries SET sold = sold + 1 WHERE id = ? AND sold < stock')
@@ -102,7 +103,7 @@ export function drawFromPool(
   for (let i = 0; i < input.qty; i++) {
     const open = entries(db, pool.id).filter((e) => e.sold < e.stock)
     const entry = pickWeighted(open, random())
-    if (!entry || takeOne.run(entry.id).changes !== 1) throw new ApiError(10047)
+    if (!entry || takeOne.run(entry.id).changes !== 1) throw new ApiError(ErrorCode.InsufficientQuantity)
     const rose = createRose(db, { userId, itemId: entry.item_id, source: ItemSource.rosePoolGain, now, random })
     const view = roseView(rose)
     run(
@@ -131,7 +132,7 @@ export function registerPoolRoutes(api: Api): void {
   api.post('/business/userOrder/lottery', async (c) => {
     const body = await readBody(c)
     const qty = parseCount(body.qty ?? 1)
-    if (qty === null || qty > gameRules.pool.maxQtyPerDraw) throw new ApiError(10046)
+    if (qty === null || qty > gameRules.pool.maxQtyPerDraw) throw new ApiError(ErrorCode.QuantityError)
     const input = {
       poolId: field.int(body.tradeId),
       expendId: field.int(body.expendId),

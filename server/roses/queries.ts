@@ -8,7 +8,8 @@ import { FilialStatus, RoseStatus, ROSE_CONSUMED } from '../core/statuses'
 import { ageRose, rollAttrs, type CareState, type RoseAttrs } from './rules'
 import { gameRules } from '../core/rules'
 import { all, one, oneRow, run, statement } from '../core/sql'
-import type { RoseRecord } from '../../src/net/api/types'
+import type { RoseRecord } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 export interface RoseRow {
   id: number
@@ -64,8 +65,8 @@ export function roseByUserItem(db: DB, userItemId: number): RoseRow | undefined 
 /** The player's own live rose, or the refusal a client would expect. */
 export function ownRose(db: DB, userId: number, userItemId: number): RoseRow {
   const rose = roseByUserItem(db, userItemId)
-  if (!rose || rose.status === ROSE_CONSUMED || rose.qty === '0') throw new ApiError(10032)
-  if (rose.user_id !== userId) throw new ApiError(10040)
+  if (!rose || rose.status === ROSE_CONSUMED || rose.qty === '0') throw new ApiError(ErrorCode.DataNotFound)
+  if (rose.user_id !== userId) throw new ApiError(ErrorCode.OthersItem)
   return rose
 }
 
@@ -182,7 +183,7 @@ export interface NewRose {
 /** Gives a player a new rose (or seed) of a rose kind: a new holding plus its rose record. */
 export function createRose(db: DB, input: NewRose): RoseRow {
   const kind = kindByItem(db, input.itemId)
-  if (!kind) throw new ApiError(20000)
+  if (!kind) throw new ApiError(ErrorCode.ItemTypeIncorrect)
   const userItemId = credit(db, input.userId, input.itemId, 1, input.source, { at: input.now })
   const attrs = input.attrs ?? rollAttrs(kind.level, input.random)
   const seed = input.seed === true

@@ -12,7 +12,8 @@ import { synthesisRate } from './rules'
 import { kindByLevel, kindSample, ownRose, roseById, roseView, type RoseRow } from './queries'
 import { gameRules } from '../core/rules'
 import { all, one, oneRow, run } from '../core/sql'
-import type { RoseRecord, SynthesisPlan, SynthesisResult } from '../../src/net/api/types'
+import type { RoseRecord, SynthesisPlan, SynthesisResult } from '../../contract/wire'
+import { ErrorCode } from '../../contract/errorCodes'
 
 interface CraftRow {
   id: number
@@ -59,16 +60,16 @@ export function synthesize(
   random: () => number,
 ): CraftResult {
   const plan = one<CraftRow>(db, 'SELECT * FROM rose_crafts WHERE id = ?', input.planId)
-  if (!plan) throw new ApiError(20404)
-  if (plan.level <= lowestLevel(db)) throw new ApiError(20402)
-  if (new Set([input.coreUserItemId, ...input.materialIds]).size !== input.materialIds.length + 1) throw new ApiError(20411)
-  if (input.materialIds.length !== plan.num - 1) throw new ApiError(20405)
+  if (!plan) throw new ApiError(ErrorCode.NoSynthesisPlan)
+  if (plan.level <= lowestLevel(db)) throw new ApiError(ErrorCode.SynthesisLowestLevel)
+  if (new Set([input.coreUserItemId, ...input.materialIds]).size !== input.materialIds.length + 1) throw new ApiError(ErrorCode.SameRoseTwice)
+  if (input.materialIds.length !== plan.num - 1) throw new ApiError(ErrorCode.SynthesisQuantity)
   const core = ownRose(db, userId, input.coreUserItemId)
   const materials = input.materialIds.map((id) => ownRose(db, userId, id))
   const usable = (r: RoseRow) => r.status === RoseStatus.prod && r.is_seed === 0 && r.level === plan.level - 1
-  if (![core, ...materials].every(usable)) throw new ApiError(20406)
+  if (![core, ...materials].every(usable)) throw new ApiError(ErrorCode.SynthesisRoseStatus)
   const next = kindByLevel(db, plan.level)
-  if (!next) throw new ApiError(20404)
+  if (!next) throw new ApiError(ErrorCode.NoSynthesisPlan)
 
   const extraRose = materials.map(roseView)
   for (const m of materials) {
@@ -99,7 +100,7 @@ export function registerCraftRoutes(api: Api): void {
   api.get('/business/roseCraft/:level', (c) => {
     const g = gameCall(c)
     const level = field.int(c.req.param('level'))
-    if (level <= lowestLevel(g.db)) throw new ApiError(20402)
+    if (level <= lowestLevel(g.db)) throw new ApiError(ErrorCode.SynthesisLowestLevel)
     const plan = one<CraftRow>(g.db, 'SELECT * FROM rose_crafts WHERE level = ?', level)
     // no plan is an empty answer, not a refusal: the client skips levels without one
     return ok(c, plan ? planView(g.db, plan) : ({} satisfies Partial<SynthesisPlan>))

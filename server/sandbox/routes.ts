@@ -5,6 +5,7 @@ import { field, readBody } from '../core/input'
 import { setBots } from '../games/periods'
 import { publishRelease } from '../platform/release'
 import { registerSupportSandboxRoutes } from '../support/routes'
+import { ErrorCode } from '../../contract/errorCodes'
 
 /** Test-only endpoints; mounted only when the server runs with SANDBOX_TEST=1. */
 export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, reset: () => void): void {
@@ -13,7 +14,7 @@ export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, res
   app.get('/code', (c) => {
     const account = c.req.query('account')?.trim().toLowerCase() ?? ''
     const code = ctx.lastCodes.get(account)
-    if (!code) throw new ApiError(10032)
+    if (!code) throw new ApiError(ErrorCode.DataNotFound)
     return ok(c, code)
   })
 
@@ -27,7 +28,7 @@ export function registerSandboxRoutes(app: Hono<AppEnv>, ctx: ServerContext, res
     const value = (await readBody(c)).value
     if (value === null || value === undefined) ctx.random = random
     else {
-      if (typeof value !== 'number' || !(value >= 0 && value < 1)) throw new ApiError(10011)
+      if (typeof value !== 'number' || !(value >= 0 && value < 1)) throw new ApiError(ErrorCode.IllegalParameter)
       ctx.random = () => value
     }
     return ok(c, null)

@@ -1,4 +1,4 @@
-import { ArticleType, DictType, HELP_CENTER_MESSAGE_TYPE, ItemTypeId, SysParam, TransferInstructionType } from '../../src/shell/constants'
+import { ArticleType, DictType, HELP_CENTER_MESSAGE_TYPE, ItemTypeId, SysParam, TransferInstructionType } from '../../contract/constants'
 import { writeAppConfig } from '../core/appConfig'
 import { formatTime } from '../core/clock'
 import type { ServerContext } from '../core/context'

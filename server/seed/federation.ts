@@ -1,6 +1,6 @@
 // Federations beyond the core's first one: a leader who is a demo player, one with join conditions,
 // a full one and one of the top level, with their members and the applications waiting for them.
-import { UnionActType } from '../../src/shell/constants'
+import { UnionActType } from '../../contract/constants'
 import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { timeUnits } from '../core/rules'

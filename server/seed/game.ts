@@ -1,6 +1,6 @@
 // The game's part of the seed world: rose kinds, roses in every state, pools, offers, plans.
 // Built through the same rules the routes use, so the ledger and the escrow of offers add up.
-import { ItemTypeId } from '../../src/shell/constants'
+import { ItemTypeId } from '../../contract/constants'
 import { writeAppConfig } from '../core/appConfig'
 import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'

@@ -1,4 +1,4 @@
-import type { Domain } from '../domains'
+import type { Domain } from '../core/domain'
 import { registerSupportRoutes } from './routes'
 import { supportSchema } from './schema'
 

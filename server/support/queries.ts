@@ -4,6 +4,7 @@ import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
 import { gameRules } from '../core/rules'
 import { cleanIssueText, hasContent, IssueStatus } from './rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 interface IssueRow {
   id: number
@@ -28,7 +29,7 @@ export const SUPPORT_USER_ID = 0
 
 function storedText(raw: string, maxPictures: number): string {
   const clean = cleanIssueText(raw)
-  if (!hasContent(clean) || clean.textLength > gameRules.support.textMax || clean.pictures > maxPictures) throw new ApiError(10011)
+  if (!hasContent(clean) || clean.textLength > gameRules.support.textMax || clean.pictures > maxPictures) throw new ApiError(ErrorCode.IllegalParameter)
   return clean.html
 }
 
@@ -46,7 +47,7 @@ export function listIssues(db: DB, userId: number, page: { size: number; offset:
 /** The ticket of this player; someone else's reads as absent, so ids cannot be probed. */
 function ownIssue(db: DB, userId: number | undefined, issueId: number): IssueRow {
   const row = one<IssueRow>(db, 'SELECT * FROM user_issues WHERE id = ?', issueId)
-  if (!row || (userId !== undefined && row.user_id !== userId)) throw new ApiError(10032)
+  if (!row || (userId !== undefined && row.user_id !== userId)) throw new ApiError(ErrorCode.DataNotFound)
   return row
 }
 
@@ -82,9 +83,9 @@ export interface NewIssue {
 }
 
 export function openIssue(db: DB, userId: number, input: NewIssue, now: number): number {
-  if (!one(db, 'SELECT 1 FROM issue_types WHERE id = ?', input.typeId)) throw new ApiError(10053)
+  if (!one(db, 'SELECT 1 FROM issue_types WHERE id = ?', input.typeId)) throw new ApiError(ErrorCode.QuestionTypeError)
   const title = input.title.trim()
-  if (title === '' || [...title].length > gameRules.support.titleMax) throw new ApiError(10011)
+  if (title === '' || [...title].length > gameRules.support.titleMax) throw new ApiError(ErrorCode.IllegalParameter)
   const content = storedText(input.content, gameRules.support.ticketPictures)
   const id = Number(
     run(db, 'INSERT INTO user_issues (user_id, type_id, title, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)', userId, input.typeId, title, IssueStatus.pending, now, now)
@@ -98,7 +99,7 @@ export function openIssue(db: DB, userId: number, input: NewIssue, now: number):
 /** A reply by the ticket's owner, or by support when `userId` is undefined. */
 export function replyToIssue(db: DB, userId: number | undefined, issueId: number, raw: string, now: number): void {
   const issue = ownIssue(db, userId, issueId)
-  if (issue.status === IssueStatus.closed) throw new ApiError(10051)
+  if (issue.status === IssueStatus.closed) throw new ApiError(ErrorCode.OperationNotAllowed)
   const content = storedText(raw, userId === undefined ? gameRules.support.ticketPictures : gameRules.support.replyPictures)
   run(db, 'INSERT INTO issue_replies (issue_id, user_id, content, create_time) VALUES (?, ?, ?, ?)', issue.id, userId ?? null, content, now)
   // Support's answer puts a ticket in progress; the player's answer to a solved ticket opens it again.

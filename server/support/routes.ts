@@ -5,10 +5,11 @@ import { ApiError, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { issueDetail, issueTypes, listIssues, openIssue, replyToIssue, setIssueStatus } from './queries'
 import { IssueStatus } from './rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 function text(value: unknown): string {
-  if (typeof value !== 'string') throw new ApiError(10011)
-  if (value.length > 20_000) throw new ApiError(10011)
+  if (typeof value !== 'string') throw new ApiError(ErrorCode.IllegalParameter)
+  if (value.length > 20_000) throw new ApiError(ErrorCode.IllegalParameter)
   return value
 }
 

@@ -1,5 +1,5 @@
 // Shared helpers of the server tests: an in-process app, sign-in and JSON calls.
-import { encryptPassword } from '../../src/net/cipher'
+import { encryptPassword } from '../../contract/cipher'
 import { createApp, type AppOptions, type SandboxApp } from '../app'
 import { memoryLogger } from '../core/log'
 

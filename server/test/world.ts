@@ -1,6 +1,6 @@
 // Test fixtures of the game routes: a fresh seeded world, players that call it, small builders.
 import { randomUUID } from 'node:crypto'
-import { encryptPassword } from '../../src/net/cipher'
+import { encryptPassword } from '../../contract/cipher'
 import { issueToken } from '../core/auth'
 import { balance, credit } from '../core/ledger'
 import { text } from '../core/money'

@@ -1,4 +1,4 @@
-import type { UserItem } from '@/net/api/types'
+import type { UserItem } from '@contract/wire'
 import { useOtherStore } from '@/store/other'
 
 /**

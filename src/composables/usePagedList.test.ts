@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { cleanup, currentToast, deferred, mountWithApp, settle } from '@/components/test-utils'
 import { ComPaging } from '@/components/ComPaging'
-import type { PageParams } from '@/net/api/types'
+import type { PageParams } from '@contract/wire'
 import { pagedListStep, pageRecords, usePagedList, type PagedListEffect, type PagedListEvent, type PagedListOptions, type PagedListState, type PagePayload } from './usePagedList'
 
 const first: PageParams = { current: 1, size: 10 }

@@ -1,5 +1,5 @@
 import { reactive, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { PageParams, PageResult } from '@/net/api/types'
+import type { PageParams, PageResult } from '@contract/wire'
 import { TaskRunner } from '@/store/TaskRunner'
 
 /** What a page fetch may answer: a paged payload, a whole list, or nothing. */

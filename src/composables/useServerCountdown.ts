@@ -1,6 +1,6 @@
 import { computed, shallowRef, toValue, watch, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { translate } from '@/i18n'
-import { DateFormat, parseServerTime, TimeUnit } from '@/shell/format'
+import { DateFormat, parseServerTime, TimeUnit } from '@/i18n/format'
 import { onPageVisible } from './pageVisibility'
 
 /** An end as the server sends it: ms since the epoch or a server time text; absent when nothing runs. */

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { HttpStatus } from '@/shell/constants'
+import { HttpStatus } from '@contract/constants'
 import en from './en'
 import type { Catalogue } from './types'
 import zhHans from './zh-Hans'

@@ -1,4 +1,4 @@
-import { HttpStatus } from '@/shell/constants'
+import { HttpStatus } from '@contract/constants'
 import type { CatalogueOf } from './types'
 import type zhHans from './zh-Hans'
 

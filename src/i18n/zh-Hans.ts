@@ -1,4 +1,4 @@
-import { HttpStatus } from '@/shell/constants'
+import { HttpStatus } from '@contract/constants'
 import type { Catalogue } from './types'
 
 const zhHans = {

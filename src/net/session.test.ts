@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/http'
 import { setLocale } from '@/platform/locale'
-import { OAUTH2_PASSWORD_CLIENT, REQUEST_URL } from '@/shell/config'
+import { OAUTH2_PASSWORD_CLIENT, REQUEST_URL } from '@/base/config'
 import { decryptPassword } from './cipher'
 import type { TransportOptions } from './request'
 import { accountType, register, resetPassword, sendVerificationCode, setPaymentPassword, signIn } from './session'

@@ -1,9 +1,9 @@
 // Signing in (OAuth2 password grant), registration, password reset, verification codes and the
 // payment password.
 import type { HttpResponse } from '@/platform/http'
-import { OAUTH2_PASSWORD_CLIENT } from '@/shell/config'
-import { Patterns } from '@/shell/constants'
-import type { RegisterBody, ResetPasswordBody } from './api/types'
+import { OAUTH2_PASSWORD_CLIENT } from '@/base/config'
+import { Patterns } from '@contract/constants'
+import type { RegisterBody, ResetPasswordBody } from '@contract/wire'
 import { encryptPassword } from './cipher'
 import { request } from './request'
 import type { Answer, RequestFailure } from './request'

@@ -1,4 +1,4 @@
-import { DEFAULT_VERSION, readReleaseInfo, RELEASE_PATH, VERSION_PATTERN } from './release'
+import { DEFAULT_VERSION, readReleaseInfo, RELEASE_PATH, VERSION_PATTERN } from '@contract/release'
 
 export type OsName = 'android' | 'ios'
 

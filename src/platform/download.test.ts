@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createDownloadTask, installPackage, type DownloadProgress } from './download'
-import { encodePackage } from './updatePackage'
+import { encodePackage } from '@contract/updatePackage'
 
 const FILE = 'abcdefghij'
 

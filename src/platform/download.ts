@@ -1,5 +1,5 @@
 import { activateRelease } from './serviceWorker'
-import { InstallError, verifyPackage } from './updatePackage'
+import { InstallError, verifyPackage } from '@contract/updatePackage'
 
 export interface DownloadProgress {
   /** Whole percent, 0 while the size is unknown. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { AppEvent } from '@/shell/constants'
+import { AppEvent } from '@contract/constants'
 import { emitAppEvent, onAppEvent, useAppEvent } from './events'
 
 describe('app events', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { WorkerMessage } from './release'
+import { WorkerMessage } from '@contract/release'
 import { activateRelease, type ContainerLike, type RegistrationLike, type WorkerLike } from './serviceWorker'
 
 class FakeWorker implements WorkerLike {

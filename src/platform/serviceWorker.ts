@@ -1,8 +1,8 @@
 // The service worker from the page's side: registering it, and handing over to a new release.
-import { isSameVersion, readReleaseInfo, WORKER_PATH, WorkerMessage } from './release'
+import { isSameVersion, readReleaseInfo, WORKER_PATH, WorkerMessage } from '@contract/release'
 import { whenSplashClosed } from './splash'
 import { whenIdle } from './idle'
-import { InstallError } from './installError'
+import { InstallError } from '@contract/installError'
 
 /** The parts of the browser's objects used here, so that tests can stand in for them. */
 export interface WorkerLike {

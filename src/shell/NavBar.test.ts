@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const navigate = vi.hoisted(() => vi.fn(async () => undefined))
-vi.mock('./routes', async (importOriginal) => ({ ...(await importOriginal<typeof import('./routes')>()), navigate }))
+vi.mock('@/base/routes', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/base/routes')>()), navigate }))
 
 const currentPage = vi.hoisted(() => ({ value: null as { isTab: boolean } | null }))
 vi.mock('@/platform/pageStack', async (importOriginal) => ({
@@ -11,7 +11,7 @@ vi.mock('@/platform/pageStack', async (importOriginal) => ({
 }))
 
 import NavBar from './NavBar.vue'
-import { shownImageAddress } from './helpers'
+import { shownImageAddress } from '@/base/helpers'
 
 beforeEach(() => {
   navigate.mockClear()

@@ -1,27 +1,2 @@
-// Build settings, fixed when the client is built (Vite env values VITE_*).
-// The defaults are the development values that the sandbox server uses.
-
-const env = import.meta.env ?? {}
-
-/** Server origin. Empty: the origin the page was served from. */
-export const REQUEST_URL: string = env.VITE_REQUEST_URL ?? ''
-export const REQUEST_BASE_URL = '/api'
-export const TOKEN_TYPE = 'Bearer '
-/** OAuth2 client id and secret joined by ":" (deployment secret). */
-export const OAUTH2_PASSWORD_CLIENT: string = env.VITE_OAUTH2_PASSWORD_CLIENT ?? 'qfn:app'
-/** 16-character key of the password cipher (deployment secret). */
-export const PWD_ENC_KEY: string = env.VITE_PWD_ENC_KEY ?? 'quillfen-pwd-key'
-/** Address in the invitation posters' QR code; the invitation code is appended. */
-export const INVITATION_LINK: string = env.VITE_INVITATION_LINK ?? 'http://127.0.0.1:5173/pages/login/index?inviteCode='
-
-/**
- * Whether calls that move value carry an Idempotency-Key header. A server on another origin has to
- * allow the header in its CORS answer, so the default is on only when the client is served by the
- * sandbox server itself (no REQUEST_URL); VITE_IDEMPOTENCY_KEYS turns it on or off explicitly.
- */
-export function idempotencyKeysSetting(value: string | undefined, requestUrl: string): boolean {
-  if (value === undefined || value.trim() === '') return requestUrl === ''
-  return /^(1|true|on|yes)$/i.test(value.trim())
-}
-
-export const IDEMPOTENCY_KEYS: boolean = idempotencyKeysSetting(env.VITE_IDEMPOTENCY_KEYS, REQUEST_URL)
+// Kept for code that imports the old path: the build settings live on the ground floor.
+export * from '@/base/config'

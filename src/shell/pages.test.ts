@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import HomePage from '@/pages/home/index.vue'
 import { pageLoaders, pageTable, resolvePage } from './pages'
-import { Routes } from './routes'
+import { Routes } from '@/base/routes'
 
 const files = import.meta.glob<Component>('/src/pages/**/index.vue', { import: 'default' })
 

@@ -4,7 +4,7 @@ import HomePage from '@/pages/home/index.vue'
 import { pageStack, type PageStack } from '@/platform/pageStack'
 import { showToast } from '@/platform/ui'
 import { loadLaterTexts, translate } from '@/i18n'
-import { isRouteValue, isTabRoute, Routes, type RouteValue } from './routes'
+import { isRouteValue, isTabRoute, Routes, type RouteValue } from '@/base/routes'
 
 type PageLoader = () => Component | Promise<Component>
 

@@ -3,7 +3,7 @@ import { onSessionExpired } from '@/net/request'
 import { TokenStore } from '@/net/token'
 import { onConnectionRestored } from '@/platform/network'
 import { closeSplash } from '@/platform/splash'
-import { LoadState } from '@/shell/constants'
+import { LoadState } from '@contract/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { useUserStore } from '@/store/user'
 

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const navigate = vi.hoisted(() => vi.fn(async () => undefined))
-vi.mock('./routes', async (importOriginal) => ({ ...(await importOriginal<typeof import('./routes')>()), navigate }))
+vi.mock('@/base/routes', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/base/routes')>()), navigate }))
 
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/platform/locale'
-import { LoadState } from '@/shell/constants'
+import { LoadState } from '@contract/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import tabbar from './tabbar.vue'
 import { drawPages, holdPictures, releasePictures } from './firstDraw'
-import { shownImageAddress } from './helpers'
+import { shownImageAddress } from '@/base/helpers'
 
 beforeEach(() => {
   navigate.mockClear()

@@ -8,12 +8,12 @@ import * as roses from '@/net/api/roses'
 import * as union from '@/net/api/union'
 import { TokenStore } from '@/net/token'
 import { setLocale } from '@/platform/locale'
-import { DictType, LoadState, SysParam } from '@/shell/constants'
+import { DictType, LoadState, SysParam } from '@contract/constants'
 import { buildRoseLevels, useOverallSituationStore } from './OverallSituation'
 import { useOtherStore } from './other'
 import { callGate, dictItem, english, rejection, userItem, zhHans } from './testing'
 import { useUserStore } from './user'
-import { shownImageAddress } from '@/shell/helpers'
+import { shownImageAddress } from '@/base/helpers'
 
 vi.mock('@/net/api/account')
 vi.mock('@/net/api/items')

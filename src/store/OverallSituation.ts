@@ -2,8 +2,8 @@ import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { installExtractI18nStr, translate } from '@/i18n'
 import { getLocale } from '@/platform/locale'
-import { DictType, LoadState, SysParam } from '@/shell/constants'
-import { imagePath, shownImageAddress } from '@/shell/helpers'
+import { DictType, LoadState, SysParam } from '@contract/constants'
+import { imagePath, shownImageAddress } from '@/base/helpers'
 import {
   getAppUpdateApi,
   getDictApi,

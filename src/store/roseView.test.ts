@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installExtractI18nStr } from '@/i18n'
 import { freshPinia } from '@/components/test-utils'
 import { setLocale } from '@/platform/locale'
-import { DictType } from '@/shell/constants'
+import { DictType } from '@contract/constants'
 import { useOverallSituationStore } from './OverallSituation'
 import { buildRoseView, buildRoseViews, RoseStatus, statusStyleOf } from './roseView'
 import { dictItem, english, zhHans } from './testing'
 import type { RoseRecord } from './types'
-import { shownImageAddress } from '@/shell/helpers'
+import { shownImageAddress } from '@/base/helpers'
 
 function rose(fields: Partial<RoseRecord> = {}): RoseRecord {
   return {

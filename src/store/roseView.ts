@@ -1,12 +1,12 @@
 import { toRaw } from 'vue'
 import { i18nText, translate } from '@/i18n'
-import { DictType } from '@/shell/constants'
+import { DictType } from '@contract/constants'
 import { useOverallSituationStore } from './OverallSituation'
 import type { DictItem, RoseAttrInfo, RoseLevelInfo, RoseRecord } from './types'
 
 export type { RoseRecord }
 
-export { RoseAction, RoseStatus } from '@/shell/constants'
+export { RoseAction, RoseStatus } from '@contract/constants'
 
 export interface RoseAttrEntry {
   color: string

@@ -1,5 +1,5 @@
-import type { DictType, SysParam } from '@/shell/constants'
-import type { DictItem, UserItem, UserRecord } from '@/net/api/types'
+import type { DictType, SysParam } from '@contract/constants'
+import type { DictItem, UserItem, UserRecord } from '@contract/wire'
 
 export type {
   AppConfig,
@@ -22,7 +22,7 @@ export type {
   UserLevel,
   UserRecord,
   WithdrawalAddress,
-} from '@/net/api/types'
+} from '@contract/wire'
 
 export type DictMap = Record<DictType, DictItem[]>
 export type SysMap = Partial<Record<SysParam, string | number>>

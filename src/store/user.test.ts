@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, freshPinia } from '@/components/test-utils'
 import * as account from '@/net/api/account'
 import { TokenStore } from '@/net/token'
-import { navigate, Routes } from '@/shell/routes'
+import { navigate, Routes } from '@/base/routes'
 import { useOtherStore } from './other'
 import { rejection, userItem } from './testing'
 import type { UserRecord } from './types'
 import { maskAccount, useUserStore } from './user'
 
 vi.mock('@/net/api/account')
-vi.mock('@/shell/routes', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/routes')>()),
+vi.mock('@/base/routes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/base/routes')>()),
   navigate: vi.fn(async () => undefined),
 }))
 

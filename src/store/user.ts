@@ -9,8 +9,8 @@ import {
   updateUserApi,
 } from '@/net/api/account'
 import { TokenStore } from '@/net/token'
-import { Patterns } from '@/shell/constants'
-import { navigate, Routes, type NavigateTarget } from '@/shell/routes'
+import { Patterns } from '@contract/constants'
+import { navigate, Routes, type NavigateTarget } from '@/base/routes'
 import { useOtherStore } from './other'
 import type { OwnUserInfo, SocialEntry, SocialRecord, UserRecord } from './types'
 

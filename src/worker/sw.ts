@@ -3,7 +3,7 @@
 import { clientsClaim } from 'workbox-core'
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { RELEASE_PATH, versionOfStamp, WorkerMessage } from '../platform/release'
+import { RELEASE_PATH, versionOfStamp, WorkerMessage } from '../../contract/release'
 
 declare const self: ServiceWorkerGlobalScope
 declare const __RELEASE_STAMP__: string

@@ -3,7 +3,7 @@
 import { createPinia, defineStore } from 'pinia'
 import { computed, createApp, defineComponent, h } from 'vue'
 import { TOKEN_STORAGE_KEY } from '../../../src/net/token'
-import { ArticleType, DictType, SysParam } from '../../../src/shell/constants'
+import { ArticleType, DictType, SysParam } from '../../../contract/constants'
 
 interface Envelope<T> {
   code: number

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppPopup, type AppPopupProps, type PopupButton } from '.'
 import { cleanup, currentToast, deferred, mountWithApp, settle } from '../test-utils'
-import { shownImageAddress } from '@/shell/helpers'
+import { shownImageAddress } from '@/base/helpers'
 
 function popup(props: AppPopupProps = {}, slots: Record<string, string> = {}) {
   return mountWithApp(AppPopup, { props: { modelValue: true, title: 'T', ...props }, slots })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { AppTitle } from '.'
 import { cleanup, mountWithApp } from '../test-utils'
-import { shownImageAddress } from '@/shell/helpers'
+import { shownImageAddress } from '@/base/helpers'
 
 afterEach(cleanup)
 

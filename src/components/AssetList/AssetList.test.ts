@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, freshPinia, mountWithApp } from '@/components/test-utils'
-import { SysParam } from '@/shell/constants'
-import { navigate, Routes } from '@/shell/routes'
+import { SysParam } from '@contract/constants'
+import { navigate, Routes } from '@/base/routes'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import type { UserItem } from '@/store/types'
 import AssetList from './AssetList.vue'
 
-vi.mock('@/shell/routes', async (original) => ({
-  ...(await original<typeof import('@/shell/routes')>()),
+vi.mock('@/base/routes', async (original) => ({
+  ...(await original<typeof import('@/base/routes')>()),
   navigate: vi.fn(() => Promise.resolve()),
 }))
 

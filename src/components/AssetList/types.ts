@@ -1,4 +1,4 @@
-import type { SysParam } from '@/shell/constants'
+import type { SysParam } from '@contract/constants'
 
 /** One balance of the strip, ready to show. */
 export interface AssetEntry {

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
-import { toDecimal } from '@/shell/decimal'
-import type { NumberInput } from '@/shell/format'
+import { toDecimal } from '@/base/decimal'
+import type { NumberInput } from '@/i18n/format'
 
 const HALF = new Decimal(0.5)
 const FULL = new Decimal(0.997)

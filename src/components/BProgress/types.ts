@@ -1,4 +1,4 @@
-import type { NumberInput } from '@/shell/format'
+import type { NumberInput } from '@/i18n/format'
 import type { ComProgressProps } from '@/components/ComProgress/types'
 
 /** Every progress property except the count, which `current` feeds. */

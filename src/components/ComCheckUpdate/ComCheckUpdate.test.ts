@@ -14,7 +14,7 @@ import { restartApp } from '@/platform/locale'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import ComCheckUpdate from './ComCheckUpdate.vue'
 import type { ComCheckUpdateExpose } from './types'
-import { InstallError } from '@/platform/updatePackage'
+import { InstallError } from '@contract/updatePackage'
 import { decideUpdate, downloadFigures, formatPublishTime, installFailureText } from './update'
 
 vi.mock('@/platform/device', () => ({

@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
-import { InstallError, type InstallFault } from '@/platform/updatePackage'
+import { InstallError, type InstallFault } from '@contract/updatePackage'
 import { translate } from '@/i18n'
-import { DateFormat, parseServerTime } from '@/shell/format'
+import { DateFormat, parseServerTime } from '@/i18n/format'
 import { isNewerVersion, offersNewVersion, type DeviceFacts, type VersionRecord } from './newVersion'
 
 export { isNewerVersion, type DeviceFacts } from './newVersion'

@@ -1,5 +1,5 @@
 import { translate } from '@/i18n'
-import { UploadImageRules } from '@/shell/constants'
+import { UploadImageRules } from '@contract/constants'
 import type { ChooseImageState, ComChooseImageOptions, ComChooseImageProps } from './types'
 
 /** Built afresh at each opening: the properties, then the options; an option not given keeps the property. */

@@ -1,5 +1,5 @@
 import { translate } from '@/i18n'
-import { deepMerge } from '@/shell/helpers'
+import { deepMerge } from '@/base/helpers'
 import type { ComConfirmPopupOptions, ComConfirmPopupProps, ComConfirmSettings } from './types'
 
 export function confirmDefaults(): ComConfirmSettings {

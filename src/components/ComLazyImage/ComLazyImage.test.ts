@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { cleanup, deferred, mountWithApp, settle } from '@/components/test-utils'
-import { imagePath } from '@/shell/helpers'
+import { imagePath } from '@/base/helpers'
 import ComLazyImage from './ComLazyImage.vue'
 import { fetchImageInfo, type ImageInfo } from './imageInfo'
 import { observerMargin } from './viewport'

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js'
-import { toDecimal } from '@/shell/decimal'
+import { toDecimal } from '@/base/decimal'
 import type { NumberBoxChangeKind, NumberBoxLimit, NumberBoxValue } from './types'
 
 export interface NumberBoxRule {

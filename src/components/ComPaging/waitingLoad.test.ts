@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { LoadState } from '@/shell/constants'
+import { LoadState } from '@contract/constants'
 import { createWaitingLoad } from './waitingLoad'
 
 async function outcome(promise: Promise<void>): Promise<string> {

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { LoadState } from '@/shell/constants'
+import { LoadState } from '@contract/constants'
 
 /** What the overlay reports when the global load fails while a page waits for it. */
 export interface GlobalLoadFailed {

@@ -1,4 +1,4 @@
-import type { NumberInput } from '@/shell/format'
+import type { NumberInput } from '@/i18n/format'
 import {
   compareDecimal,
   decimalToText,
@@ -8,7 +8,7 @@ import {
   roundSignificant,
   truncateDecimal,
   type DecimalText,
-} from '@/shell/decimalText'
+} from '@/base/decimalText'
 
 export interface PercentageInput {
   unlockCount?: NumberInput

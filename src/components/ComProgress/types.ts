@@ -1,4 +1,4 @@
-import type { NumberInput } from '@/shell/format'
+import type { NumberInput } from '@/i18n/format'
 
 export type ProgressTextPosition = 'inside' | 'x' | 'up' | 'down'
 

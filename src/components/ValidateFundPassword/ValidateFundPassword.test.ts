@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { ValidateFundPassword, type ValidateFundPasswordExpose } from '.'
-import { navigate, Routes } from '@/shell/routes'
+import { navigate, Routes } from '@/base/routes'
 import { useUserStore } from '@/store/user'
 import { cleanup, currentLoading, currentToast, deferred, freshPinia, mountWithApp, settle } from '../test-utils'
 
-vi.mock('@/shell/routes', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/routes')>()),
+vi.mock('@/base/routes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/base/routes')>()),
   navigate: vi.fn(async () => undefined),
 }))
 

@@ -19,7 +19,7 @@ import type {
   SocialEntry,
   SocialRecord,
   UserRecord,
-} from './types'
+} from '@contract/wire'
 
 /** Uploads one file; the payload is its path relative to the file access prefix. */
 export async function uploadFileApi(file: string | Blob, name?: string): ApiResult<FilePath> {

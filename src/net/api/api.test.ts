@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/http'
-import { REQUEST_URL } from '@/shell/config'
+import { REQUEST_URL } from '@/base/config'
 import { decryptPassword } from '../cipher'
 import { serverTimeNow } from '../serverClock'
 import type { TransportOptions } from '../request'

@@ -26,7 +26,7 @@ import type {
   TreasureJoinBody,
   TreasureJoinResult,
   TreasurePeriodDetail,
-} from './types'
+} from '@contract/wire'
 
 const HISTORY_AMOUNT = 0.01
 

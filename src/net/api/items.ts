@@ -18,7 +18,7 @@ import type {
   UserItemQuery,
   WithdrawalAddress,
   WithdrawRecord,
-} from './types'
+} from '@contract/wire'
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 

@@ -1,7 +1,7 @@
 // Trade offers and orders. Payment passwords are enciphered here, never by the screens.
 import { requestPayload } from '../request'
 import { sealPassword } from '../sealPassword'
-import type { ApiResult, MarketOrderRecord, OrderBody, OrderQuery, PagedApiResult, PublishTradeBody, TradeOffer, TradeQuery } from './types'
+import type { ApiResult, MarketOrderRecord, OrderBody, OrderQuery, PagedApiResult, PublishTradeBody, TradeOffer, TradeQuery } from '@contract/wire'
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 const SELL = '1'

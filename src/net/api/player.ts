@@ -1,6 +1,6 @@
 // Trade configuration, levels, dealers, the invitation team and avatars.
 import { requestPayload } from '../request'
-import type { ApiResult, AppConfig, Avatar, DealerRecord, InviteTree, PageParams, PagedApiResult, UserLevel } from './types'
+import type { ApiResult, AppConfig, Avatar, DealerRecord, InviteTree, PageParams, PagedApiResult, UserLevel } from '@contract/wire'
 
 export function getAppConfigApi(): ApiResult<AppConfig> {
   return requestPayload({ url: '/business/sysConfig' })

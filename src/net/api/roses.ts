@@ -20,7 +20,7 @@ import type {
   SynthesisPlan,
   SynthesisResult,
   TimedApiResult,
-} from './types'
+} from '@contract/wire'
 
 export function getRoseConfigApi(): ApiResult<RoseConfig> {
   return requestPayload({ url: '/business/roseConfig' })

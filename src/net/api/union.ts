@@ -1,5 +1,5 @@
 // Federations ("cottage" on the server), their acts, and mines.
-import { UnionActType } from '@/shell/constants'
+import { UnionActType } from '@contract/constants'
 import { requestPayload, requestTimed } from '../request'
 import type {
   ApiResult,
@@ -12,7 +12,7 @@ import type {
   UnionConfig,
   UnionRecord,
   UserMine,
-} from './types'
+} from '@contract/wire'
 
 export { UnionActType }
 

@@ -1,7 +1,7 @@
 // The games hall: its three entries, opened by a probe of each game's server call.
 import { fetchImageInfo } from '@/components/ComLazyImage/imageInfo'
-import { imagePath, sleep } from '@/shell/helpers'
-import { Routes, type RouteValue } from '@/shell/routes'
+import { imagePath, sleep } from '@/base/helpers'
+import { Routes, type RouteValue } from '@/base/routes'
 
 export interface GameEntry {
   title: string

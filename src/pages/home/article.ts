@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import { listPlatformMessages } from '@/net/api/account'
-import { ArticleType } from '@/shell/constants'
+import { ArticleType } from '@contract/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 
 type ArticleRequest = ReturnType<typeof listPlatformMessages>

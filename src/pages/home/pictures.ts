@@ -1,4 +1,4 @@
-import { imagePath, imageSet } from '@/shell/helpers'
+import { imagePath, imageSet } from '@/base/helpers'
 
 export const homeImages = imageSet(
   { bg: '', title: '', counter: '', roseSlot: '', prompt: '', banner: 'banner.gif' },

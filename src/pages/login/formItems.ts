@@ -2,7 +2,7 @@
 import type { FormItem, FormKit, FormModel, FormRule } from '@/components/BaseForm'
 import { translate } from '@/i18n'
 import { sendVerificationCode } from '@/net/session'
-import { Patterns } from '@/shell/constants'
+import { Patterns } from '@contract/constants'
 
 export type LoginFieldName = 'account' | 'code' | 'password' | 'inviteCode' | 'confirmPassword'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Routes } from '@/shell/routes'
+import { Routes } from '@/base/routes'
 import { displayId, shortcutCells } from './my'
 
 describe('my tab', () => {

@@ -1,4 +1,4 @@
-import type { UserItem } from '@/net/api/types'
+import type { UserItem } from '@contract/wire'
 
 export interface ChooseItemProps {
   /** The item type whose holdings are listed. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
-import { ItemTypeId } from '@/shell/constants'
+import { ItemTypeId } from '@contract/constants'
 import { mergeUserItems } from '@/store/other'
 import { RoseStatus } from '@/store/roseView'
 import type { TypeItemMap, UserItem } from '@/store/types'

@@ -1,6 +1,6 @@
 import type { NumberBoxValue } from '@/components/ComNumberBox'
-import type { PageQuery } from '@/shell/routes'
-import type { UserItem } from '@/net/api/types'
+import type { PageQuery } from '@/base/routes'
+import type { UserItem } from '@contract/wire'
 
 /** The chooser's modes: the `PageQuery` values of `ChooseRose`. */
 export type ChooseRoseMode = (typeof PageQuery.ChooseRose.value)[keyof typeof PageQuery.ChooseRose.value]

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
-import { ItemTypeId } from '@/shell/constants'
-import type { BreedingRecord, RoseRecord, TradeOffer } from '@/net/api/types'
+import { ItemTypeId } from '@contract/constants'
+import type { BreedingRecord, RoseRecord, TradeOffer } from '@contract/wire'
 import type { RoseView } from '@/store/roseView'
 import {
   buildItemTabs,

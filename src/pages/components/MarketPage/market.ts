@@ -1,11 +1,11 @@
 // What the market shows and asks for in each of its views: the tabs, the query form, the rows and
 // what a row hands to the purchase dialog. Amounts stay exact decimals throughout.
 import { translate } from '@/i18n'
-import { toDecimal } from '@/shell/decimal'
-import { ItemTypeId } from '@/shell/constants'
-import { PageQuery } from '@/shell/routes'
+import { toDecimal } from '@/base/decimal'
+import { ItemTypeId } from '@contract/constants'
+import { PageQuery } from '@/base/routes'
 import type { PurchaseOptions } from '@/pages/components/PurchaseItem'
-import type { BreedingRecord, Decimalish, ItemTypeRecord, RoseRecord, TradeItem, TradeOffer } from '@/net/api/types'
+import type { BreedingRecord, Decimalish, ItemTypeRecord, RoseRecord, TradeItem, TradeOffer } from '@contract/wire'
 import type { RoseView } from '@/store/roseView'
 
 const Market = PageQuery.Market

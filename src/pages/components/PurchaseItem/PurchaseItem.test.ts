@@ -5,7 +5,7 @@ import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/compo
 import * as items from '@/net/api/items'
 import * as market from '@/net/api/market'
 import * as roses from '@/net/api/roses'
-import { SysParam, ItemTypeId } from '@/shell/constants'
+import { SysParam, ItemTypeId } from '@contract/constants'
 import { useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection } from '@/store/testing'

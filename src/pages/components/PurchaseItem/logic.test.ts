@@ -16,7 +16,7 @@ import {
   type PurchaseInput,
 } from './logic'
 import type { PurchaseKind } from './types'
-import { shownImageAddress } from '@/shell/helpers'
+import { shownImageAddress } from '@/base/helpers'
 
 const COIN = 10
 const DEBRIS = 11

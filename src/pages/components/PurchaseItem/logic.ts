@@ -1,6 +1,6 @@
 // What the purchase dialog shows, checks and sends, read from the kind table in `kinds/`.
 import Decimal from 'decimal.js'
-import type { RoseCareBody } from '@/net/api/types'
+import type { RoseCareBody } from '@contract/wire'
 import type { PurchaseKind, PurchaseOptions } from './types'
 import { translate } from '@/i18n'
 import { dec, Kind, refuse, smallestUnit, type CountBox, type PurchaseInput, type PurchaseView, type Refusal } from './kinds/base'

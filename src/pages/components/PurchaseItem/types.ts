@@ -1,5 +1,5 @@
-import type { PageQuery } from '@/shell/routes'
-import type { Decimalish, I18nText, RoseRecord } from '@/net/api/types'
+import type { PageQuery } from '@/base/routes'
+import type { Decimalish, I18nText, RoseRecord } from '@contract/wire'
 
 /** The dialog's kinds: the `PageQuery` values of `PurchaseItem`. */
 export type PurchaseKind = (typeof PageQuery.PurchaseItem.value)[keyof typeof PageQuery.PurchaseItem.value]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BattleRecord } from '@/net/api/types'
+import type { BattleRecord } from '@contract/wire'
 import { battleState, checkBattleBet, gamerSpot, GAMER_SIZE, killerPlace, roomLayout } from './battle'
 
 const T0 = new Date('2026/12/25 12:00:00').getTime()

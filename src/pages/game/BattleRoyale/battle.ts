@@ -1,7 +1,7 @@
 // Decisions of the battle royale page: phases from a record and the server time, the map's layout.
 import Decimal from 'decimal.js'
-import type { BattleRecord } from '@/net/api/types'
-import { parseServerTime, secondsUntil, toRpx } from '@/shell/format'
+import type { BattleRecord } from '@contract/wire'
+import { parseServerTime, secondsUntil, toRpx } from '@/i18n/format'
 
 export const FALL_MS = 3000
 /** the fall window: 2 s of approach and 3 s of the killer on screen after the open time */

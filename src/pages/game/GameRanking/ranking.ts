@@ -1,6 +1,6 @@
 // Decisions of the ranking page: the two weeks, the player's own rank, how a rank is drawn.
 import dayjs from 'dayjs'
-import { DateFormat } from '@/shell/format'
+import { DateFormat } from '@/i18n/format'
 
 export const showMax = 99
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RouletteRecord } from '@/net/api/types'
+import type { RouletteRecord } from '@contract/wire'
 import { centreText, covers, offeredAmounts, ratePercent, restingPoint, restingTurns, rouletteState, wheelGradient, wheelSectors, wheelTurn } from './roulette'
 
 const T0 = new Date('2026/12/25 12:00:00').getTime()

@@ -1,7 +1,7 @@
 // Decisions of the roulette page, from a record and the server time of its answer.
 import Decimal from 'decimal.js'
-import type { Bettor, RouletteRecord } from '@/net/api/types'
-import { parseServerTime, secondsUntil } from '@/shell/format'
+import type { Bettor, RouletteRecord } from '@contract/wire'
+import { parseServerTime, secondsUntil } from '@/i18n/format'
 
 export const sectorColors = ['#FAEDBB', '#CFE0F8', '#D2F7D4', '#F6D1DB', '#EDCDF6', '#EBF7D8', '#CEF2F7'] as const
 

@@ -1,7 +1,7 @@
 // A period detail as the treasure-hunt screens show it: the prize named, a rose prize decorated.
 import { i18nText } from '@/i18n'
 import { getTreasureHuntDetailApi } from '@/net/api/games'
-import type { TreasurePeriodDetail } from '@/net/api/types'
+import type { TreasurePeriodDetail } from '@contract/wire'
 import { buildRoseView, type RoseView } from '@/store/roseView'
 
 export interface DecoratedDetail extends Omit<TreasurePeriodDetail, 'prizeName' | 'roseVo'> {

@@ -1,6 +1,6 @@
 // Decisions of the treasure hunt: counts, codes, rates and prices of a period, rows of the records.
 import Decimal from 'decimal.js'
-import type { TreasureParticipation, TreasurePeriodDetail } from '@/net/api/types'
+import type { TreasureParticipation, TreasurePeriodDetail } from '@contract/wire'
 
 /** A typed count: whole numbers only; an empty or invalid entry counts as 0. */
 export function countOf(value: unknown): number {

@@ -2,8 +2,8 @@
 import { computed } from 'vue'
 import { createWaitingLoad } from '@/components/ComPaging/waitingLoad'
 import { i18nText } from '@/i18n'
-import type { UserItem } from '@/net/api/types'
-import { SysParam } from '@/shell/constants'
+import type { UserItem } from '@contract/wire'
+import { SysParam } from '@contract/constants'
 import { useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 

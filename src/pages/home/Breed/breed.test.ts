@@ -3,7 +3,7 @@ import { setLocale } from '@/platform/locale'
 import { mergeUserItems } from '@/store/other'
 import type { TypeItemMap, UserItem } from '@/store/types'
 import { gatherItems } from '@/store/other'
-import type { BreedingRecord } from '@/net/api/types'
+import type { BreedingRecord } from '@contract/wire'
 import {
   breedQueryOf,
   breedRefusal,

@@ -1,11 +1,11 @@
 // The breeding page's decisions: which rose sits in which slot, when the breed button shows and may
 // pay.
 import { i18nText, translate } from '@/i18n'
-import { toDecimal } from '@/shell/decimal'
-import type { BreedingQuery, BreedingRecord, RoseRecord, UserItem } from '@/net/api/types'
+import { toDecimal } from '@/base/decimal'
+import type { BreedingQuery, BreedingRecord, RoseRecord, UserItem } from '@contract/wire'
 import type { ItemMap } from '@/store/types'
 
-import { FilialStatus } from '@/shell/constants'
+import { FilialStatus } from '@contract/constants'
 
 export { FilialStatus }
 

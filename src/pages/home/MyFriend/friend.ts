@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import { translate } from '@/i18n'
-import { toDecimal } from '@/shell/decimal'
+import { toDecimal } from '@/base/decimal'
 import type { InviteTree, UserLevel } from '@/store/types'
 import { fillFirst } from '../home'
 

@@ -1,4 +1,4 @@
-import { ItemTypeId } from '@/shell/constants'
+import { ItemTypeId } from '@contract/constants'
 import type { RoseLevelInfo, TypeItemMap, UserItem } from '@/store/types'
 
 /** A holding whose rose is grown: seeds stay out of the garden. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, currentToast, deferred, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import { getSocialInfoApi } from '@/net/api/account'
 import { getDealerListApi } from '@/net/api/player'
-import type { DealerRecord, SocialEntry, SocialRecord } from '@/net/api/types'
+import type { DealerRecord, SocialEntry, SocialRecord } from '@contract/wire'
 import { writeClipboard } from '@/platform/clipboard'
 import Supplier from './Supplier.vue'
 

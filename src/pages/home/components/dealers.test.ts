@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SocialEntry } from '@/net/api/types'
+import type { SocialEntry } from '@contract/wire'
 import { dealerContacts, dealerIdText, publicContent } from './dealers'
 
 function entry(infoId: number, mark: string, open: boolean, content?: string): SocialEntry {

@@ -1,4 +1,4 @@
-import type { DealerRecord, SocialEntry } from '@/net/api/types'
+import type { DealerRecord, SocialEntry } from '@contract/wire'
 
 /** The id a dealer card shows and copies: the display id, or the player id when there is none. */
 export function dealerIdText(dealer: Pick<DealerRecord, 'alias' | 'userId'>): string {

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import { translate, i18nText } from '@/i18n'
-import { ItemTypeId } from '@/shell/constants'
-import { toDecimal } from '@/shell/decimal'
+import { ItemTypeId } from '@contract/constants'
+import { toDecimal } from '@/base/decimal'
 import type { TypeItemMap, UserItem } from '@/store/types'
 import { fillFirst } from '../home'
 

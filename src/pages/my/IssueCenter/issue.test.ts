@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { IssueReply } from '@/net/api/types'
+import type { IssueReply } from '@contract/wire'
 import { chatLines, pictureReply, replyContent, statusColor, ticketContent, withoutYear } from './issue'
 
 const reply = (id: number, userId: number): IssueReply => ({ id, userId, content: `<p>${id}</p>`, createTime: '2026-12-25 10:00:00' })

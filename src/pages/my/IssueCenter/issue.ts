@@ -1,5 +1,5 @@
 // Ticket texts as they are sent and shown.
-import type { DictItem, IssueDetail, IssueReply } from '@/net/api/types'
+import type { DictItem, IssueDetail, IssueReply } from '@contract/wire'
 
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')

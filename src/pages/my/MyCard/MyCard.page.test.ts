@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { advance, cleanup, freshPinia, mountWithApp, restoreTimers, settle, useFakeTimers } from '@/components/test-utils'
 import { getItemRecordListApi } from '@/net/api/items'
-import { ItemTypeId, LoadState } from '@/shell/constants'
+import { ItemTypeId, LoadState } from '@contract/constants'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { userItem } from '@/store/testing'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { DictItem, ItemRecord } from '@/net/api/types'
+import type { DictItem, ItemRecord } from '@contract/wire'
 import { setLocale } from '@/platform/locale'
 import { delayedReload, giftSources, movementView } from './cards'
-import { shownImageAddress } from '@/shell/helpers'
+import { shownImageAddress } from '@/base/helpers'
 
 setLocale('zh-Hans')
 

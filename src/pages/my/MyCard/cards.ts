@@ -1,8 +1,8 @@
 // The rose-card page: which cards there are, how a transfer reads, and the wait before reloading.
 import { i18nText, translate } from '@/i18n'
-import type { DictItem, ItemRecord, UserItem } from '@/net/api/types'
-import { ItemTypeId } from '@/shell/constants'
-import { imagePath } from '@/shell/helpers'
+import type { DictItem, ItemRecord, UserItem } from '@contract/wire'
+import { ItemTypeId } from '@contract/constants'
+import { imagePath } from '@/base/helpers'
 import type { TypeItemMap } from '@/store/types'
 
 export function roseCards(map: TypeItemMap): UserItem[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SocialEntry } from '@/net/api/types'
+import type { SocialEntry } from '@contract/wire'
 import { initialModel, savedEntries, shownEntries } from './info'
 
 const entries: SocialEntry[] = [

@@ -1,8 +1,8 @@
 // Which social entries the details page edits and what it sends back.
 import type { FormItem, FormModel } from '@/components/BaseForm'
 import { i18nText, translate } from '@/i18n'
-import type { SocialEntry } from '@/net/api/types'
-import { InputLimits } from '@/shell/constants'
+import type { SocialEntry } from '@contract/wire'
+import { InputLimits } from '@contract/constants'
 
 /** A dealer edits every entry; any other player the shipping entries (`mark` "false"). */
 export function shownEntries(entries: readonly SocialEntry[], dealer: boolean): SocialEntry[] {

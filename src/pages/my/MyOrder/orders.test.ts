@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DictItem } from '@/net/api/types'
+import type { DictItem } from '@contract/wire'
 import { setLocale } from '@/platform/locale'
 import { marketView, raffleView } from './orders'
 

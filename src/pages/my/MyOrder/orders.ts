@@ -1,8 +1,8 @@
 // How a raffle purchase or a market order reads in the order list.
 import Decimal from 'decimal.js'
 import { i18nText, translate } from '@/i18n'
-import type { DictItem, MarketOrderRecord, PoolRecord, RoseRecord } from '@/net/api/types'
-import { UserOrderType } from '@/shell/constants'
+import type { DictItem, MarketOrderRecord, PoolRecord, RoseRecord } from '@contract/wire'
+import { UserOrderType } from '@contract/constants'
 
 export interface OrderView {
   image?: string

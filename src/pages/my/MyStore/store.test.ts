@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { UserItem } from '@/net/api/types'
-import { ItemTypeId } from '@/shell/constants'
+import type { UserItem } from '@contract/wire'
+import { ItemTypeId } from '@contract/constants'
 import type { TypeItemMap } from '@/store/types'
 import { warehouseList } from './store'
 

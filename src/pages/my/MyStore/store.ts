@@ -1,6 +1,6 @@
 // The warehouse lists every rose holding, split into roses and seeds.
-import type { UserItem } from '@/net/api/types'
-import { ItemTypeId } from '@/shell/constants'
+import type { UserItem } from '@contract/wire'
+import { ItemTypeId } from '@contract/constants'
 import type { TypeItemMap } from '@/store/types'
 
 export function warehouseList(map: TypeItemMap, roses: boolean): UserItem[] {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AppConfig, UserItem } from '@/net/api/types'
+import type { AppConfig, UserItem } from '@contract/wire'
 import { setLocale } from '@/platform/locale'
-import { ItemTypeId } from '@/shell/constants'
+import { ItemTypeId } from '@contract/constants'
 import type { ItemMap } from '@/store/types'
 import { covers, createRecipientCheck, feeDescription, giftableItems, giftFee, quantityMessage } from './give'
 

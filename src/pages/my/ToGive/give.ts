@@ -1,8 +1,8 @@
 // Gift rules the page shows before the server decides: giftable items, the fee and the quantity check.
 import Decimal from 'decimal.js'
 import { translate } from '@/i18n'
-import type { AppConfig, UserItem } from '@/net/api/types'
-import { ItemTypeId } from '@/shell/constants'
+import type { AppConfig, UserItem } from '@contract/wire'
+import { ItemTypeId } from '@contract/constants'
 import type { ItemMap } from '@/store/types'
 
 function dec(value: unknown): Decimal {

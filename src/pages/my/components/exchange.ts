@@ -1,6 +1,6 @@
 // The coin-debris exchange: which plan an item has and what the player gets.
 import Decimal from 'decimal.js'
-import type { AppConfig, UserItem } from '@/net/api/types'
+import type { AppConfig, UserItem } from '@contract/wire'
 
 export interface ExchangePlan {
   sourceId: number

@@ -1,8 +1,8 @@
 // Settings: the nickname rules and the version line.
 import type { FormRule } from '@/components/BaseForm'
 import { translate } from '@/i18n'
-import type { AppUpdateRecord } from '@/net/api/types'
-import { InputLimits } from '@/shell/constants'
+import type { AppUpdateRecord } from '@contract/wire'
+import { InputLimits } from '@contract/constants'
 
 export function nicknameMessage(value: unknown): string | undefined {
   const name = value === undefined || value === null ? '' : String(value).trim()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
-import { parseServerTime, TimeUnit } from '@/shell/format'
+import { parseServerTime, TimeUnit } from '@/i18n/format'
 import { mineFigures, startPrompt, startRefusal } from './mining'
 
 setLocale('zh-Hans')

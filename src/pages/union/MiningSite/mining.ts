@@ -1,9 +1,9 @@
 // Figures of a running mine and the checks before a travel starts. Every amount is an exact decimal.
 import Decimal from 'decimal.js'
 import { i18nText, translate } from '@/i18n'
-import type { MineKind, UserMine } from '@/net/api/types'
-import { toDecimal } from '@/shell/decimal'
-import { formatNumber, parseServerTime, TimeUnit, type NumberInput } from '@/shell/format'
+import type { MineKind, UserMine } from '@contract/wire'
+import { toDecimal } from '@/base/decimal'
+import { formatNumber, parseServerTime, TimeUnit, type NumberInput } from '@/i18n/format'
 
 export interface MineFigures {
   perDay: Decimal

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
-import type { UnionRecord } from '@/net/api/types'
+import type { UnionRecord } from '@contract/wire'
 import {
   applyOutcome,
   cardButtons,

@@ -2,9 +2,9 @@
 // what an update sends. Reactive code in the page wraps these.
 import Decimal from 'decimal.js'
 import { i18nText, translate } from '@/i18n'
-import type { UnionRecord } from '@/net/api/types'
-import { toDecimal } from '@/shell/decimal'
-import { type NumberInput } from '@/shell/format'
+import type { UnionRecord } from '@contract/wire'
+import { toDecimal } from '@/base/decimal'
+import { type NumberInput } from '@/i18n/format'
 
 export type HallFace = 'hall' | 'member'
 

@@ -3,10 +3,10 @@
 import Decimal from 'decimal.js'
 import type { PopupDone } from '@/components/AppPopup'
 import { i18nText, translate } from '@/i18n'
-import type { AppConfig, Decimalish, RoseConfig, RoseRecord } from '@/net/api/types'
-import { toDecimal } from '@/shell/decimal'
-import type { NumberInput } from '@/shell/format'
-import { PageQuery } from '@/shell/routes'
+import type { AppConfig, Decimalish, RoseConfig, RoseRecord } from '@contract/wire'
+import { toDecimal } from '@/base/decimal'
+import type { NumberInput } from '@/i18n/format'
+import { PageQuery } from '@/base/routes'
 import type { PurchaseKind, PurchasePrice, PurchaseRow } from '../types'
 
 export const Kind = PageQuery.PurchaseItem.value

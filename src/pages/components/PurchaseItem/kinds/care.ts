@@ -1,7 +1,7 @@
 // Trimming and watering: one way to care for a rose, with the constants of each.
 import { translate } from '@/i18n'
 import { careRoseApi } from '@/net/api/roses'
-import type { RoseCareBody, RoseConfig } from '@/net/api/types'
+import type { RoseCareBody, RoseConfig } from '@contract/wire'
 import { RoseAction } from '@/store/roseView'
 import { exceeds, hasRose, insufficient, orZero, plain, refuse, titleSuccess, type KindSpec, type PurchaseInput } from './base'
 import type { PurchaseRow } from '../types'

@@ -1,8 +1,8 @@
 // What the four market kinds share: fee lines, the unit price box, the bodies they send, and the
 // send step behind the payment password.
 import { translate } from '@/i18n'
-import type { AppConfig, OrderBody, PublishTradeBody } from '@/net/api/types'
-import type { NumberInput } from '@/shell/format'
+import type { AppConfig, OrderBody, PublishTradeBody } from '@contract/wire'
+import type { NumberInput } from '@/i18n/format'
 import { showToast } from '@/platform/ui'
 import Decimal from 'decimal.js'
 import {

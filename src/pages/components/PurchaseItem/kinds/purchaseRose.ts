@@ -1,8 +1,8 @@
 // Buying one rose from the rose pool; the reward popup shows the rose it brought.
 import { translate } from '@/i18n'
 import { buyPoolRoseApi } from '@/net/api/roses'
-import type { LotteryOrderBody } from '@/net/api/types'
-import { imagePath } from '@/shell/helpers'
+import type { LotteryOrderBody } from '@contract/wire'
+import { imagePath } from '@/base/helpers'
 import { exceeds, insufficient, orZero, plain, refuse, titleSuccess, type KindSpec, type PurchaseInput } from './base'
 
 export function lotteryBody(input: PurchaseInput): LotteryOrderBody {

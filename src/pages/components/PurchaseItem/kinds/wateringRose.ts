@@ -1,6 +1,6 @@
 // Watering a rose: hygiene up by the configured amount, at most to the maximum.
 import { translate } from '@/i18n'
-import { imagePath } from '@/shell/helpers'
+import { imagePath } from '@/base/helpers'
 import { RoseAction } from '@/store/roseView'
 import { first } from './base'
 import { careKind, roseOf } from './care'

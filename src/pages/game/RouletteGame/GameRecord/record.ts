@@ -1,8 +1,8 @@
 // Rows of the roulette record page: a period's card from its record and the player's entry.
 import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
-import type { Bettor, RoulettePeriodRecord, RankTimeRange, RankTotals } from '@/net/api/types'
-import { DateFormat } from '@/shell/format'
+import type { Bettor, RoulettePeriodRecord, RankTimeRange, RankTotals } from '@contract/wire'
+import { DateFormat } from '@/i18n/format'
 
 export interface RouletteRecordRow {
   period: number

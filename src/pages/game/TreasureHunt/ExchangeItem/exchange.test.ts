@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserItem } from '@/net/api/types'
+import type { UserItem } from '@contract/wire'
 import type { ItemMap } from '@/store/types'
 import { offeredTreasures, pieceBounds } from './exchange'
 

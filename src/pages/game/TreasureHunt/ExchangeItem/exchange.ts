@@ -1,5 +1,5 @@
 // The treasures the exchange offers: the player's items of the treasure type that have a rate.
-import type { UserItem } from '@/net/api/types'
+import type { UserItem } from '@contract/wire'
 import type { ItemMap } from '@/store/types'
 
 export function offeredTreasures(items: ItemMap | undefined): UserItem[] {

@@ -1,6 +1,6 @@
 // Rows of the treasure-hunt records page, from the player's participations or the past draws.
 import { i18nText } from '@/i18n'
-import type { TreasureBetRecord, TreasureHistoryRecord } from '@/net/api/types'
+import type { TreasureBetRecord, TreasureHistoryRecord } from '@contract/wire'
 import { buildRoseView } from '@/store/roseView'
 import { statusKey } from '../treasure'
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, mountWithApp, settle } from '@/components/test-utils'
 import { getTreasureHuntDetailApi } from '@/net/api/games'
-import type { TreasurePeriodDetail } from '@/net/api/types'
+import type { TreasurePeriodDetail } from '@contract/wire'
 import InvolvedRecord from './InvolvedRecord.vue'
 
 vi.mock('@/net/api/games', async (original) => ({

@@ -3,7 +3,7 @@ import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/compo
 import { getUserItemListApi } from '@/net/api/items'
 import { careRoseApi } from '@/net/api/roses'
 import { usePageQuery } from '@/platform/pageStack'
-import { RoseStatus, SysParam } from '@/shell/constants'
+import { RoseStatus, SysParam } from '@contract/constants'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection } from '@/store/testing'

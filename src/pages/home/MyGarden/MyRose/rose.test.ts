@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
-import { Routes } from '@/shell/routes'
+import { Routes } from '@/base/routes'
 import { RoseStatus } from '@/store/roseView'
 import { roseHolding, typeItemMapOf } from '../../testing'
 import { gatherItems } from '@/store/other'

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import { describe, expect, it } from 'vitest'
-import type { SynthesisPlan } from '@/net/api/types'
+import type { SynthesisPlan } from '@contract/wire'
 import { roseHolding } from '../../testing'
 import {
   canStart,

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
-import { toDecimal } from '@/shell/decimal'
-import { formatNumber, type NumberInput } from '@/shell/format'
-import type { SynthesisPlan, UserItem } from '@/net/api/types'
+import { toDecimal } from '@/base/decimal'
+import { formatNumber, type NumberInput } from '@/i18n/format'
+import type { SynthesisPlan, UserItem } from '@contract/wire'
 
 type PlanRate = Pick<SynthesisPlan, 'lckRate' | 'rate'>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { WithdrawalAddress } from '@/net/api/types'
+import type { WithdrawalAddress } from '@contract/wire'
 import { setLocale } from '@/platform/locale'
 import { addressMessage, addressPayload, canAdd, editTarget, editTitle, isSelected } from './address'
 

@@ -1,8 +1,8 @@
 // The address book's decisions: which record a form edits, its checks and what is sent.
 import type { FormRule } from '@/components/BaseForm'
 import { translate } from '@/i18n'
-import type { WithdrawalAddress } from '@/net/api/types'
-import { InputLimits, Patterns } from '@/shell/constants'
+import type { WithdrawalAddress } from '@contract/wire'
+import { InputLimits, Patterns } from '@contract/constants'
 
 const KEY = 'my.MyAsset.WithdrawalAddress.EditWithdrawalAddress.FormItems'
 

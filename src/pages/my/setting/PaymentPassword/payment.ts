@@ -1,7 +1,7 @@
 // The payment-password form: both digit fields and the code sent to the player's own account.
 import type { FormItem, FormModel, FormRule } from '@/components/BaseForm'
 import { translate } from '@/i18n'
-import { Patterns } from '@/shell/constants'
+import { Patterns } from '@contract/constants'
 
 const KEY = 'my.setting.PaymentPassword.FormItems'
 const N = String(Patterns.payPasswordLen)

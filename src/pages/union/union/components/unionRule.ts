@@ -2,9 +2,9 @@
 // lines of the conditions and bonuses popup.
 import Decimal from 'decimal.js'
 import { i18nText, translate } from '@/i18n'
-import type { MineKind, UnionRecord } from '@/net/api/types'
-import { toDecimal } from '@/shell/decimal'
-import { type NumberInput } from '@/shell/format'
+import type { MineKind, UnionRecord } from '@contract/wire'
+import { toDecimal } from '@/base/decimal'
+import { type NumberInput } from '@/i18n/format'
 import type { RoseView } from '@/store/roseView'
 import type { UnionChanges } from '../hall'
 

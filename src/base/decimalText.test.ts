@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import { describe, expect, it } from 'vitest'
-import { decimalToText, parseDecimal, percentOf, roundSignificant, truncateDecimal, type DecimalText } from './decimalText'
-import { formatAmount, formatNumber } from './format'
+import { decimalToText, parseDecimal, percentOf, roundSignificant, truncateDecimal, type DecimalText } from '@/base/decimalText'
+import { formatAmount, formatNumber } from '@/i18n/format'
 import { progressPercentage } from '@/components/ComProgress/progress'
 
 // Texts as the server and the screens hand them over, with the awkward ones among them.

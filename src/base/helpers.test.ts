@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildQuery, deepGet, deepMerge, imagePath, imageSet, shownForm, shownImageAddress } from './helpers'
-import { imageForms } from './imageForms'
+import { buildQuery, deepGet, deepMerge, imagePath, imageSet, shownForm, shownImageAddress } from '@/base/helpers'
+import { imageForms } from '@/base/imageForms'
 
 describe('buildQuery', () => {
   it.each([

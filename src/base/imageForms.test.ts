@@ -4,7 +4,7 @@ import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { samePixels } from '../../scripts/images/encode'
 import { servedBytes, siblingName } from '../../scripts/images/forms'
-import { imageForms } from './imageForms'
+import { imageForms } from '@/base/imageForms'
 
 const imagesDir = resolve(import.meta.dirname, '../../public/static/images')
 const read = (file: string) => readFileSync(join(imagesDir, file))

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { imagePath, imageSet, shownImageAddress } from './helpers'
-import { TabRoutes } from './routes'
+import { imagePath, imageSet, shownImageAddress } from '@/base/helpers'
+import { TabRoutes } from '@/base/routes'
 
 const root = resolve(import.meta.dirname, '../..')
 const srcDir = join(root, 'src')

@@ -12,6 +12,9 @@ interface PlainWriter {
   toFixed(): string
 }
 
+/** Any amount a caller may hand over: a number, a decimal text, a decimal.js value, or nothing. */
+export type NumberInput = number | string | import('decimal.js').default | null | undefined
+
 export type DecimalSource = number | string | PlainWriter | null | undefined
 
 const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i

@@ -8,7 +8,7 @@ const stack = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/pageStack', () => stack)
 
-import { navigate, routePage, Routes, TabRoutes, type NavigateTarget } from './routes'
+import { navigate, routePage, Routes, TabRoutes, type NavigateTarget } from '@/base/routes'
 
 beforeEach(() => {
   Object.values(stack).forEach((fn) => fn.mockClear())

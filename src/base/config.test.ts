@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { idempotencyKeysSetting } from './config'
+import { idempotencyKeysSetting } from '@/base/config'
 
 describe('idempotencyKeysSetting', () => {
   it.each<[string | undefined, string, boolean]>([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
-import { formatAmount, formatDuration, formatNumber, formatRemaining, secondsUntil, toRpx } from './format'
+import { formatAmount, formatDuration, formatNumber, formatRemaining, secondsUntil, toRpx } from '@/i18n/format'
 
 describe('formatNumber', () => {
   it.each([
