@@ -167,13 +167,24 @@ export function tokenEndpoint(ctx: ServerContext) {
   }
 }
 
+/** The Bearer token of a call, when it carries one. */
+export function bearerToken(c: Context): string | undefined {
+  const match = /^Bearer\s+([A-Za-z0-9._~+/-]+=*)$/.exec(c.req.header('authorization') ?? '')
+  return match?.[1]
+}
+
+/** Ends the account's sessions: every token of it, or every one but `keep`. */
+export function revokeTokens(ctx: ServerContext, userId: number, options: { keep?: string } = {}): void {
+  if (options.keep === undefined) run(ctx.db, 'DELETE FROM access_tokens WHERE user_id = ?', userId)
+  else run(ctx.db, 'DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?', userId, sha256(options.keep))
+}
+
 /** Every /api path but the public ones needs a live Bearer token; `userId` is set for the handler. */
 export function bearerAuth(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = c.req.path.replace(/^\/api/, '')
-    const header = c.req.header('authorization') ?? ''
-    const match = /^Bearer\s+([A-Za-z0-9._~+/-]+=*)$/.exec(header)
-    const owner = match ? tokenOwner(ctx, match[1]) : undefined
+    const token = bearerToken(c)
+    const owner = token ? tokenOwner(ctx, token) : undefined
     if (owner && !owner.expired) c.set('userId', owner.userId)
     if (isPublicRoute(c.req.method, path) || c.req.method === 'OPTIONS') return next()
     if (!owner || owner.expired) {
