@@ -9,7 +9,7 @@ import { gameCall, listParam } from '../core/game'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { TradeStatus, TradeType } from '../core/statuses'
 import { buyFromOffer, cancelOffer, publishOffer, sellToOffer, type FillInput, type PublishInput } from './offers'
-import { listOffers, offerView, orderPage, type ListFilter, type OfferRow } from './queries'
+import { offerPage, offerView, orderPage, type ListFilter } from './queries'
 import { ErrorCode } from '../../contract/errorCodes'
 
 function readFilter(c: Context<AppEnv>, own: boolean): Omit<ListFilter, 'userId'> {
@@ -30,10 +30,10 @@ function readFilter(c: Context<AppEnv>, own: boolean): Omit<ListFilter, 'userId'
   }
 }
 
-function pageOf(c: Context<AppEnv>, db: DB, rows: OfferRow[]): PageResult<TradeOffer> {
+function offerList(c: Context<AppEnv>, db: DB, filter: ListFilter): PageResult<TradeOffer> {
   const page = readPage(c)
-  const records = rows.slice(page.offset, page.offset + page.size).map((t) => offerView(db, t))
-  return pageResult(records, rows.length, page)
+  const { rows, total } = offerPage(db, filter, page)
+  return pageResult(rows.map((t) => offerView(db, t)), total, page)
 }
 
 function orderRecords(c: Context<AppEnv>, db: DB, userId: number) {
@@ -55,12 +55,12 @@ function fillInput(body: Record<string, unknown>): FillInput {
 export function registerMarketRoutes(api: Api): void {
   api.get('/business/itemTrade', (c) => {
     const g = gameCall(c)
-    return ok(c, pageOf(c, g.db, listOffers(g.db, readFilter(c, false))))
+    return ok(c, offerList(c, g.db, readFilter(c, false)))
   })
 
   api.get('/business/itemTrade/user', (c) => {
     const g = gameCall(c)
-    return ok(c, pageOf(c, g.db, listOffers(g.db, { ...readFilter(c, true), userId: g.userId })))
+    return ok(c, offerList(c, g.db, { ...readFilter(c, true), userId: g.userId }))
   })
 
   const publish = (type: number) => async (c: Context<AppEnv>) => {
