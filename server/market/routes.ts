@@ -4,8 +4,8 @@ import type { PageResult, TradeOffer } from '../../contract/wire'
 import { checkPayPassword } from '../core/auth'
 import type { Api, AppEnv } from '../core/context'
 import type { DB } from '../core/db'
-import { ApiError, ok } from '../core/envelope'
-import { gameCall, inTransaction, listParam } from '../core/game'
+import { answerWrite, ApiError, ok } from '../core/envelope'
+import { gameCall, listParam } from '../core/game'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { TradeStatus, TradeType } from '../core/statuses'
 import { buyFromOffer, cancelOffer, publishOffer, sellToOffer, type FillInput, type PublishInput } from './offers'
@@ -75,8 +75,7 @@ export function registerMarketRoutes(api: Api): void {
     }
     const g = gameCall(c)
     await checkPayPassword(g.ctx, g.userId, body.password)
-    const t = inTransaction(g.db, () => publishOffer(g.db, g.userId, input, g.now))
-    return ok(c, offerView(g.db, t))
+    return answerWrite(c, () => offerView(g.db, publishOffer(g.db, g.userId, input, g.now)))
   }
   api.post('/business/itemTrade/pwd', publish(TradeType.sell))
   api.post('/business/itemTrade/sell', publish(TradeType.wantToBuy))
@@ -85,8 +84,9 @@ export function registerMarketRoutes(api: Api): void {
     const body = await readBody(c)
     const id = field.int(body.id)
     const g = gameCall(c)
-    inTransaction(g.db, () => cancelOffer(g.db, g.userId, id, g.now))
-    return ok(c)
+    return answerWrite(c, () => {
+      cancelOffer(g.db, g.userId, id, g.now)
+    })
   })
 
   api.post('/business/userOrder/buy', async (c) => {
@@ -94,7 +94,7 @@ export function registerMarketRoutes(api: Api): void {
     const input = fillInput(body)
     const g = gameCall(c)
     await checkPayPassword(g.ctx, g.userId, body.password)
-    return ok(c, inTransaction(g.db, () => buyFromOffer(g.db, g.userId, input, g.now)))
+    return answerWrite(c, () => buyFromOffer(g.db, g.userId, input, g.now))
   })
 
   api.post('/business/userOrder/sell', async (c) => {
@@ -102,7 +102,7 @@ export function registerMarketRoutes(api: Api): void {
     const input = fillInput(body)
     const g = gameCall(c)
     await checkPayPassword(g.ctx, g.userId, body.password)
-    return ok(c, inTransaction(g.db, () => sellToOffer(g.db, g.userId, input, g.now)))
+    return answerWrite(c, () => sellToOffer(g.db, g.userId, input, g.now))
   })
 
   api.get('/business/userOrder', (c) => {
