@@ -93,6 +93,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     db,
     domains.flatMap((d) => (d.schema ? [d.schema] : [])),
   )
+  for (const domain of domains) domain.migrate?.(db)
   seedWorld(ctx)
 
   const app = new Hono<AppEnv>()
