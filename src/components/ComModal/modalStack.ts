@@ -44,7 +44,10 @@ function applyInert(): void {
 
 function shown(el: HTMLElement): boolean {
   if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true })
-  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    if (getComputedStyle(node).display === 'none') return false
+  }
+  return getComputedStyle(el).visibility !== 'hidden'
 }
 
 /** The controls Tab reaches inside `panel`, in order. */
