@@ -61,7 +61,8 @@ describe('token call', () => {
   ])('refuses %s with HTTP 400 and 10011', async (_name, type, body) => {
     const headers: Record<string, string> = { Authorization: BASIC }
     if (type) headers['Content-Type'] = type
-    const res = await made.app.request('/api/auth/oauth2/token', { method: 'POST', headers, body })
+    // bytes, so that no content type is added for the body on the way
+    const res = await made.app.request('/api/auth/oauth2/token', { method: 'POST', headers, body: new TextEncoder().encode(body) })
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ code: 10011 })
   })
