@@ -48,7 +48,7 @@ describe('answer headers', () => {
     expect(res.headers.get('referrer-policy')).toBe('no-referrer')
   })
 
-  it.each<[string, () => Promise<Response>]>([
+  it.each<[string, () => Response | Promise<Response>]>([
     ['a signed-in read', () => made.app.request('/api/business/userItem', { headers: { Authorization: `Bearer ${token}` } })],
     ['a public read', () => made.app.request('/api/admin/i18n/public')],
     ['a refusal', () => made.app.request('/api/business/nothing-here', { headers: { Authorization: `Bearer ${token}` } })],
