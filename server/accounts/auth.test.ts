@@ -331,7 +331,7 @@ describe('ending sessions', () => {
     expect(await works(await signIn(made.app))).toBe(true)
   })
 
-  it.each<[string, () => Promise<Response>, number, number]>([
+  it.each<[string, () => Response | Promise<Response>, number, number]>([
     ['an unknown token', () => revoke('not-a-token-of-ours'), 200, 0],
     ['without client authentication', () => revoke('x', ''), 401, 10000],
     ['with another client secret', () => revoke('x', `Basic ${Buffer.from('qfn:guess').toString('base64')}`), 401, 10000],
