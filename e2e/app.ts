@@ -69,7 +69,7 @@ export const texts: Record<AppLocale, AppTexts> = {
     register: 'Sign Up',
     toRegister: 'Sign up',
     toSignIn: 'Log in',
-    forgotPassword: 'Forgot password ？',
+    forgotPassword: 'Forgot password?',
     privacyPolicy: 'Privacy Policy',
     userAgreement: 'User Agreement',
     account: 'Please enter your account',
