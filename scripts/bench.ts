@@ -26,6 +26,7 @@ import {
 } from './bench/figures'
 import { readsWhileGuessing, writesAtClients } from './bench/serverLoad'
 import { marketListFigures } from './bench/marketList'
+import { growthFigures } from './bench/growth'
 import { runSoak } from './bench/soak'
 import { startupFigures } from './bench/startupFigures'
 
@@ -331,7 +332,8 @@ async function main(): Promise<void> {
   const startup = runs('startup') ? await startupFigures({ dist, manifest, gzipOf, verbose }) : empty
   const market = runs('server') ? await marketListFigures() : empty
   const load = runs('server') ? await serverFigures() : empty
-  const server = { figures: [...market.figures, ...load.figures], details: [...market.details, ...load.details] }
+  const growth = runs('growth') ? await growthFigures({ progress }) : empty
+  const server = { figures: [...market.figures, ...load.figures, ...growth.figures], details: [...market.details, ...load.details, ...growth.details] }
   const frames = runs('frames') ? await frameFigures() : empty
   const wheel = runs('wheel') ? await wheelFigures() : empty
   const lists = runs('lists') ? await listFigures({ dist, manifest, gzipOf, verbose }) : empty

@@ -1,11 +1,12 @@
 import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { UPLOAD_LIMIT, imageExtension, storeUpload } from '../core/files'
-import { field, readBody, readJsonValue } from '../core/input'
+import { field, readBody, readJsonValue, safeText } from '../core/input'
 import { gameRules } from '../core/rules'
 import { formatTime } from '../core/clock'
 import { publicUser, requireUser, resolveUserRef } from '../core/users'
+import { avatars, setAvatar } from '../player/queries'
 import { all, one, run, statement } from '../core/sql'
 import type { SocialEntry, SocialRecord, UserRecord } from '../../contract/wire'
 import { ErrorCode } from '../../contract/errorCodes'
@@ -61,14 +62,20 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
   api.put('/admin/battleUser', async (c) => {
     const me = requireUser(ctx.db, signedInUser(c))
     const body = await readBody(c)
-    if (body.name !== undefined) {
-      const name = field.text(body.name, 100)
-      if ([...name].length > gameRules.accounts.nameMax) throw new ApiError(ErrorCode.IllegalParameter)
+    const name = body.name === undefined ? undefined : field.text(body.name, 100)
+    if (name !== undefined && [...name].length > gameRules.accounts.nameMax) throw new ApiError(ErrorCode.IllegalParameter)
+    // The picture can only be one of the offered avatars (by its stored path), never any other value.
+    const image = body.image === undefined ? undefined : field.text(body.image, 255)
+    const avatar = image === undefined ? undefined : avatars(ctx, me.id).find((a) => a.image === image)
+    if (image !== undefined && !avatar) throw new ApiError(ErrorCode.IllegalParameter)
+    if (avatar && !avatar.isUnlock) throw new ApiError(ErrorCode.AvatarLocked)
+    return answerWrite(c, () => {
+      if (avatar) setAvatar(ctx, me.id, avatar)
+      if (name === undefined) return
       const taken = one(ctx.db, 'SELECT id FROM users WHERE name = ? AND id <> ?', name, me.id)
       if (taken) throw new ApiError(ErrorCode.NicknameExists)
       run(ctx.db, 'UPDATE users SET name = ? WHERE id = ?', name, me.id)
-    }
-    return ok(c)
+    })
   })
 
   api.post('/admin/battleUser/pwd/exist', (c) => {
@@ -94,7 +101,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     const entries = list.map((raw) => {
       const entry = field.record(raw)
       const infoId = field.int(entry.infoId, { min: 1 })
-      const content = entry.content === undefined || entry.content === null ? '' : String(entry.content).trim()
+      const content = safeText(entry.content === undefined || entry.content === null ? '' : String(entry.content).trim())
       if (typeof entry.content === 'object' && entry.content !== null) throw new ApiError(ErrorCode.IllegalParameter)
       if ([...content].length > gameRules.accounts.socialContentMax) throw new ApiError(ErrorCode.IllegalParameter)
       const open = entry.open === undefined ? undefined : field.bool(entry.open)
@@ -104,13 +111,12 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     if (entries.some((e) => !known.has(e.infoId))) throw new ApiError(ErrorCode.DataNotFound)
     const upsert = statement(ctx.db, `INSERT INTO user_social (user_id, info_id, content, open) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, info_id) DO UPDATE SET content = excluded.content, open = COALESCE(?, open)`)
-    ctx.db.transaction(() => {
+    return answerWrite(c, () => {
       for (const e of entries) {
         const open = e.open === undefined ? null : e.open ? 1 : 0
         upsert.run(me, e.infoId, e.content, open ?? 0, open)
       }
-    })()
-    return ok(c)
+    })
   })
 
   api.post('/admin/file', async (c) => {

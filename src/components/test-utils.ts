@@ -59,6 +59,7 @@ export function cleanup(): void {
 
 /** Settles pending promises and the render pass that follows them. */
 export async function settle(): Promise<void> {
+  await vi.dynamicImportSettled()
   await flushPromises()
   await nextTick()
   await flushPromises()
@@ -108,4 +109,10 @@ export function restoreTimers(): void {
 export async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
+}
+
+/** Whether the dialog panel `panel` is on screen: its modal layer is drawn and not hidden. */
+export function modalShown(panel: Element | null): boolean {
+  const layer = panel?.closest<HTMLElement>('.com-modal-layer')
+  return !!layer && layer.style.display !== 'none'
 }
