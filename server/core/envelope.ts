@@ -20,7 +20,7 @@ export function ok(c: Context<AppEnv>, data: unknown = null, options: { now?: bo
   return c.json(body, 200)
 }
 
-export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] = 200) {
+export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] | 403 | 415 = 200) {
   return c.json({ code, msg: String(code), data: null } satisfies ResponseEnvelope<null>, status)
 }
 
