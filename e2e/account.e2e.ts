@@ -84,7 +84,7 @@ async function loaded(page: Page): Promise<void> {
 }
 
 function popup(page: Page, cls: string): Locator {
-  return activePage(page).locator(`${cls}.van-popup:visible, ${cls} .van-popup:visible`).first()
+  return activePage(page).locator(`${cls}.com-modal:visible, ${cls} .com-modal:visible`).first()
 }
 
 function confirmPopup(page: Page): Locator {

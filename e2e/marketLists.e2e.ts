@@ -71,7 +71,7 @@ test('a want-to-buy offer for a rose kind shows on the rose tab and takes a gard
   const offer = m.rows.filter({ hasText: '7/' }).first()
   await expect(offer).toBeVisible()
   await offer.locator('.market-row__button').click()
-  const dialog = activePage(page).locator('.purchase-item > .app-popup > .app-popup__panel')
+  const dialog = activePage(page).locator('.purchase-item > .com-modal-layer > .app-popup > .app-popup__panel')
   await expect(dialog).toBeVisible()
   await dialog.locator('.app-popup__button').click()
   const check = activePage(page).locator('.validate-fund-password .app-popup__panel').first()

@@ -132,7 +132,7 @@ for (const locale of locales) {
       await page.goBack()
       await expectActiveRoute(page, 'home')
       await activePage(page).locator('.home__purchase').click()
-      const cards = page.locator('.active-rose.van-popup')
+      const cards = page.locator('.active-rose.com-modal')
       await expect(cards).toBeVisible()
       await page.goBack()
       await expect(cards).toBeHidden()

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bearerAuth } from './core/auth'
 import { compressAnswers } from './core/compress'
-import { noSniff, policyForFile } from './core/headers'
+import { answerHeaders, policyForFile, sameSiteWrites } from './core/headers'
 import { createClock } from './core/clock'
 import type { Api, AppEnv, ServerContext } from './core/context'
 import { bindClock, clearAll, ensureSchema, isSeeded, openDb, type DB } from './core/db'
@@ -97,7 +97,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   seedWorld(ctx)
 
   const app = new Hono<AppEnv>()
-  app.use('*', noSniff)
+  app.use('*', answerHeaders)
   app.use('*', compressAnswers)
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.code, err.status)
@@ -116,6 +116,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     c.header('Connection', 'close')
     return fail(c, ErrorCode.ParameterBinding, 413)
   }
+  api.use('*', sameSiteWrites(/\/admin\/file$/))
   const streamedLimit = bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: tooLarge })
   api.use('*', async (c, next) => {
     // A declared length is judged as it stands: counting the body would make the server read the

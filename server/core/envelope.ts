@@ -15,7 +15,7 @@ export class ApiError extends Error {
   }
 }
 
-function json(c: Context<AppEnv>, text: string, status: ApiError['status']) {
+function json(c: Context<AppEnv>, text: string, status: ApiError['status'] | 403 | 415) {
   return textAnswer(c.body(text, status, { 'Content-Type': 'application/json' }), text)
 }
 
@@ -25,7 +25,7 @@ export function ok(c: Context<AppEnv>, data: unknown = null, options: { now?: bo
   return json(c, JSON.stringify(body), 200)
 }
 
-export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] = 200) {
+export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] | 403 | 415 = 200) {
   return json(c, JSON.stringify({ code, msg: String(code), data: null } satisfies ResponseEnvelope<null>), status)
 }
 

@@ -30,6 +30,7 @@ const en: CatalogueOf<typeof zhHans> = {
       addPicture: ' Add picture ',
       decrease: ' Less ',
       increase: ' More ',
+      back: ' Back ',
     },
     'read-more': {
       expand: ' Expand ',
