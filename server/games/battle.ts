@@ -176,7 +176,8 @@ export function recentHits(db: DB, count: number) {
 
 /** The player's stakes in settled periods with a bet of at least `amount`, newest first. */
 export function battleBets(db: DB, userId: number, query: { amount: string; offset: number; size: number }) {
-  const from = 'timed_entries e JOIN timed_periods p ON p.game = e.game AND p.period = e.period'
+  // from the player's own entries (CROSS JOIN keeps that order), newest first through their index
+  const from = 'timed_entries e CROSS JOIN timed_periods p ON p.game = e.game AND p.period = e.period'
   const where = `e.game = 'battle' AND e.user_id = @user AND e.bet_units >= @least AND p.settled = 1`
   const params = { user: userId, least: leastUnits(query.amount) }
   const total = oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`, params).n

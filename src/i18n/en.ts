@@ -853,7 +853,7 @@ const en: CatalogueOf<typeof zhHans> = {
           title: ' Withdraw ',
           useable: ' Available balance: ',
           count: ' Amount ',
-          countRequired: ' Please enter the amount of ? to withdraw ',
+          countRequired: ' Amount of ? to withdraw ',
           min: ' Minimum withdrawal ',
           max: ' Maximum withdrawal ',
           commission: ' Fee ',
