@@ -148,12 +148,36 @@ export function joinCount(db: DB, game: TimedGame, period: number): number {
   return oneRow<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM timed_joins WHERE game = ? AND period = ?', game, period).n
 }
 
-/** The times a period's record shows, as texts, once they are set. */
-export function periodTimes(p: PeriodRow) {
+/** What each timed game brings of its own: its rules, its settlement and how its computer players bet. */
+export interface TimedGameDef {
+  game: TimedGame
+  rules: TimedRules
+  settle(db: DB, p: PeriodRow, random: () => number, now: number): void
+  botsAct(db: DB, p: PeriodRow, now: number): void
+}
+
+/** Brings a timed game up to the clock; `joiner` polls and so joins a waiting period. Inside a transaction. */
+export function currentPeriod(ctx: ServerContext, def: TimedGameDef, now: number, joiner?: number): PeriodRow {
+  return advance(ctx.db, def.game, def.rules, now, {
+    joiner,
+    bots: botsOn(ctx),
+    hooks: {
+      settle: (p) => def.settle(ctx.db, p, ctx.random, now),
+      botsAct: (p) => def.botsAct(ctx.db, p, now),
+    },
+  })
+}
+
+/** The head of a timed game's record: the period, who joined, the rules shown, and its times once set. */
+export function recordHead(db: DB, def: TimedGameDef, p: PeriodRow) {
   return {
+    period: p.period,
+    joinNum: joinCount(db, def.game, p.period),
+    minNum: def.rules.minNum,
     stopBetTime: p.stop_bet_time === null ? undefined : formatTime(p.stop_bet_time),
     openTime: p.open_time === null ? undefined : formatTime(p.open_time),
     endTime: p.end_time === null ? undefined : formatTime(p.end_time),
+    minBet: def.rules.minBet,
   }
 }
 

@@ -11,22 +11,21 @@ import { ItemSource } from '../core/sources'
 import { coinItem, debrisItem, fuelItem } from '../core/game'
 import { gameRules } from '../core/rules'
 import {
-  advance,
   betAmount,
   bettorsOf,
-  botsOn,
   checkBettable,
   entries,
   getPeriod,
   idleBots,
   join,
-  joinCount,
   leastUnits,
-  periodTimes,
+  currentPeriod,
+  recordHead,
   placeStake,
   userFace,
   type EntryRow,
   type PeriodRow,
+  type TimedGameDef,
   type UserFace,
 } from './periods'
 
@@ -77,16 +76,11 @@ function botsAct(db: DB, p: PeriodRow, now: number): void {
   for (const { bot, least } of idleBots(db, GAME, p.period, rules)) placeBet(db, p, bot, least, now)
 }
 
+const game: TimedGameDef = { game: GAME, rules, settle, botsAct }
+
 /** Brings the roulette up to the clock; `joiner` polls and so joins a waiting period. */
 export function currentRoulette(ctx: ServerContext, now: number, joiner?: number): PeriodRow {
-  return advance(ctx.db, GAME, rules, now, {
-    joiner,
-    bots: botsOn(ctx),
-    hooks: {
-      settle: (p) => settle(ctx.db, p, ctx.random, now),
-      botsAct: (p) => botsAct(ctx.db, p, now),
-    },
-  })
+  return currentPeriod(ctx, game, now, joiner)
 }
 
 export function betRoulette(ctx: ServerContext, userId: number, input: { betAmount: unknown; period: number }, now: number): PeriodRow {
@@ -124,11 +118,7 @@ export function rouletteRecord(db: DB, p: PeriodRow, userId: number) {
   const previous = getPeriod(db, GAME, p.period - 1)
   const settled = p.settled === 1
   return {
-    period: p.period,
-    joinNum: joinCount(db, GAME, p.period),
-    minNum: rules.minNum,
-    ...periodTimes(p),
-    minBet: rules.minBet,
+    ...recordHead(db, game, p),
     lastUserName: previous?.winner_id ? userFace(db, previous.winner_id).userName : undefined,
     show: true,
     betUsers,
