@@ -117,12 +117,17 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     return fail(c, ErrorCode.ParameterBinding, 413)
   }
   api.use('*', sameSiteWrites(/\/admin\/file$/))
-  api.use('*', bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: tooLarge }))
+  const streamedLimit = bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: tooLarge })
   api.use('*', async (c, next) => {
-    if (c.req.path.endsWith('/admin/file')) return next()
-    const length = Number(c.req.header('content-length') ?? '0')
-    if (length > BODY_LIMIT) return tooLarge(c)
-    return next()
+    // A declared length is judged as it stands: counting the body would make the server read the
+    // request as a stream, which costs more than the rest of a small call.
+    const declared = c.req.header('content-length')
+    if (declared !== undefined && c.req.header('transfer-encoding') === undefined) {
+      const limit = c.req.path.endsWith('/admin/file') ? UPLOAD_LIMIT + 64 * 1024 : BODY_LIMIT
+      return Number(declared) > limit ? tooLarge(c) : next()
+    }
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
+    return streamedLimit(c, next)
   })
   api.use('*', bearerAuth(ctx))
   for (const domain of domains) domain.routes(api, ctx)
