@@ -27,6 +27,7 @@ import {
 import { readsWhileGuessing, writesAtClients } from './bench/serverLoad'
 import { marketListFigures } from './bench/marketList'
 import { growthFigures } from './bench/growth'
+import { writePaceFigures } from './bench/writePace'
 import { runSoak } from './bench/soak'
 import { startupFigures } from './bench/startupFigures'
 
@@ -332,8 +333,10 @@ async function main(): Promise<void> {
   const startup = runs('startup') ? await startupFigures({ dist, manifest, gzipOf, verbose }) : empty
   const market = runs('server') ? await marketListFigures() : empty
   const load = runs('server') ? await serverFigures() : empty
+  const pace = runs('server') ? await writePaceFigures(progress) : empty
   const growth = runs('growth') ? await growthFigures({ progress }) : empty
-  const server = { figures: [...market.figures, ...load.figures, ...growth.figures], details: [...market.details, ...load.details, ...growth.details] }
+  const serverParts = [market, load, pace, growth]
+  const server = { figures: serverParts.flatMap((part) => part.figures), details: serverParts.flatMap((part) => part.details) }
   const frames = runs('frames') ? await frameFigures() : empty
   const wheel = runs('wheel') ? await wheelFigures() : empty
   const lists = runs('lists') ? await listFigures({ dist, manifest, gzipOf, verbose }) : empty
