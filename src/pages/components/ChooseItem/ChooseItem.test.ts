@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import { getUserItemListApi } from '@/net/api/items'
 import { ItemTypeId, SysParam } from '@contract/constants'
-import { useOtherStore } from '@/store/other'
+import { useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection, userItem } from '@/store/testing'
 import type { UserItem } from '@/store/types'
@@ -23,7 +23,7 @@ const fuel = userItem(3, ItemTypeId.token, 13, 4)
 function setup(held: UserItem[], served: UserItem[] = held) {
   const pinia = freshPinia()
   useOverallSituationStore().sys[SysParam.itemCoin] = String(COIN)
-  mergeUserItems(useOtherStore().typeItemMap, held)
+  mergeUserItems(useItemStore().typeItemMap, held)
   vi.mocked(getUserItemListApi).mockResolvedValue(served)
   const wrapper = mountWithApp(ChooseItem, { pinia })
   const api = wrapper.vm as unknown as ChooseItemExpose

@@ -6,7 +6,8 @@ import * as items from '@/net/api/items'
 import * as market from '@/net/api/market'
 import * as roses from '@/net/api/roses'
 import { SysParam, ItemTypeId } from '@contract/constants'
-import { useOtherStore } from '@/store/other'
+import { useItemStore } from '@/store/items'
+import { useRoseStore } from '@/store/roses'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection } from '@/store/testing'
 import type { UserItem } from '@/store/types'
@@ -42,12 +43,13 @@ async function world(holdings: UserItem[]) {
   overall.sys[SysParam.itemCoin] = COIN
   overall.sys[SysParam.itemDebris] = DEBRIS
   overall.appConfig = { tradeFee: '0.1', dealerTradeFee: '0.05', tradeNumMin: 2, tradePriceMin: 2 }
-  const other = useOtherStore()
-  other.roseConfig = { cutHealth: 10, healthMax: 100, cutNum: 3 }
+  const itemStore = useItemStore()
+  const roseStore = useRoseStore()
+  roseStore.roseConfig = { cutHealth: 10, healthMax: 100, cutNum: 3 }
   useUserStore().isSetSecondaryPassword = true
   vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(holdings)
-  await other.getUserItemList()
-  return { pinia, other }
+  await itemStore.getUserItemList()
+  return { pinia, itemStore }
 }
 
 function mountDialog(pinia: ReturnType<typeof freshPinia>) {
@@ -67,11 +69,11 @@ afterEach(cleanup)
 describe('PurchaseItem', () => {
   describe('trimming a rose', () => {
     async function trimmingDialog(health: number, debrisQty: number) {
-      const { pinia, other } = await world([roseHolding(health), debris(debrisQty)])
+      const { pinia, itemStore } = await world([roseHolding(health), debris(debrisQty)])
       const parts = mountDialog(pinia)
       // As the rose screen does: each completion opens the dialog again on the refreshed holding.
       const open = () => {
-        const row = other.itemMap.get(ROSE_ITEM)?.get(ROSE_HOLDING)
+        const row = itemStore.itemMap.get(ROSE_ITEM)?.get(ROSE_HOLDING)
         const options: PurchaseOptions = { type: '2', price: { itemId: DEBRIS, qty: 3 }, row, complete: open }
         parts.dialog.openPopup(options)
       }
