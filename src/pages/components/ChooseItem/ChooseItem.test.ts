@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import { getUserItemListApi } from '@/net/api/items'
 import { ItemTypeId, SysParam } from '@contract/constants'
-import { useItemStore } from '@/store/items'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection, userItem } from '@/store/testing'
 import type { UserItem } from '@/store/types'
 import { ChooseItem, type ChooseItemExpose } from '.'
 import { chooseItemList, chooseItemSettings, isChosen, selectionRefusal } from './chooseItem'
-import { mergeUserItems } from '@/store/other'
 
 vi.mock('@/net/api/items', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/net/api/items')>()),
