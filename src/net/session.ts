@@ -5,7 +5,7 @@ import { OAUTH2_PASSWORD_CLIENT } from '@/base/config'
 import { Patterns } from '@contract/constants'
 import type { RegisterBody, ResetPasswordBody } from '@contract/wire'
 import { encryptPassword } from './cipher'
-import { request } from './request'
+import { request, requestBody } from './request'
 import type { Answer, RequestFailure } from './request'
 import { TokenStore } from './token'
 
@@ -35,7 +35,7 @@ export interface TokenAnswer {
  * The password travels enciphered.
  */
 export async function signIn(username: string, password: string): Promise<HttpResponse<TokenAnswer>> {
-  const answer = (await request({
+  const answer = await requestBody<TokenAnswer>({
     url: '/auth/oauth2/token',
     method: 'POST',
     header: {
@@ -45,7 +45,7 @@ export async function signIn(username: string, password: string): Promise<HttpRe
       validate: { key: 'sub', val: username },
     },
     data: { username, password: encryptPassword(password), grant_type: 'password', scope: 'server' },
-  })) as unknown as HttpResponse<TokenAnswer>
+  })
   const token = answer.data.access_token
   if (typeof token !== 'string' || token === '') {
     // A grant without a token would leave the player signed out while the screen reports success.
