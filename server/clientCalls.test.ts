@@ -17,11 +17,12 @@ import zhHans from '../src/i18n/zh-Hans'
 import { D } from './core/money'
 import { ItemSource, sourceSign } from './core/sources'
 import { CoreItem, DemoUser } from './seed/ids'
-import { makeApp } from './test/kit'
+import { makeApp, signIn } from './test/kit'
+import { sha256 } from './core/passwords'
 import { SeedCottage } from './seed/federation'
 import { MineKind } from './seed/mining'
 import { roseItem } from './seed/game'
-import { all, oneRow, type SqlValue } from './core/sql'
+import { all, one, oneRow, type SqlValue } from './core/sql'
 
 type Made = ReturnType<typeof makeApp>
 type Data = Record<string, unknown> & { id?: number; userItemId?: number }
@@ -86,6 +87,7 @@ const gardenRoses = (level: number) =>
 const openTrade = (userId: number, type: number, itemId: number) =>
   q<{ id: number }>('SELECT id FROM item_trades WHERE user_id = ? AND type = ? AND item_id = ? AND status = 1 ORDER BY id LIMIT 1', userId, type, itemId).id
 const pay = '123456'
+let spareToken = ''
 const remembered: Record<string, Data> = {}
 const config = () => remembered.roseConfig as unknown as Required<Pick<RoseConfig, 'cutNum' | 'waterNum' | 'activeNum' | 'hygieneMax'>> & Data
 
@@ -154,6 +156,14 @@ const steps: Step[] = [
   {
     call: 'resetPassword',
     run: () => signedOut(() => session.resetPassword({ account: 'demo@quillfen.test', code: code('demo@quillfen.test'), password: 'rose5678' })),
+  },
+  {
+    call: 'revokeSession',
+    run: async () => {
+      spareToken = await signIn(made.app, PLAYER)
+      await session.revokeSession(spareToken, true)
+    },
+    check: () => expect(one(made.ctx.db, 'SELECT 1 FROM access_tokens WHERE token_hash = ?', sha256(spareToken))).toBeUndefined(),
   },
 
   { call: 'getItemTypeListApi', run: () => itemsApi.getItemTypeListApi() },
@@ -442,7 +452,7 @@ describe('the client call catalogue against the sandbox server', () => {
       .filter(([name, value]) => typeof value === 'function' && !later.includes(name))
       .map(([name]) => name),
   )
-  it.each([...catalogue, 'signIn', 'register', 'resetPassword', 'sendVerificationCode', 'setPaymentPassword'])(
+  it.each([...catalogue, 'signIn', 'register', 'resetPassword', 'sendVerificationCode', 'setPaymentPassword', 'revokeSession'])(
     'walks %s',
     (name) => {
       expect(stepCalls.has(name)).toBe(true)

@@ -148,12 +148,36 @@ export function joinCount(db: DB, game: TimedGame, period: number): number {
   return oneRow<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM timed_joins WHERE game = ? AND period = ?', game, period).n
 }
 
-/** The times a period's record shows, as texts, once they are set. */
-export function periodTimes(p: PeriodRow) {
+/** What each timed game brings of its own: its rules, its settlement and how its computer players bet. */
+export interface TimedGameDef {
+  game: TimedGame
+  rules: TimedRules
+  settle(db: DB, p: PeriodRow, random: () => number, now: number): void
+  botsAct(db: DB, p: PeriodRow, now: number): void
+}
+
+/** Brings a timed game up to the clock; `joiner` polls and so joins a waiting period. Inside a transaction. */
+export function currentPeriod(ctx: ServerContext, def: TimedGameDef, now: number, joiner?: number): PeriodRow {
+  return advance(ctx.db, def.game, def.rules, now, {
+    joiner,
+    bots: botsOn(ctx),
+    hooks: {
+      settle: (p) => def.settle(ctx.db, p, ctx.random, now),
+      botsAct: (p) => def.botsAct(ctx.db, p, now),
+    },
+  })
+}
+
+/** The head of a timed game's record: the period, who joined, the rules shown, and its times once set. */
+export function recordHead(db: DB, def: TimedGameDef, p: PeriodRow) {
   return {
+    period: p.period,
+    joinNum: joinCount(db, def.game, p.period),
+    minNum: def.rules.minNum,
     stopBetTime: p.stop_bet_time === null ? undefined : formatTime(p.stop_bet_time),
     openTime: p.open_time === null ? undefined : formatTime(p.open_time),
     endTime: p.end_time === null ? undefined : formatTime(p.end_time),
+    minBet: def.rules.minBet,
   }
 }
 
@@ -259,43 +283,42 @@ export function sumMissingDayTotals(db: DB): void {
   })()
 }
 
-// A range is read as its whole days from the day totals plus the periods of the part days at its ends.
-const RANGE_PARTS = `
-  SELECT user_id, bet_units AS bet, net_units AS net FROM timed_day_totals
-    WHERE game = @game AND day >= @dayFrom AND day < @dayTo AND (@user IS NULL OR user_id = @user)
-  UNION ALL
-  SELECT e.user_id, e.bet_units, e.win_units - e.bet_units FROM timed_periods p
-    JOIN timed_entries e ON e.game = p.game AND e.period = p.period
-    WHERE p.game = @game AND p.settled = 1 AND p.open_time >= @from AND p.open_time < @headTo AND e.bet_units > 0
-      AND (@user IS NULL OR e.user_id = @user)
-  UNION ALL
-  SELECT e.user_id, e.bet_units, e.win_units - e.bet_units FROM timed_periods p
-    JOIN timed_entries e ON e.game = p.game AND e.period = p.period
-    WHERE p.game = @game AND p.settled = 1 AND p.open_time >= @tailFrom AND p.open_time < @to AND e.bet_units > 0
-      AND (@user IS NULL OR e.user_id = @user)`
+// A range is read as its whole days from the day totals plus the periods of the part days at its ends;
+// one player's reads go through the player's own rows.
+function rangeParts(ofUser: boolean): string {
+  const user = (column: string) => (ofUser ? `AND ${column} = @user` : '')
+  const partDay = (from: string, to: string) => `
+    SELECT e.user_id, e.bet_units, e.win_units - e.bet_units FROM timed_periods p
+      JOIN timed_entries e ON e.game = p.game AND e.period = p.period
+      WHERE p.game = @game AND p.settled = 1 AND p.open_time >= ${from} AND p.open_time < ${to} AND e.bet_units > 0 ${user('e.user_id')}`
+  return `
+    SELECT user_id, bet_units AS bet, net_units AS net FROM timed_day_totals
+      WHERE game = @game AND day >= @dayFrom AND day < @dayTo ${user('user_id')}
+    UNION ALL ${partDay('@from', '@headTo')}
+    UNION ALL ${partDay('@tailFrom', '@to')}`
+}
 
-function rangeParams(game: TimedGame, range: { from: number; to: number }, user: number | null) {
-  const parts = splitByDays(range)
-  return { game, user, from: range.from, to: range.to, ...parts }
+function rangeParams(game: TimedGame, range: { from: number; to: number }) {
+  return { game, from: range.from, to: range.to, ...splitByDays(range) }
 }
 
 const units = (v: bigint | number) => text(new D(v.toString()).div(UNITS_PER_COIN))
 
 /** A player's settled bets and net wins (paid back − bet) in a range. */
 export function ownTotals(db: DB, game: TimedGame, range: { from: number; to: number }, userId: number): { userBet: string; userWin: string } {
-  const row = statement(db, `WITH parts AS (${RANGE_PARTS}) SELECT COALESCE(SUM(bet), 0) AS bet, COALESCE(SUM(net), 0) AS net FROM parts`)
+  const row = statement(db, `WITH parts AS (${rangeParts(true)}) SELECT COALESCE(SUM(bet), 0) AS bet, COALESCE(SUM(net), 0) AS net FROM parts`)
     .safeIntegers(true)
-    .get(rangeParams(game, range, userId)) as { bet: bigint; net: bigint }
+    .get({ ...rangeParams(game, range), user: userId }) as { bet: bigint; net: bigint }
   return { userBet: units(row.bet), userWin: units(row.net) }
 }
 
 /** One page of the ranking of a range: net wins, highest first, equal wins by the smaller user id. */
 export function rankingPage(db: DB, game: TimedGame, range: { from: number; to: number }, page: { size: number; offset: number }) {
-  const params = rangeParams(game, range, null)
-  const total = oneRow<{ n: number }>(db, `WITH parts AS (${RANGE_PARTS}) SELECT COUNT(DISTINCT user_id) AS n FROM parts`, params).n
+  const params = rangeParams(game, range)
+  const total = oneRow<{ n: number }>(db, `WITH parts AS (${rangeParts(false)}) SELECT COUNT(DISTINCT user_id) AS n FROM parts`, params).n
   const rows = statement(
     db,
-    `WITH parts AS (${RANGE_PARTS}), sums AS (SELECT user_id, SUM(net) AS net FROM parts GROUP BY user_id)
+    `WITH parts AS (${rangeParts(false)}), sums AS (SELECT user_id, SUM(net) AS net FROM parts GROUP BY user_id)
      SELECT s.user_id, s.net, COALESCE(u.name, '') AS name, COALESCE(u.image, '') AS image
      FROM sums s LEFT JOIN users u ON u.id = s.user_id ORDER BY s.net DESC, s.user_id LIMIT @size OFFSET @offset`,
   )

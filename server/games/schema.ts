@@ -32,6 +32,7 @@ CREATE TABLE IF NOT EXISTS seize_draws (
   draw_time INTEGER NOT NULL,
   PRIMARY KEY (game_id, period)
 );
+CREATE INDEX IF NOT EXISTS seize_draws_newest ON seize_draws (draw_time DESC, game_id, period DESC);
 
 CREATE TABLE IF NOT EXISTS timed_periods (
   game TEXT NOT NULL,

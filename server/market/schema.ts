@@ -45,6 +45,7 @@ CREATE TABLE IF NOT EXISTS user_orders (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_orders_owner ON user_orders(user_id, type, id);
+CREATE INDEX IF NOT EXISTS user_orders_newest ON user_orders(user_id, id);
 `
 
 // Every list form filters on the leading columns and reads its order from the last one (the id follows

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
+import { cleanup, currentToast, freshPinia, modalShown, mountWithApp, settle } from '@/components/test-utils'
 import { applyRoseCardsApi } from '@/net/api/items'
 import { mergeUserItems, useItemStore } from '@/store/items'
 import { rejection } from '@/store/testing'
@@ -36,8 +36,7 @@ function mountDialog(cards: UserItem[], reloads: (filter?: UserItemQuery) => Use
 }
 
 function isOpen(): boolean {
-  const panel = document.querySelector<HTMLElement>('.active-rose.van-popup')
-  return !!panel && panel.style.display !== 'none'
+  return modalShown(document.querySelector('.active-rose.com-modal'))
 }
 
 function confirmButton() {
