@@ -424,7 +424,7 @@ export interface GiveBody {
   itemId: number
   qty: Decimalish
   fee: Decimalish
-  /** The payment password as typed; the call enciphers it. */
+  /** The payment password, enciphered with the password cipher. */
   password: string
 }
 
@@ -609,7 +609,7 @@ export interface PublishTradeBody {
   type: string
   /** Sell offers only. */
   userItemId?: number
-  /** The payment password as typed; the call enciphers it. */
+  /** The payment password, enciphered with the password cipher. */
   password: string
 }
 
@@ -622,7 +622,7 @@ export interface OrderBody {
   price: Decimalish
   /** "1" buying from a sell offer (sent to /buy), "2" selling to a want-to-buy offer (sent to /sell). */
   type: string
-  /** The payment password as typed; the call enciphers it. */
+  /** The payment password, enciphered with the password cipher. */
   password: string
 }
 

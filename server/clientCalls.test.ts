@@ -9,6 +9,7 @@ import * as marketApi from '../src/net/api/market'
 import * as playerApi from '../src/net/api/player'
 import * as rosesApi from '../src/net/api/roses'
 import * as unionApi from '../src/net/api/union'
+import { sealPassword } from '../src/net/sealPassword'
 import * as session from '../src/net/session'
 import { TokenStore } from '../src/net/token'
 import type { RoseConfig, RoseRecord, SocialEntry, UnionRecord, WithdrawalAddress } from '../contract/wire'
@@ -85,7 +86,8 @@ const gardenRoses = (level: number) =>
   ).map((r) => r.id)
 const openTrade = (userId: number, type: number, itemId: number) =>
   q<{ id: number }>('SELECT id FROM item_trades WHERE user_id = ? AND type = ? AND item_id = ? AND status = 1 ORDER BY id LIMIT 1', userId, type, itemId).id
-const pay = '123456'
+// Sealed as the payment-password check seals the digits the player types.
+const pay = await sealPassword('123456')
 const remembered: Record<string, Data> = {}
 const config = () => remembered.roseConfig as unknown as Required<Pick<RoseConfig, 'cutNum' | 'waterNum' | 'activeNum' | 'hygieneMax'>> & Data
 

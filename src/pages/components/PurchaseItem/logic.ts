@@ -20,6 +20,7 @@ export {
   type PurchaseView,
   type Refusal,
   type SendContext,
+  type SendOutcome,
   type UnitPriceBox,
   type ViewLine,
 } from './kinds/base'
