@@ -39,4 +39,14 @@ describe('BProgress', () => {
     expect(wrapper.attributes('data-kind')).toBe('health')
     expect(wrapper.find('.com-progress__text').text()).toBe('997/1000')
   })
+
+  it.each([
+    { props: { current: 1, total: 4, color: '#79E228' }, bar: 'background: #79e228', text: undefined },
+    { props: { current: 1, total: 3, showPercentage: true, percentagePrecision: 1 }, bar: 'width: 33.3%', text: '33.3%' },
+    { props: { current: 2, total: 9, showText: true, textPosition: 'x' as const }, bar: 'width: 22.2', text: '29' },
+  ])('hands $props on to the bar', ({ props, bar, text }) => {
+    const wrapper = mountWithApp(BProgress, { props })
+    expect(wrapper.find('.com-progress__bar').attributes('style')?.toLowerCase()).toContain(bar)
+    expect(wrapper.find('.com-progress__line').text() || undefined).toBe(text)
+  })
 })
