@@ -14,7 +14,7 @@ export default defineConfig({
   },
   css: cssOptions,
   test: {
-    environment: 'happy-dom',
+    environment: 'jsdom',
     include: ['contract/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 15000,
     setupFiles: ['src/i18n/testSetup.ts'],

@@ -32,6 +32,8 @@ export const ErrorCode = {
   OperationNotAllowed: 10051,
   ActivatedOnce: 10052,
   QuestionTypeError: 10053,
+  /** An Idempotency-Key sent again with another request than the one it was first sent with. */
+  IdempotencyKeyReused: 10054,
   ItemTypeIncorrect: 20000,
   InsufficientHolding: 20003,
   FeeChanged: 20004,

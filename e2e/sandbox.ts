@@ -18,6 +18,8 @@ export interface SandboxOptions {
   http2?: boolean
   /** A second build served under /__floor/ (the bench's floor app). */
   floorDir?: string
+  /** A data folder whose world the server opens (and keeps) instead of a fresh one in memory. */
+  dataDir?: string
 }
 
 interface Envelope<T> {
@@ -61,6 +63,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       E2E_DIST_DIR: distDir,
       ...(options.http2 ? { E2E_TLS: '1' } : {}),
       ...(options.floorDir ? { E2E_FLOOR_DIR: options.floorDir } : {}),
+      ...(options.dataDir ? { E2E_DATA_DIR: options.dataDir } : {}),
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   })

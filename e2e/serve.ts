@@ -17,8 +17,11 @@ import { FLOOR_BASE } from './sandbox'
 // The benchmark compares the server with and without reused statements in one run.
 if (process.env.SANDBOX_PREPARE_EACH_CALL === '1') reuseStatements(false)
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quillfen-e2e-'))
-const { app, ctx, close } = createApp({ db: ':memory:', test: true, dataDir, distDir: process.env.E2E_DIST_DIR })
+// A data folder of its own (the bench's big worlds) is kept; otherwise the world lives in memory.
+const keptDataDir = process.env.E2E_DATA_DIR
+const dataDir = keptDataDir ?? mkdtempSync(join(tmpdir(), 'quillfen-e2e-'))
+const db = keptDataDir ? join(keptDataDir, 'sandbox.db') : ':memory:'
+const { app, ctx, close } = createApp({ db, test: true, dataDir, distDir: process.env.E2E_DIST_DIR })
 const bulkRows = Number(process.env.E2E_BULK_ROWS ?? 0)
 if (bulkRows > 0) growWorld(ctx, bulkRows)
 
@@ -64,7 +67,7 @@ function stop(): void {
   server.close()
   secure?.close()
   close()
-  rmSync(dataDir, { recursive: true, force: true })
+  if (!keptDataDir) rmSync(dataDir, { recursive: true, force: true })
   process.exit(0)
 }
 

@@ -31,6 +31,7 @@ import {
 } from './bench/figures'
 import { readsWhileGuessing, writesAtClients } from './bench/serverLoad'
 import { marketListFigures } from './bench/marketList'
+import { growthFigures } from './bench/growth'
 import { runSoak } from './bench/soak'
 import { measurePair, type StartupApp } from './bench/startup'
 
@@ -448,7 +449,8 @@ async function main(): Promise<void> {
   const startup = runs('startup') ? await startupFigures(manifest) : empty
   const market = runs('server') ? await marketListFigures() : empty
   const load = runs('server') ? await serverFigures() : empty
-  const server = { figures: [...market.figures, ...load.figures], details: [...market.details, ...load.details] }
+  const growth = runs('growth') ? await growthFigures({ progress }) : empty
+  const server = { figures: [...market.figures, ...load.figures, ...growth.figures], details: [...market.details, ...load.details, ...growth.details] }
   const frames = runs('frames') ? await frameFigures() : empty
   const wheel = runs('wheel') ? await wheelFigures() : empty
   const audit = runs('lighthouse') ? await lighthouseFigures() : empty

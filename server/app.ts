@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bearerAuth } from './core/auth'
+import { compressAnswers } from './core/compress'
 import { noSniff, policyForFile } from './core/headers'
 import { createClock } from './core/clock'
 import type { Api, AppEnv, ServerContext } from './core/context'
@@ -92,10 +93,12 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     db,
     domains.flatMap((d) => (d.schema ? [d.schema] : [])),
   )
+  for (const domain of domains) domain.migrate?.(db)
   seedWorld(ctx)
 
   const app = new Hono<AppEnv>()
   app.use('*', noSniff)
+  app.use('*', compressAnswers)
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.code, err.status)
     ctx.log.error(`unexpected failure on ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)

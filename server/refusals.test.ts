@@ -165,7 +165,7 @@ describe('payment passwords', () => {
   })
   afterAll(() => made.close())
   // Each case is a first wrong try: the lock after several in a row has its own tests.
-  beforeEach(() => made.ctx.db.exec('DELETE FROM password_failures'))
+  beforeEach(() => made.ctx.db.exec('DELETE FROM guard_failures'))
 
   const payments = moneyCalls.filter((m) => m.pays)
   const wrong: [string, unknown][] = [

@@ -1,9 +1,9 @@
 import { Patterns } from '../../contract/constants'
-import { decipher, signedInUser, tokenEndpoint } from '../core/auth'
+import { bearerToken, decipher, revokeTokens, signedInUser, tokenEndpoint } from '../core/auth'
 import { clientAddress } from '../core/clientAddress'
 import { consumeCode, sendCode } from '../core/codes'
 import type { Api, ServerContext } from '../core/context'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { readBody } from '../core/input'
 import { credit } from '../core/ledger'
 import { hashPassword } from '../core/passwords'
@@ -84,7 +84,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     consumeCode(ctx, account, body.code)
     const hash = await hashPassword(password)
     const now = ctx.clock.now()
-    ctx.db.transaction(() => {
+    return answerWrite(c, () => {
       const info = run(
         ctx.db,
         `INSERT INTO users (account, account_type, name, image, password_hash, invite_code, inviter_id, create_time)
@@ -94,8 +94,7 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
       const id = Number(info.lastInsertRowid)
       run(ctx.db, 'UPDATE users SET name = ? WHERE id = ?', freeName(ctx, `玩家${id}`), id)
       for (const [itemId, qty] of registerGift) credit(ctx.db, id, itemId, qty, ItemSource.register)
-    })()
-    return ok(c)
+    })
   })
 
   api.put('/admin/battleUser/account', async (c) => {
@@ -106,10 +105,12 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const user = findByAccount(ctx, account)
     if (!user) throw new ApiError(ErrorCode.AccountError)
     consumeCode(ctx, user.account, body.code)
-    run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(password), user.id)
-    // A new password ends every session of the account.
-    run(ctx.db, 'DELETE FROM access_tokens WHERE user_id = ?', user.id)
-    return ok(c)
+    const hash = await hashPassword(password)
+    return answerWrite(c, () => {
+      run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', hash, user.id)
+      // A new password ends every session of the account.
+      revokeTokens(ctx, user.id)
+    })
   })
 
   api.post('/admin/battleUser/password', async (c) => {
@@ -125,7 +126,11 @@ export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
     const account = read('account')
     if (account !== undefined && String(account).trim().toLowerCase() !== me.account.toLowerCase()) throw new ApiError(ErrorCode.NoPermissionForOthers)
     consumeCode(ctx, me.account, read('code'))
-    run(ctx.db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?', await hashPassword(password), me.id)
-    return ok(c)
+    const hash = await hashPassword(password)
+    return answerWrite(c, () => {
+      run(ctx.db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?', hash, me.id)
+      // A new payment password ends the account's other sessions; the one that set it goes on.
+      revokeTokens(ctx, me.id, { keep: bearerToken(c) })
+    })
   })
 }

@@ -1,6 +1,6 @@
 import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { UPLOAD_LIMIT, imageExtension, storeUpload } from '../core/files'
 import { field, readBody, readJsonValue } from '../core/input'
 import { gameRules } from '../core/rules'
@@ -61,14 +61,14 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
   api.put('/admin/battleUser', async (c) => {
     const me = requireUser(ctx.db, signedInUser(c))
     const body = await readBody(c)
-    if (body.name !== undefined) {
-      const name = field.text(body.name, 100)
-      if ([...name].length > gameRules.accounts.nameMax) throw new ApiError(ErrorCode.IllegalParameter)
+    const name = body.name === undefined ? undefined : field.text(body.name, 100)
+    if (name !== undefined && [...name].length > gameRules.accounts.nameMax) throw new ApiError(ErrorCode.IllegalParameter)
+    return answerWrite(c, () => {
+      if (name === undefined) return
       const taken = one(ctx.db, 'SELECT id FROM users WHERE name = ? AND id <> ?', name, me.id)
       if (taken) throw new ApiError(ErrorCode.NicknameExists)
       run(ctx.db, 'UPDATE users SET name = ? WHERE id = ?', name, me.id)
-    }
-    return ok(c)
+    })
   })
 
   api.post('/admin/battleUser/pwd/exist', (c) => {
@@ -104,13 +104,12 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     if (entries.some((e) => !known.has(e.infoId))) throw new ApiError(ErrorCode.DataNotFound)
     const upsert = statement(ctx.db, `INSERT INTO user_social (user_id, info_id, content, open) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, info_id) DO UPDATE SET content = excluded.content, open = COALESCE(?, open)`)
-    ctx.db.transaction(() => {
+    return answerWrite(c, () => {
       for (const e of entries) {
         const open = e.open === undefined ? null : e.open ? 1 : 0
         upsert.run(me, e.infoId, e.content, open ?? 0, open)
       }
-    })()
-    return ok(c)
+    })
   })
 
   api.post('/admin/file', async (c) => {

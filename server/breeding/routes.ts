@@ -3,14 +3,14 @@
 import type { Context } from 'hono'
 import type { Api, AppEnv } from '../core/context'
 import type { DB } from '../core/db'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { credit, debit } from '../core/ledger'
 import { text } from '../core/money'
 import { ItemSource } from '../core/sources'
 import { ItemTypeId } from '../../contract/constants'
 import { FilialStatus, RoseStatus } from '../core/statuses'
-import { gameCall, inTransaction, listParam, priceField, tradeSettings } from '../core/game'
+import { gameCall, listParam, priceField, tradeSettings } from '../core/game'
 import { areRelated } from './rules'
 import { ownRose, roseById, roseByUserItem, setStatus, viewOf, type RoseRow } from '../roses/queries'
 import { filialView, insertPairing, itemTypeOf, loadFilial, markPaired, pairingPage, parentIds, setPairingStatus } from './queries'
@@ -90,24 +90,23 @@ export function registerFilialRoutes(api: Api): void {
     const body = await readBody(c)
     const input = { userItemId: field.int(body.userItemId), itemId: field.int(body.itemId), itemPrice: body.itemPrice }
     const g = gameCall(c)
-    const f = inTransaction(g.db, () => publishPairing(g.db, g.userId, input, g.now))
-    return ok(c, filialView(g.db, f))
+    return answerWrite(c, () => filialView(g.db, publishPairing(g.db, g.userId, input, g.now)))
   })
 
   api.put('/business/userFilial', async (c) => {
     const body = await readBody(c)
     const input = { id: field.int(body.id), reqUserItemId: field.int(body.reqUserItemId) }
     const g = gameCall(c)
-    const f = inTransaction(g.db, () => pairWith(g.db, g.userId, input, g.now))
-    return ok(c, filialView(g.db, f))
+    return answerWrite(c, () => filialView(g.db, pairWith(g.db, g.userId, input, g.now)))
   })
 
   api.delete('/business/userFilial', async (c) => {
     const body = await readBody(c)
     const id = field.int(body.id)
     const g = gameCall(c)
-    inTransaction(g.db, () => cancelPairing(g.db, g.userId, id, g.now))
-    return ok(c)
+    return answerWrite(c, () => {
+      cancelPairing(g.db, g.userId, id, g.now)
+    })
   })
 
   api.get('/business/userFilial/parent', (c) => {

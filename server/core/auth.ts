@@ -4,7 +4,9 @@ import { decryptPassword } from '../../contract/cipher'
 import { HttpStatus, Patterns } from '../../contract/constants'
 import type { AppEnv, ServerContext } from './context'
 import { ApiError } from './envelope'
-import { guardedPasswordTry } from './lockout'
+import { guardedPayPassword, guardedSignIn } from './lockout'
+import { AsyncLocalStorage } from 'node:async_hooks'
+import { clientAddress } from './clientAddress'
 import { sameText, sha256, verifyNobody, verifyPassword } from './passwords'
 import { one, run } from './sql'
 import { ErrorCode } from '../../contract/errorCodes'
@@ -70,6 +72,9 @@ export function issueToken(ctx: ServerContext, userId: number, token: string, cl
   return expiresAt
 }
 
+/** The client address of the sign-in being answered, for the model that counts its tries. */
+const signInAddress = new AsyncLocalStorage<string>()
+
 function oauthModel(ctx: ServerContext): OAuth2Server.PasswordModel {
   return {
     async getClient(clientId: string, clientSecret: string) {
@@ -79,9 +84,12 @@ function oauthModel(ctx: ServerContext): OAuth2Server.PasswordModel {
     async getUser(username: string, password: string) {
       const plain = decipher(ctx, password)
       const user = findUser(ctx, username.trim())
-      if (!user) return plain !== undefined && verifyNobody(plain)
-      const right = await guardedPasswordTry(ctx, user.id, 'signIn', async () => plain !== undefined && (await verifyPassword(plain, user.password_hash)))
-      if (!right) return false
+      const address = signInAddress.getStore() ?? 'local'
+      const right = await guardedSignIn(ctx, username, address, async () => {
+        if (plain === undefined) return false
+        return user ? verifyPassword(plain, user.password_hash) : verifyNobody(plain)
+      })
+      if (!right || !user) return false
       // The client accepts the answer only when `sub` equals the account exactly as it was typed.
       return { id: user.id, account: user.account, username }
     },
@@ -145,7 +153,7 @@ export function tokenEndpoint(ctx: ServerContext) {
     })
     const response = new OAuth2Server.Response({ headers: {} })
     try {
-      await server.token(request, response)
+      await signInAddress.run(clientAddress(c), () => server.token(request, response))
       return c.json(response.body, 200, { 'Cache-Control': 'no-store', Pragma: 'no-cache' })
     } catch (err) {
       const inner = (err as { inner?: unknown }).inner
@@ -167,13 +175,24 @@ export function tokenEndpoint(ctx: ServerContext) {
   }
 }
 
+/** The Bearer token of a call, when it carries one. */
+export function bearerToken(c: Context): string | undefined {
+  const match = /^Bearer\s+([A-Za-z0-9._~+/-]+=*)$/.exec(c.req.header('authorization') ?? '')
+  return match?.[1]
+}
+
+/** Ends the account's sessions: every token of it, or every one but `keep`. */
+export function revokeTokens(ctx: ServerContext, userId: number, options: { keep?: string } = {}): void {
+  if (options.keep === undefined) run(ctx.db, 'DELETE FROM access_tokens WHERE user_id = ?', userId)
+  else run(ctx.db, 'DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?', userId, sha256(options.keep))
+}
+
 /** Every /api path but the public ones needs a live Bearer token; `userId` is set for the handler. */
 export function bearerAuth(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = c.req.path.replace(/^\/api/, '')
-    const header = c.req.header('authorization') ?? ''
-    const match = /^Bearer\s+([A-Za-z0-9._~+/-]+=*)$/.exec(header)
-    const owner = match ? tokenOwner(ctx, match[1]) : undefined
+    const token = bearerToken(c)
+    const owner = token ? tokenOwner(ctx, token) : undefined
     if (owner && !owner.expired) c.set('userId', owner.userId)
     if (isPublicRoute(c.req.method, path) || c.req.method === 'OPTIONS') return next()
     if (!owner || owner.expired) {
@@ -199,10 +218,9 @@ export async function checkPayPassword(ctx: ServerContext, userId: number, encip
   const row = one<{ pay_password_hash: string | null }>(ctx.db, 'SELECT pay_password_hash FROM users WHERE id = ?', userId)
   const stored = row?.pay_password_hash
   if (!stored) throw new ApiError(ErrorCode.PasswordCheckFailed)
-  const right = await guardedPasswordTry(
+  const right = await guardedPayPassword(
     ctx,
     userId,
-    'payPassword',
     async () => plain !== undefined && Patterns.payPassword.test(plain) && (await verifyPassword(plain, stored)),
   )
   if (!right) throw new ApiError(ErrorCode.PasswordCheckFailed)

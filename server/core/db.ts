@@ -200,6 +200,20 @@ export function ensureSchema(db: DB, extra: string[] = []): void {
   for (const sql of extra) db.exec(sql)
 }
 
+/**
+ * Adds a column that a table made by an earlier version lacks and lets `fill` compute it for the rows
+ * already there, in one transaction; answers whether it was missing.
+ */
+export function addColumn(db: DB, table: string, column: string, definition: string, fill?: () => void): boolean {
+  const columns = all<{ name: string }>(db, `SELECT name FROM pragma_table_info(?)`, table)
+  if (columns.some((c) => c.name === column)) return false
+  db.transaction(() => {
+    db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`)
+    fill?.()
+  })()
+  return true
+}
+
 export function isSeeded(db: DB): boolean {
   return one(db, `SELECT 1 FROM meta WHERE key = 'seeded'`) !== undefined
 }

@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import type { ErrorCode } from '../../contract/errorCodes'
 import type { ResponseEnvelope } from '../../contract/wire'
 import type { AppEnv } from './context'
+import { keepAnswer } from './keptAnswers'
 
 /** A refusal with a named error code; thrown inside a transaction it also rolls it back. */
 export class ApiError extends Error {
@@ -21,4 +22,24 @@ export function ok(c: Context<AppEnv>, data: unknown = null, options: { now?: bo
 
 export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] = 200) {
   return c.json({ code, msg: String(code), data: null } satisfies ResponseEnvelope<null>, status)
+}
+
+/**
+ * Runs a call's write as one immediate transaction and answers its payload (as `ok` does). Under an
+ * Idempotency-Key the answer is kept inside that same transaction; a refusal thrown by `write` rolls
+ * everything back.
+ */
+export function answerWrite(c: Context<AppEnv>, write: () => unknown, options: { now?: boolean } = {}) {
+  const ctx = c.get('ctx')
+  const text = ctx.db
+    .transaction(() => {
+      const data = write()
+      const body: ResponseEnvelope = { code: 0, msg: '', data: data === undefined ? null : data }
+      if (options.now) body.now = ctx.clock.now()
+      const json = JSON.stringify(body)
+      keepAnswer(ctx.db, 200, json)
+      return json
+    })
+    .immediate()
+  return c.body(text, 200, { 'Content-Type': 'application/json' })
 }

@@ -5,7 +5,6 @@ import { signedInUser } from './auth'
 import type { AppEnv, ServerContext } from './context'
 import type { DB } from './db'
 import { ApiError } from './envelope'
-import { claimKey } from './idempotentClaim'
 import { queryList } from './input'
 import { SysParam } from '../../contract/constants'
 import { D, type Dec } from './money'
@@ -32,12 +31,7 @@ export function gameCall(c: Context<AppEnv>): GameCall {
 
 /** Runs a write as one immediate transaction: a refusal anywhere leaves nothing half done. */
 export function inTransaction<T>(db: DB, fn: () => T): T {
-  return db
-    .transaction(() => {
-      claimKey(db)
-      return fn()
-    })
-    .immediate()
+  return db.transaction(fn).immediate()
 }
 
 function sysItem(db: DB, key: string): number {

@@ -1,7 +1,6 @@
 import type Decimal from 'decimal.js'
 import { dbNow, type DB } from './db'
 import { ApiError } from './envelope'
-import { claimKey } from './idempotentClaim'
 import { D, text, type Dec } from './money'
 import { sourceSign } from './sources'
 import { all, one, run } from './sql'
@@ -37,8 +36,6 @@ export interface LedgerOptions {
 
 function requireTransaction(db: DB): void {
   if (!db.inTransaction) throw new Error('ledger writes must run inside db.transaction')
-  // whatever transaction moves the money also marks the call's key as used
-  claimKey(db)
 }
 
 function requireSign(source: number, sign: '+' | '-'): void {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encryptPassword } from '../../contract/cipher'
 import { DemoUser } from '../seed/ids'
-import { call, makeApp, signIn, tokenRequest } from '../test/kit'
+import { BASIC, call, makeApp, signIn, tokenRequest } from '../test/kit'
 import { gameRules } from './rules'
 
 type Made = ReturnType<typeof makeApp>
@@ -38,7 +38,7 @@ describe('wrong passwords in a row', () => {
     ['payment password', (m, p) => giftCode(m, token, p), '123456', '654321', 10030],
   ]
 
-  it.each(checks)('lock the %s check for everyone after five, right password included', async (_name, attempt, right, wrong, wrongCode) => {
+  it.each(checks)('lock the %s check after five, right password included', async (_name, attempt, right, wrong, wrongCode) => {
     for (let i = 0; i < gameRules.guard.lockAfterFailures; i++) expect(await attempt(made, wrong)).toBe(wrongCode)
     const before = coins(made, DemoUser.player)
     expect(await attempt(made, right)).toBe(10003)
@@ -74,6 +74,60 @@ describe('wrong passwords in a row', () => {
     expect(await signInCode(made, 'rose1234')).toBe(0)
     const other = await signIn(made.app, 'demo@quillfen.test')
     expect(await giftCode(made, other, '123456')).toBe(0)
+  })
+})
+
+describe('sign-in tries from several addresses', () => {
+  let made: Made
+  beforeEach(() => {
+    made = makeApp()
+  })
+  afterEach(() => made.close())
+
+  const PHONE = '10.1.0.1'
+  const tryFrom = async (address: string, account: string, password: string) => {
+    const body = new URLSearchParams({ username: account, password: encryptPassword(password), grant_type: 'password', scope: 'server' })
+    const res = await made.app.request(
+      '/api/auth/oauth2/token',
+      { method: 'POST', headers: { Authorization: BASIC, 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() },
+      { incoming: { socket: { remoteAddress: address } } },
+    )
+    return res.status === 200 ? 0 : ((await res.json()) as { code: number }).code
+  }
+  const { lockAfterFailures, accountLockAfterFailures, lockMs } = gameRules.guard
+
+  it.each([
+    ['a registered account', '13800000001'],
+    ['an account nobody registered', '13899999999'],
+    ['an e-mail account nobody registered', 'nobody@quillfen.test'],
+  ])('answer %s with the same codes: wrong, then locked', async (_name, account) => {
+    const codes = []
+    for (let i = 0; i <= lockAfterFailures; i++) codes.push(await tryFrom('10.9.0.1', account, 'rose9999'))
+    expect(codes).toEqual([...Array(lockAfterFailures).fill(10020), 10003])
+    made.ctx.clock.advance(lockMs + 1000)
+    expect(await tryFrom('10.9.0.1', account, 'rose9999')).toBe(10020)
+  })
+
+  it("lock out a stranger's address, never the player's own phone", async () => {
+    expect(await tryFrom(PHONE, '13800000001', 'rose1234')).toBe(0)
+    for (let i = 0; i < lockAfterFailures; i++) expect(await tryFrom('10.9.0.2', '13800000001', 'rose9999')).toBe(10020)
+    expect(await tryFrom('10.9.0.2', '13800000001', 'rose1234')).toBe(10003)
+    expect(await tryFrom(PHONE, '13800000001', 'rose1234')).toBe(0)
+    // a device the player never used yet is not locked by someone else's address either
+    expect(await tryFrom('10.1.0.2', '13800000001', 'rose1234')).toBe(0)
+  })
+
+  it('hold guessing spread over many addresses, still letting the phone in', async () => {
+    expect(await tryFrom(PHONE, '13800000001', 'rose1234')).toBe(0)
+    const guesses = []
+    for (let i = 0; i < accountLockAfterFailures; i++) guesses.push(await tryFrom(`10.8.0.${Math.floor(i / (lockAfterFailures - 1))}`, '13800000001', 'rose9999'))
+    expect(guesses.every((code) => code === 10020)).toBe(true)
+    // a fresh address now meets the account-wide lock, the right password included
+    expect(await tryFrom('10.8.1.1', '13800000001', 'rose1234')).toBe(10003)
+    expect(await tryFrom('10.8.1.2', '13800000001', 'rose9999')).toBe(10003)
+    expect(await tryFrom(PHONE, '13800000001', 'rose1234')).toBe(0)
+    made.ctx.clock.advance(lockMs + 1000)
+    expect(await tryFrom('10.8.1.1', '13800000001', 'rose1234')).toBe(0)
   })
 })
 

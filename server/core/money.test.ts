@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { parseCount, parseDecimal } from './money'
+import { D, amountKey, parseCount, parseDecimal } from './money'
 
 describe('decimals from outside input', () => {
   it.each([
@@ -24,5 +24,27 @@ describe('decimals from outside input', () => {
     ['-1', null],
   ])('reads the count %j as %s', (input, expected) => {
     expect(parseCount(input)).toBe(expected)
+  })
+})
+
+describe('sort keys of amounts', () => {
+  const amounts = ['0', '0.5', '0.05', '0.50000001', '1', '9', '9.99', '10', '10.01', '99.9', '100', '100000000', '12345678901234567890.123456789012345678']
+
+  it('orders keys as plain texts exactly as the amounts order', () => {
+    const byKey = [...amounts].reverse().sort((a, b) => (amountKey(a) < amountKey(b) ? -1 : amountKey(a) > amountKey(b) ? 1 : 0))
+    const byValue = [...amounts].sort((a, b) => new D(a).cmp(b))
+    expect(byKey).toEqual(byValue)
+  })
+
+  it.each([
+    ['12.50', '12.5'],
+    [12.5, '12.5'],
+    ['0012.5', '12.5'],
+  ])('gives %j the key of %s: equal amounts, equal keys', (a, b) => {
+    expect(amountKey(a)).toBe(amountKey(b))
+  })
+
+  it('refuses a negative amount', () => {
+    expect(() => amountKey('-1')).toThrow()
   })
 })

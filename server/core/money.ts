@@ -22,6 +22,18 @@ export function text(value: Decimal.Value | Dec): string {
   return d.isZero() ? '0' : d.toFixed()
 }
 
+/**
+ * A text that sorts like the amount, so SQL can order and compare amounts kept as decimal texts: the
+ * count of integer digits (two digits), the integer digits, then the fraction. Amounts are never negative.
+ */
+export function amountKey(value: Decimal.Value | Dec): string {
+  const plain = text(value)
+  if (plain.startsWith('-')) throw new Error(`no sort key for the negative amount ${plain}`)
+  const [whole, fraction] = plain.split('.')
+  if (whole.length > 99) throw new Error(`no sort key for an amount of ${whole.length} digits`)
+  return String(whole.length).padStart(2, '0') + whole + (fraction === undefined ? '' : `.${fraction}`)
+}
+
 export function places(value: Decimal.Value | Dec): number {
   return new D(value).decimalPlaces()
 }

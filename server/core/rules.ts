@@ -10,10 +10,16 @@ const DAY = 24 * HOUR
 
 export const gameRules = {
   guard: {
-    /** wrong passwords in a row (sign-in and payment password counted apart) before that check locks */
+    /** wrong passwords in a row before that check locks: sign-in per account and client address, payment password per player */
     lockAfterFailures: 5,
     /** how long a locked check answers 10003 whatever is typed */
     lockMs: 15 * MINUTE,
+    /**
+     * wrong sign-in passwords in a row for one account from all addresses together before sign-in
+     * locks for addresses the account has not signed in from within `knownAddressMs`
+     */
+    accountLockAfterFailures: 20,
+    knownAddressMs: 30 * DAY,
     /** verification codes: a window in which an account and a client address may ask only so often */
     codeWindowMs: HOUR,
     codesPerAccount: 5,

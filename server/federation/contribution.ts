@@ -1,13 +1,13 @@
 // Contributions of debris to the player's own federation, which raise its experience and level.
 import type { Api } from '../core/context'
 import type { DB } from '../core/db'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError } from '../core/envelope'
 import { field, readBody } from '../core/input'
 import { debit } from '../core/ledger'
 import { D, parseCount, text } from '../core/money'
 import { gameRules } from '../core/rules'
 import { ItemSource } from '../core/sources'
-import { debrisItem, gameCall, inTransaction } from '../core/game'
+import { debrisItem, gameCall } from '../core/game'
 import { all, one, oneRow, run } from '../core/sql'
 import { ErrorCode } from '../../contract/errorCodes'
 
@@ -50,7 +50,8 @@ export function registerCottageContributionRoutes(api: Api): void {
     const body = await readBody(c)
     const input = { cottageId: field.int(body.cottageId), amount: body.amount }
     const g = gameCall(c)
-    inTransaction(g.db, () => contribute(g.db, g.userId, input, g.now))
-    return ok(c)
+    return answerWrite(c, () => {
+      contribute(g.db, g.userId, input, g.now)
+    })
   })
 }

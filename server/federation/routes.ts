@@ -1,7 +1,7 @@
 import type { Api, ServerContext } from '../core/context'
-import { ok } from '../core/envelope'
+import { answerWrite, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
-import { gameCall, inTransaction } from '../core/game'
+import { gameCall } from '../core/game'
 import { gameRules } from '../core/rules'
 import { applicationPage, applyTo, decide, quit, removeMember } from './acts'
 import { createFederation, disbandFederation, updateFederation } from './manage'
@@ -28,30 +28,31 @@ export function registerCottageRoutes(api: Api, _ctx: ServerContext): void {
   api.post('/business/cottageInfo', async (c) => {
     const body = await readBody(c)
     const g = gameCall(c)
-    const id = inTransaction(g.db, () => createFederation(g.db, g.userId, { name: body.name, auto: body.auto }, g.now))
-    return ok(c, { id })
+    return answerWrite(c, () => ({ id: createFederation(g.db, g.userId, { name: body.name, auto: body.auto }, g.now) }))
   })
 
   api.put('/business/cottageInfo', async (c) => {
     const body = await readBody(c)
     const g = gameCall(c)
-    inTransaction(g.db, () => updateFederation(g.db, g.userId, body))
-    return ok(c)
+    return answerWrite(c, () => {
+      updateFederation(g.db, g.userId, body)
+    })
   })
 
   api.delete('/business/cottageInfo', async (c) => {
     const body = await readBody(c)
     const id = field.int(body.id)
     const g = gameCall(c)
-    inTransaction(g.db, () => disbandFederation(g.db, g.userId, id, g.now))
-    return ok(c)
+    return answerWrite(c, () => {
+      disbandFederation(g.db, g.userId, id, g.now)
+    })
   })
 
   api.post('/business/cottageActs', async (c) => {
     const body = await readBody(c)
     const cottageId = field.int(body.cottageId)
     const g = gameCall(c)
-    return ok(c, inTransaction(g.db, () => applyTo(g.db, g.userId, cottageId, g.now)))
+    return answerWrite(c, () => applyTo(g.db, g.userId, cottageId, g.now))
   })
 
   api.get('/business/cottageActs', (c) => {
@@ -66,23 +67,26 @@ export function registerCottageRoutes(api: Api, _ctx: ServerContext): void {
     const body = await readBody(c)
     const input = { id: field.int(body.id), auditType: field.int(body.auditType) }
     const g = gameCall(c)
-    inTransaction(g.db, () => decide(g.db, g.userId, input, g.now))
-    return ok(c)
+    return answerWrite(c, () => {
+      decide(g.db, g.userId, input, g.now)
+    })
   })
 
   api.delete('/business/cottageActs/quit', async (c) => {
     const body = await readBody(c)
     const input = { cottageId: field.int(body.cottageId), reqType: field.int(body.reqType) }
     const g = gameCall(c)
-    inTransaction(g.db, () => quit(g.db, g.userId, input, g.now))
-    return ok(c)
+    return answerWrite(c, () => {
+      quit(g.db, g.userId, input, g.now)
+    })
   })
 
   api.delete('/business/cottageActs/ban', async (c) => {
     const body = await readBody(c)
     const input = { cottageId: field.int(body.cottageId), reqUserId: field.int(body.reqUserId) }
     const g = gameCall(c)
-    inTransaction(g.db, () => removeMember(g.db, g.userId, input, g.now))
-    return ok(c)
+    return answerWrite(c, () => {
+      removeMember(g.db, g.userId, input, g.now)
+    })
   })
 }

@@ -3,7 +3,7 @@
 import type { Context } from 'hono'
 import { signedInUser } from '../core/auth'
 import type { Api, AppEnv, ServerContext } from '../core/context'
-import { ok } from '../core/envelope'
+import { answerWrite, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { text } from '../core/money'
 import { inTransaction } from '../core/game'
@@ -81,8 +81,7 @@ function registerRouletteRoutes(api: Api): void {
     const body = await readBody(c)
     const { ctx, userId, now } = caller(c)
     const period = field.int(body.period)
-    const record = inTransaction(ctx.db, () => rouletteRecord(ctx.db, betRoulette(ctx, userId, { betAmount: body.betAmount, period }, now), userId))
-    return ok(c, record, { now: true })
+    return answerWrite(c, () => rouletteRecord(ctx.db, betRoulette(ctx, userId, { betAmount: body.betAmount, period }, now), userId), { now: true })
   })
 
   api.get('/business/gameLottery/history', (c) => {
@@ -109,8 +108,7 @@ function registerBattleRoutes(api: Api): void {
     const body = await readBody(c)
     const { ctx, userId, now } = caller(c)
     const input = { betAmount: body.betAmount, period: field.int(body.period), roomId: field.int(body.roomId) }
-    const record = inTransaction(ctx.db, () => battleRecord(ctx.db, betBattle(ctx, userId, input, now), userId))
-    return ok(c, record, { now: true })
+    return answerWrite(c, () => battleRecord(ctx.db, betBattle(ctx, userId, input, now), userId), { now: true })
   })
 
   api.get('/business/gameBattleBetUser/page', (c) => {
@@ -147,7 +145,7 @@ function registerTreasureRoutes(api: Api): void {
     const body = await readBody(c)
     const { ctx, userId, now } = caller(c)
     const input = { gameId: field.int(body.gameId), period: field.int(body.period), times: field.int(body.times) }
-    return ok(c, inTransaction(ctx.db, () => joinGame(ctx, userId, input, now)))
+    return answerWrite(c, () => joinGame(ctx, userId, input, now))
   })
 
   api.get('/business/gameSeize/detail', (c) => {

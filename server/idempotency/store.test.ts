@@ -4,6 +4,7 @@ import { encryptPassword } from '../../contract/cipher'
 import { DemoUser } from '../seed/ids'
 import { makeApp, signIn } from '../test/kit'
 import { gameRules } from '../core/rules'
+import { ErrorCode } from '../../contract/errorCodes'
 
 type Made = ReturnType<typeof makeApp>
 const COIN = 1
@@ -58,7 +59,7 @@ describe('Idempotency-Key', () => {
   it('keeps a refusal as the answer too, and a new key runs the action again', async () => {
     const refused = await gift('action-0004-abcdef', { qty: '999999999' })
     expect(JSON.parse(refused.text).code).not.toBe(0)
-    expect((await gift('action-0004-abcdef', { qty: '1' })).text).toBe(refused.text)
+    expect((await gift('action-0004-abcdef', { qty: '999999999' })).text).toBe(refused.text)
     expect(JSON.parse((await gift('action-0005-abcdef', { qty: '1' })).text)).toMatchObject({ code: 0 })
   })
 
@@ -91,34 +92,58 @@ describe('Idempotency-Key', () => {
     expect(records()).toBe(before)
   })
 
-  it('refuses a key used again for another call', async () => {
+  it.each([
+    ['another call', { path: '/api/business/userItem/starToFrag' }],
+    ['another body on the same call', { qty: '2' }],
+  ])('refuses a key used again for %s and moves nothing', async (_name, options) => {
     await gift('action-0009-abcdef')
-    const before = records()
-    const other = await gift('action-0009-abcdef', { path: '/api/business/userItem/starToFrag' })
-    expect(JSON.parse(other.text)).toMatchObject({ code: 10011 })
-    expect(records()).toBe(before)
+    const before = { player: coins(DemoUser.player), records: records() }
+    const other = await gift('action-0009-abcdef', options)
+    expect(JSON.parse(other.text)).toMatchObject({ code: ErrorCode.IdempotencyKeyReused })
+    expect(other.replayed).toBeNull()
+    expect({ player: coins(DemoUser.player), records: records() }).toEqual(before)
   })
 
-  // a failure inside the call's transaction undoes the gift; one after it has committed must not
-  // let the repeat give a second time
+  // A fault inside the write (the change itself, or keeping its answer) undoes both: the repeat then
+  // makes the change exactly once and is answered as the first call should have been.
+  const addresses = () => (made.ctx.db.prepare('SELECT COUNT(*) AS n FROM user_addrs').get() as { n: number }).n
+  const tickets = () => (made.ctx.db.prepare('SELECT COUNT(*) AS n FROM user_issues').get() as { n: number }).n
+  const keyedCall = (method: string, path: string, body: unknown) => async (key: string) => {
+    const res = await made.app.request(path, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Idempotency-Key': key },
+      body: JSON.stringify(body),
+    })
+    return { status: res.status, body: JSON.parse(await res.text()) as { code: number } }
+  }
+  const writes = {
+    gift: { send: (key: string) => gift(key).then((a) => ({ status: a.status, body: JSON.parse(a.text) as { code: number } })), count: records },
+    address: { send: keyedCall('POST', '/api/business/userAddr', { address: '0x5a9f00c1d2e3f4a5b6c7d8e9f0a1b2c3d4e5f607', mark: 'kept', def: false }), count: addresses },
+    ticket: { send: keyedCall('POST', '/api/admin/userIssues', { typeId: 1, title: 'Lost roses', content: '<p>two roses are gone</p>' }), count: tickets },
+  }
   it.each([
-    ['while the gift is written', 'AFTER INSERT ON item_records', 0],
-    ['after the gift, while its answer is stored', 'BEFORE INSERT ON idempotent_answers WHEN NEW.status <> 0', 10038],
-  ])('a failure %s leaves the key so that the gift is made exactly once', async (_name, when, repeatCode) => {
+    ['gift', 'while the gift is written', 'AFTER INSERT ON item_records'],
+    ['gift', 'after the gift, while its answer is kept', 'BEFORE INSERT ON kept_answers WHEN NEW.status = 200'],
+    ['address', 'after the address, while its answer is kept', 'BEFORE INSERT ON kept_answers WHEN NEW.status = 200'],
+    ['ticket', 'after the ticket, while its answer is kept', 'BEFORE INSERT ON kept_answers WHEN NEW.status = 200'],
+  ] as const)('a %s whose write fails %s is made exactly once by its repeats', async (kind, _when, trigger) => {
+    const write = writes[kind]
     const db = made.ctx.db
-    const start = { player: Number(coins(DemoUser.player)), records: records() }
-    expect(JSON.parse((await gift('action-0010-reference')).text)).toMatchObject({ code: 0 })
-    const one = { coins: start.player - Number(coins(DemoUser.player)), records: records() - start.records }
-    const before = { player: Number(coins(DemoUser.player)), records: records() }
+    const start = write.count()
+    expect((await write.send('action-0010-reference')).body.code).toBe(0)
+    const one = write.count() - start
+    expect(one).toBeGreaterThan(0)
 
-    db.exec(`CREATE TRIGGER fail_once ${when} BEGIN SELECT RAISE(ABORT, 'disk gone'); END`)
-    const failed = await gift('action-0011-abcdef')
+    const before = write.count()
+    db.exec(`CREATE TRIGGER fail_once ${trigger} BEGIN SELECT RAISE(ABORT, 'disk gone'); END`)
+    const failed = await write.send('action-0011-abcdef')
     db.exec('DROP TRIGGER fail_once')
     expect(failed.status).toBe(500)
+    expect(write.count()).toBe(before)
 
     for (let repeat = 0; repeat < 2; repeat++) {
-      expect(JSON.parse((await gift('action-0011-abcdef')).text)).toMatchObject({ code: repeatCode })
-      expect({ coins: before.player - Number(coins(DemoUser.player)), records: records() - before.records }).toEqual(one)
+      expect((await write.send('action-0011-abcdef')).body.code).toBe(0)
+      expect(write.count() - before).toBe(one)
     }
   })
 
@@ -127,6 +152,6 @@ describe('Idempotency-Key', () => {
     await gift(undefined)
     await gift(undefined)
     expect(records()).toBeGreaterThan(before)
-    expect((made.ctx.db.prepare('SELECT COUNT(*) AS n FROM idempotent_answers').get() as { n: number }).n).toBe(0)
+    expect((made.ctx.db.prepare('SELECT COUNT(*) AS n FROM kept_answers').get() as { n: number }).n).toBe(0)
   })
 })

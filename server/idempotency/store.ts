@@ -1,27 +1,17 @@
 // A call sent again with the same Idempotency-Key (a repeat after a time-out) gets the first answer
 // and runs nothing: the client makes one key per player action and keeps it across such repeats.
-import type { MiddlewareHandler } from 'hono'
+import { createHash } from 'node:crypto'
+import type { Context, MiddlewareHandler } from 'hono'
 import { clientAddress } from '../core/clientAddress'
 import type { AppEnv, ServerContext } from '../core/context'
 import { fail } from '../core/envelope'
-import { CLAIMED_STATUS, withKeyClaim } from '../core/idempotentClaim'
+import { keepAnswer, withKeyedCall, type KeyedCall } from '../core/keptAnswers'
 import { gameRules } from '../core/rules'
+import { statement } from '../core/sql'
+import { stableActionBody } from '../../contract/actionBody'
 import { ErrorCode } from '../../contract/errorCodes'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
-
-export const idempotencySchema = `
-CREATE TABLE IF NOT EXISTS idempotent_answers (
-  scope TEXT NOT NULL,
-  key TEXT NOT NULL,
-  method TEXT NOT NULL,
-  path TEXT NOT NULL,
-  status INTEGER NOT NULL,
-  body TEXT NOT NULL,
-  create_time INTEGER NOT NULL,
-  PRIMARY KEY (scope, key)
-);
-CREATE INDEX IF NOT EXISTS idempotent_answers_time ON idempotent_answers(create_time);`
 
 const KEY_PATTERN = /^[A-Za-z0-9._:-]{8,128}$/
 
@@ -31,8 +21,7 @@ function kept(method: string, path: string): boolean {
 }
 
 interface Stored {
-  method: string
-  path: string
+  fingerprint: string
   status: number
   body: string
 }
@@ -40,20 +29,35 @@ interface Stored {
 function replay(stored: Stored): Response {
   return new Response(stored.body, {
     status: stored.status,
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'Idempotent-Replayed': 'true' },
+    headers: { 'Content-Type': 'application/json', 'Idempotent-Replayed': 'true' },
   })
+}
+
+/** The parsed body in a stable form: the same action sent again reads the same, passwords aside. */
+function stableBody(type: string, raw: string): string {
+  if (raw.trim() === '') return ''
+  if (type.includes('application/x-www-form-urlencoded')) {
+    const pairs: [string, string][] = [...new URLSearchParams(raw)]
+    return JSON.stringify(stableActionBody(pairs.map(([key, value]) => ({ [key]: value }))))
+  }
+  try {
+    return JSON.stringify(stableActionBody(JSON.parse(raw)))
+  } catch {
+    return raw
+  }
+}
+
+/** The request a key stands for: method, path and body (the handler reads the body from the same cache). */
+async function fingerprint(c: Context<AppEnv>): Promise<string> {
+  const hash = createHash('sha256').update(`${c.req.method} ${c.req.path}\n`)
+  const type = (c.req.header('content-type') ?? '').toLowerCase()
+  if (type.startsWith('multipart/')) hash.update(new Uint8Array(await c.req.arrayBuffer()))
+  else hash.update(stableBody(type, await c.req.text()))
+  return hash.digest('base64url')
 }
 
 export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   const running = new Map<string, Promise<void>>()
-  const find = ctx.db.prepare(
-    'SELECT method, path, status, body FROM idempotent_answers WHERE scope = ? AND key = ? AND create_time > ?',
-  )
-  const save = ctx.db.prepare(
-    `INSERT OR REPLACE INTO idempotent_answers (scope, key, method, path, status, body, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const purge = ctx.db.prepare('DELETE FROM idempotent_answers WHERE create_time <= ?')
 
   return async (c, next) => {
     const key = c.req.header(IDEMPOTENCY_HEADER)
@@ -62,18 +66,22 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     const userId = c.get('userId')
     const scope = typeof userId === 'number' ? `user:${userId}` : `address:${clientAddress(c)}`
     const slot = `${scope} ${key}`
+    let print: string
+    try {
+      print = await fingerprint(c)
+    } catch {
+      return fail(c, ErrorCode.ParameterBinding)
+    }
 
     // The same key still being answered (a repeat sent while the first waits on a slow hash).
     for (let earlier = running.get(slot); earlier; earlier = running.get(slot)) await earlier
 
     const since = ctx.clock.now() - gameRules.guard.idempotencyKeepMs
-    const stored = find.get(scope, key, since) as Stored | undefined
-    if (stored) {
-      if (stored.method !== c.req.method || stored.path !== c.req.path) return fail(c, ErrorCode.IllegalParameter)
-      // the change was made but its answer never stored: running it again would make it twice
-      if (stored.status === CLAIMED_STATUS) return fail(c, ErrorCode.DuplicateSubmission)
-      return replay(stored)
-    }
+    const stored = statement(
+      ctx.db,
+      'SELECT fingerprint, status, body FROM kept_answers WHERE scope = ? AND key = ? AND create_time > ?',
+    ).get(scope, key, since) as Stored | undefined
+    if (stored) return stored.fingerprint === print ? replay(stored) : fail(c, ErrorCode.IdempotencyKeyReused)
 
     let finished = () => {}
     running.set(
@@ -82,16 +90,13 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
         finished = done
       }),
     )
+    const call: KeyedCall = { scope, key, fingerprint: print, now: () => ctx.clock.now(), kept: false }
     try {
-      await withKeyClaim({ scope, key, method: c.req.method, path: c.req.path, now: () => ctx.clock.now() }, next)
-      // A server fault is not an answer to keep; the repeat may run again unless the call's
-      // transaction already marked the key as used.
-      if (c.res.status < 500) {
-        const body = await c.res.clone().text()
-        const now = ctx.clock.now()
-        save.run(scope, key, c.req.method, c.req.path, c.res.status, body, now)
-        purge.run(now - gameRules.guard.idempotencyKeepMs)
-      }
+      await withKeyedCall(call, next)
+      // A write keeps its answer inside its own transaction; a refusal (which moved nothing) is kept
+      // here. A server fault is not an answer to keep: the repeat may run again.
+      if (!call.kept && c.res.status < 500) keepAnswer(ctx.db, c.res.status, await c.res.clone().text(), call)
+      statement(ctx.db, 'DELETE FROM kept_answers WHERE create_time <= ?').run(ctx.clock.now() - gameRules.guard.idempotencyKeepMs)
     } finally {
       running.delete(slot)
       finished()

@@ -4,14 +4,14 @@ import { checkPayPassword } from '../core/auth'
 import type { Context } from 'hono'
 import type { Api, AppEnv, ServerContext, UserItemDecorator } from '../core/context'
 import type { DB } from '../core/db'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError } from '../core/envelope'
 import { field, readBody } from '../core/input'
 import { balance, credit, debit, getItem } from '../core/ledger'
 import { D, parseCount, text } from '../core/money'
 import { ItemSource } from '../core/sources'
 import { resolveUserRef } from '../core/users'
 import { ItemTypeId } from '../../contract/constants'
-import { amountField, coinItem, debrisItem, gameCall, inTransaction, isDealer, tradeSettings } from '../core/game'
+import { amountField, coinItem, debrisItem, gameCall, isDealer, tradeSettings } from '../core/game'
 import { giftFee } from './rules'
 import { createRose, kindByItem, kindSample, roseByUserItem, roseView, settleWorld } from '../roses/queries'
 import { gameRules } from '../core/rules'
@@ -116,7 +116,7 @@ export function registerItemActionRoutes(api: Api): void {
     const body = await readBody(c)
     const input = { itemId: field.int(body.itemId), qty: body.qty }
     const g = gameCall(c)
-    return ok(c, inTransaction(g.db, () => useCards(g.db, g.userId, input, g.now, g.ctx.random)))
+    return answerWrite(c, () => useCards(g.db, g.userId, input, g.now, g.ctx.random))
   })
 
   const exchangeRoute = (coinToDebris: boolean) => async (c: Context<AppEnv>) => {
@@ -124,7 +124,7 @@ export function registerItemActionRoutes(api: Api): void {
     if (body.coinToDebris !== undefined && field.bool(body.coinToDebris) !== coinToDebris) throw new ApiError(ErrorCode.IllegalParameter)
     const input = { itemId: field.int(body.itemId), qty: body.qty }
     const g = gameCall(c)
-    return ok(c, { qty: inTransaction(g.db, () => exchange(g.db, g.userId, coinToDebris, input, g.now)) })
+    return answerWrite(c, () => ({ qty: exchange(g.db, g.userId, coinToDebris, input, g.now) }))
   }
   api.put('/business/userItem/starToFrag', exchangeRoute(true))
   api.put('/business/userItem/fragToStar', exchangeRoute(false))
@@ -137,13 +137,13 @@ export function registerItemActionRoutes(api: Api): void {
     if (!recipient) throw new ApiError(ErrorCode.DataNotFound)
     const input = { toUserId: recipient.id, itemId: field.int(body.itemId), qty: body.qty, fee: body.fee }
     await checkPayPassword(g.ctx, g.userId, body.password)
-    return ok(c, inTransaction(g.db, () => giveItem(g.db, g.userId, input, g.now)))
+    return answerWrite(c, () => giveItem(g.db, g.userId, input, g.now))
   })
 
   api.post('/business/itemCovert', async (c) => {
     const body = await readBody(c)
     const input = { itemId: field.int(body.itemId), qty: body.qty }
     const g = gameCall(c)
-    return ok(c, { qty: inTransaction(g.db, () => convertItem(g.db, g.userId, input, g.now)) })
+    return answerWrite(c, () => ({ qty: convertItem(g.db, g.userId, input, g.now) }))
   })
 }

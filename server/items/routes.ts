@@ -2,7 +2,7 @@
 import { Patterns } from '../../contract/constants'
 import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { field, pageResult, queryList, readBody, readPage } from '../core/input'
 import { gameRules } from '../core/rules'
 import {
@@ -77,11 +77,10 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
   api.post('/business/userAddr', async (c) => {
     const me = signedInUser(c)
     const a = readAddress(await readBody(c))
-    ctx.db.transaction(() => {
+    return answerWrite(c, () => {
       if (addressCount(ctx.db, me) >= gameRules.accounts.addressesMax) throw new ApiError(ErrorCode.OperationNotAllowed)
       saveAddress(ctx.db, me, a, { now: ctx.clock.now() })
-    })()
-    return ok(c)
+    })
   })
 
   api.put('/business/userAddr', async (c) => {
@@ -89,18 +88,18 @@ export function registerItemRoutes(api: Api, ctx: ServerContext): void {
     const body = await readBody(c)
     const id = field.int(body.id, { min: 1 })
     const a = readAddress(body)
-    ctx.db.transaction(() => {
+    return answerWrite(c, () => {
       if (addressOwner(ctx.db, id) !== me) throw new ApiError(ErrorCode.AddressNotFound)
       saveAddress(ctx.db, me, a, { id })
-    })()
-    return ok(c)
+    })
   })
 
   api.delete('/business/userAddr', async (c) => {
     const me = signedInUser(c)
     const body = await readBody(c)
     const id = field.int(body.id, { min: 1 })
-    if (!deleteAddress(ctx.db, me, id)) throw new ApiError(ErrorCode.AddressNotFound)
-    return ok(c)
+    return answerWrite(c, () => {
+      if (!deleteAddress(ctx.db, me, id)) throw new ApiError(ErrorCode.AddressNotFound)
+    })
   })
 }

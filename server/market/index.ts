@@ -1,5 +1,5 @@
 import type { Domain } from '../core/domain'
 import { registerMarketRoutes } from './routes'
-import { marketSchema } from './schema'
+import { marketSchema, migrateMarket } from './schema'
 
-export const market: Domain = { schema: marketSchema, routes: registerMarketRoutes }
+export const market: Domain = { schema: marketSchema, migrate: migrateMarket, routes: registerMarketRoutes }

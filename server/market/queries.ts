@@ -3,12 +3,12 @@ import type { MarketOrderRecord, TradeOffer } from '../../contract/wire'
 import { formatTime } from '../core/clock'
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
-import { D, text, type Dec } from '../core/money'
+import { amountKey, D, text, type Dec } from '../core/money'
 import { TradeStatus } from '../core/statuses'
 import { all, one, oneRow, run } from '../core/sql'
 import { roseById, roseView } from '../roses/queries'
-import { remaining } from './rules'
 import { ErrorCode } from '../../contract/errorCodes'
+import { ItemTypeId } from '../../contract/constants'
 
 export interface TradeRow {
   id: number
@@ -107,7 +107,8 @@ export interface ListFilter {
   desc: boolean
 }
 
-export function listOffers(db: DB, f: ListFilter): OfferRow[] {
+/** One page of offers in list order and how many match, both read through the list indexes. */
+export function offerPage(db: DB, f: ListFilter, page: { size: number; offset: number }): { rows: OfferRow[]; total: number } {
   const where = ['t.type = ?', `t.status IN (${f.statuses.map(() => '?').join(',')})`]
   const params: (number | string)[] = [f.type, ...f.statuses]
   if (f.userId !== undefined) {
@@ -115,23 +116,28 @@ export function listOffers(db: DB, f: ListFilter): OfferRow[] {
     params.push(f.userId)
   }
   if (f.queryType !== undefined) {
-    where.push('i.type_id = ?')
+    where.push('t.item_type_id = ?')
     params.push(f.queryType)
   }
   if (f.itemId !== undefined) {
     where.push('t.item_id = ?')
     params.push(f.itemId)
   }
-  if (f.isSeed === true) where.push('r.is_seed = 1')
-  if (f.isSeed === false) where.push('(r.id IS NULL OR r.is_seed = 0)')
-  const rows = all<OfferRow>(db, `${OFFER_SELECT} LEFT JOIN roses r ON r.id = t.rose_id WHERE ${where.join(' AND ')}`, ...params)
-  const open = f.statuses.length === 1 && f.statuses[0] === TradeStatus.open
-  const listed = open ? rows.filter((t) => remaining(t).gt(0)) : rows
-  const dir = f.desc ? -1 : 1
-  return listed.sort((a, b) => {
-    const byKey = f.sortByPrice ? new D(a.price).cmp(b.price) : a.create_time - b.create_time
-    return byKey !== 0 ? byKey * dir : (a.id - b.id) * dir
-  })
+  if (f.isSeed !== undefined) {
+    where.push('t.seed = ?')
+    params.push(f.isSeed ? 1 : 0)
+  }
+  // seeds are roses: naming the type lets the seed tab read the kind indexes
+  if (f.isSeed === true && f.queryType === undefined) {
+    where.push('t.item_type_id = ?')
+    params.push(ItemTypeId.rose)
+  }
+  const filter = where.join(' AND ')
+  const dir = f.desc ? 'DESC' : 'ASC'
+  const order = `${f.sortByPrice ? 't.price_key' : 't.create_time'} ${dir}, t.id ${dir}`
+  const total = oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM item_trades t WHERE ${filter}`, ...params).n
+  const rows = all<OfferRow>(db, `${OFFER_SELECT} WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`, ...params, page.size, page.offset)
+  return { rows, total }
 }
 
 export function insertOffer(
@@ -140,9 +146,11 @@ export function insertOffer(
 ): OfferRow {
   const info = run(
     db,
-    `INSERT INTO item_trades (user_id, type, item_id, rose_id, price, item_num, sale_num, status, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, ?)`,
+    `INSERT INTO item_trades (user_id, type, item_id, rose_id, price, item_num, sale_num, status, create_time, update_time,
+         item_type_id, seed, price_key)
+     VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, ?, (SELECT type_id FROM items WHERE id = ?), COALESCE((SELECT is_seed FROM roses WHERE id = ?), 0), ?)`,
     o.userId, o.type, o.itemId, o.roseId, text(o.price), text(o.qty), TradeStatus.open, o.now, o.now,
+    o.itemId, o.roseId, amountKey(o.price),
   )
   return loadTrade(db, Number(info.lastInsertRowid))
 }

@@ -214,6 +214,35 @@ describe('market', () => {
     expect((await offers('type=1&queryType=1&isSeed=false&size=30')).some((o) => o.rose.isSeed)).toBe(false)
   })
 
+  it('pages offers by the value of their price, equal prices by publication, with the total of every page', async () => {
+    const published: Offer[] = []
+    for (const price of ['10', '9', '100', '9.5', '10', '5.05']) published.push((await publishSell(seller, { itemId: CARD, price, itemNum: '1' })).data)
+    const byPrice = ['5.05', '9', '9.5', '10', '10', '100']
+    type Listed = { records: Offer[]; total: number; pages: number }
+    const walk = async (path: string, query: string, size: number) => {
+      const first = (await seller.get<Listed>(`${path}?${query}&size=${size}&current=1`)).data
+      const seen = [...first.records]
+      for (let current = 2; current <= first.pages; current++) seen.push(...(await seller.get<Listed>(`${path}?${query}&size=${size}&current=${current}`)).data.records)
+      return { seen, total: first.total }
+    }
+    for (const desc of [false, true]) {
+      const own = await walk('/business/itemTrade/user', `type=1&sort=price&desc=${desc}`, 2)
+      expect(own.total).toBe(6)
+      expect(own.seen.map((o) => o.price)).toEqual(desc ? [...byPrice].reverse() : byPrice)
+      const tens = own.seen.filter((o) => o.price === '10').map((o) => o.id)
+      expect(tens).toEqual(desc ? [published[4].id, published[0].id] : [published[0].id, published[4].id])
+
+      const hall = await walk('/business/itemTrade', `type=1&queryType=2&isSeed=false&sort=price&desc=${desc}`, 3)
+      const whole = (await seller.get<Listed>(`/business/itemTrade?type=1&queryType=2&isSeed=false&sort=price&desc=${desc}&size=100`)).data
+      expect(hall.seen.map((o) => o.id)).toEqual(whole.records.map((o) => o.id))
+      expect(hall.total).toBe(whole.records.length)
+      const prices = hall.seen.map((o) => new D(o.price))
+      expect(prices.every((p, i) => i === 0 || (desc ? p.lte(prices[i - 1]) : p.gte(prices[i - 1])))).toBe(true)
+    }
+    const newest = (await seller.get<Listed>('/business/itemTrade/user?type=1&size=2')).data
+    expect(newest.records.map((o) => o.id)).toEqual([published[5].id, published[4].id])
+  })
+
   it('shows each listed offer with its own owner and item, the same in the list, the published answer and the own list', async () => {
     run(w.db, 'UPDATE users SET name = ?, image = ? WHERE id = ?', 'Rosalind', 'avatars/avatar-5.svg', NEWCOMER)
     const mine = (await publishSell(seller, { itemId: CARD, price: '7', itemNum: '2' })).data

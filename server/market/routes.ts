@@ -4,12 +4,12 @@ import type { PageResult, TradeOffer } from '../../contract/wire'
 import { checkPayPassword } from '../core/auth'
 import type { Api, AppEnv } from '../core/context'
 import type { DB } from '../core/db'
-import { ApiError, ok } from '../core/envelope'
-import { gameCall, inTransaction, listParam } from '../core/game'
+import { answerWrite, ApiError, ok } from '../core/envelope'
+import { gameCall, listParam } from '../core/game'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { TradeStatus, TradeType } from '../core/statuses'
 import { buyFromOffer, cancelOffer, publishOffer, sellToOffer, type FillInput, type PublishInput } from './offers'
-import { listOffers, offerView, orderPage, type ListFilter, type OfferRow } from './queries'
+import { offerPage, offerView, orderPage, type ListFilter } from './queries'
 import { ErrorCode } from '../../contract/errorCodes'
 
 function readFilter(c: Context<AppEnv>, own: boolean): Omit<ListFilter, 'userId'> {
@@ -30,10 +30,10 @@ function readFilter(c: Context<AppEnv>, own: boolean): Omit<ListFilter, 'userId'
   }
 }
 
-function pageOf(c: Context<AppEnv>, db: DB, rows: OfferRow[]): PageResult<TradeOffer> {
+function offerList(c: Context<AppEnv>, db: DB, filter: ListFilter): PageResult<TradeOffer> {
   const page = readPage(c)
-  const records = rows.slice(page.offset, page.offset + page.size).map((t) => offerView(db, t))
-  return pageResult(records, rows.length, page)
+  const { rows, total } = offerPage(db, filter, page)
+  return pageResult(rows.map((t) => offerView(db, t)), total, page)
 }
 
 function orderRecords(c: Context<AppEnv>, db: DB, userId: number) {
@@ -55,12 +55,12 @@ function fillInput(body: Record<string, unknown>): FillInput {
 export function registerMarketRoutes(api: Api): void {
   api.get('/business/itemTrade', (c) => {
     const g = gameCall(c)
-    return ok(c, pageOf(c, g.db, listOffers(g.db, readFilter(c, false))))
+    return ok(c, offerList(c, g.db, readFilter(c, false)))
   })
 
   api.get('/business/itemTrade/user', (c) => {
     const g = gameCall(c)
-    return ok(c, pageOf(c, g.db, listOffers(g.db, { ...readFilter(c, true), userId: g.userId })))
+    return ok(c, offerList(c, g.db, { ...readFilter(c, true), userId: g.userId }))
   })
 
   const publish = (type: number) => async (c: Context<AppEnv>) => {
@@ -75,8 +75,7 @@ export function registerMarketRoutes(api: Api): void {
     }
     const g = gameCall(c)
     await checkPayPassword(g.ctx, g.userId, body.password)
-    const t = inTransaction(g.db, () => publishOffer(g.db, g.userId, input, g.now))
-    return ok(c, offerView(g.db, t))
+    return answerWrite(c, () => offerView(g.db, publishOffer(g.db, g.userId, input, g.now)))
   }
   api.post('/business/itemTrade/pwd', publish(TradeType.sell))
   api.post('/business/itemTrade/sell', publish(TradeType.wantToBuy))
@@ -85,8 +84,9 @@ export function registerMarketRoutes(api: Api): void {
     const body = await readBody(c)
     const id = field.int(body.id)
     const g = gameCall(c)
-    inTransaction(g.db, () => cancelOffer(g.db, g.userId, id, g.now))
-    return ok(c)
+    return answerWrite(c, () => {
+      cancelOffer(g.db, g.userId, id, g.now)
+    })
   })
 
   api.post('/business/userOrder/buy', async (c) => {
@@ -94,7 +94,7 @@ export function registerMarketRoutes(api: Api): void {
     const input = fillInput(body)
     const g = gameCall(c)
     await checkPayPassword(g.ctx, g.userId, body.password)
-    return ok(c, inTransaction(g.db, () => buyFromOffer(g.db, g.userId, input, g.now)))
+    return answerWrite(c, () => buyFromOffer(g.db, g.userId, input, g.now))
   })
 
   api.post('/business/userOrder/sell', async (c) => {
@@ -102,7 +102,7 @@ export function registerMarketRoutes(api: Api): void {
     const input = fillInput(body)
     const g = gameCall(c)
     await checkPayPassword(g.ctx, g.userId, body.password)
-    return ok(c, inTransaction(g.db, () => sellToOffer(g.db, g.userId, input, g.now)))
+    return answerWrite(c, () => sellToOffer(g.db, g.userId, input, g.now))
   })
 
   api.get('/business/userOrder', (c) => {

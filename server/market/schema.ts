@@ -1,4 +1,9 @@
 // Market offers and the orders that fill them; trade_items lists what may be traded and at what prices.
+import { ItemTypeId } from '../../contract/constants'
+import { addColumn, type DB } from '../core/db'
+import { amountKey, D } from '../core/money'
+import { all, run, statement } from '../core/sql'
+import { TradeStatus } from '../core/statuses'
 
 export const marketSchema = `
 CREATE TABLE IF NOT EXISTS trade_items (
@@ -18,7 +23,11 @@ CREATE TABLE IF NOT EXISTS item_trades (
   sale_num TEXT NOT NULL DEFAULT '0',
   status INTEGER NOT NULL,
   create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL
+  update_time INTEGER NOT NULL,
+  -- the lists filter and sort on these: the item's type, 1 for a seed, the price's sort key
+  item_type_id INTEGER NOT NULL DEFAULT 0,
+  seed INTEGER NOT NULL DEFAULT 0,
+  price_key TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS item_trades_list ON item_trades(status, type, item_id);
 
@@ -37,3 +46,40 @@ CREATE TABLE IF NOT EXISTS user_orders (
 );
 CREATE INDEX IF NOT EXISTS user_orders_owner ON user_orders(user_id, type, id);
 `
+
+// Every list form filters on the leading columns and reads its order from the last one (the id follows
+// in every index), so a page reads only its own rows. A seed is always of the rose type, which lets the
+// seed tab use the kind indexes too.
+const marketIndexes = `
+CREATE INDEX IF NOT EXISTS item_trades_price ON item_trades(status, type, price_key);
+CREATE INDEX IF NOT EXISTS item_trades_time ON item_trades(status, type, create_time);
+CREATE INDEX IF NOT EXISTS item_trades_kind_price ON item_trades(status, type, item_type_id, seed, price_key);
+CREATE INDEX IF NOT EXISTS item_trades_kind_time ON item_trades(status, type, item_type_id, seed, create_time);
+CREATE INDEX IF NOT EXISTS item_trades_owner ON item_trades(user_id, type, status, create_time);
+`
+
+/** Offers written before the list columns existed get them; an open offer with nothing left is done. */
+export function migrateMarket(db: DB): void {
+  addColumn(db, 'item_trades', 'item_type_id', 'INTEGER NOT NULL DEFAULT 0', () =>
+    run(db, 'UPDATE item_trades SET item_type_id = (SELECT type_id FROM items WHERE items.id = item_trades.item_id)'),
+  )
+  addColumn(db, 'item_trades', 'seed', 'INTEGER NOT NULL DEFAULT 0', () =>
+    run(
+      db,
+      `UPDATE item_trades SET seed = 1 WHERE item_type_id = ? AND rose_id IN (SELECT id FROM roses WHERE is_seed = 1)`,
+      ItemTypeId.rose,
+    ),
+  )
+  addColumn(db, 'item_trades', 'price_key', "TEXT NOT NULL DEFAULT ''", () => {
+    const save = statement(db, 'UPDATE item_trades SET price_key = ? WHERE id = ?')
+    for (const row of all<{ id: number; price: string }>(db, 'SELECT id, price FROM item_trades')) save.run(amountKey(row.price), row.id)
+    const open = all<{ id: number; item_num: string; sale_num: string }>(
+      db,
+      'SELECT id, item_num, sale_num FROM item_trades WHERE status = ?',
+      TradeStatus.open,
+    )
+    const done = statement(db, 'UPDATE item_trades SET status = ? WHERE id = ?')
+    for (const t of open) if (new D(t.item_num).lte(t.sale_num)) done.run(TradeStatus.done, t.id)
+  })
+  db.exec(marketIndexes)
+}

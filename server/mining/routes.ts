@@ -1,8 +1,8 @@
 import type { Context } from 'hono'
 import type { Api, AppEnv, ServerContext } from '../core/context'
-import { ok } from '../core/envelope'
+import { answerWrite, ok } from '../core/envelope'
 import { field, pageResult, type Page } from '../core/input'
-import { gameCall, inTransaction } from '../core/game'
+import { gameCall } from '../core/game'
 import { SysParam } from '../../contract/constants'
 import { mineKindPage, settleMines, startTravel, travelPage } from './queries'
 
@@ -54,7 +54,6 @@ export function registerMiningRoutes(api: Api, ctx: ServerContext): void {
     const mineId = field.int(c.req.param('mineId'), { min: 1 })
     const g = gameCall(c)
     settleMines(g.db, g.now)
-    const id = inTransaction(g.db, () => startTravel(g.db, g.userId, mineId, fuelItem(c), g.now))
-    return ok(c, { id })
+    return answerWrite(c, () => ({ id: startTravel(g.db, g.userId, mineId, fuelItem(c), g.now) }))
   })
 }

@@ -2,7 +2,7 @@
 import type { InviteTree } from '../../contract/wire'
 import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { avatars, dealerPage, directInvites, levelRecord, setAvatar, teamOf } from './queries'
 import { ErrorCode } from '../../contract/errorCodes'
@@ -37,7 +37,8 @@ export function registerPlayerRoutes(api: Api, ctx: ServerContext): void {
     const avatar = avatars(ctx, me).find((a) => a.id === id)
     if (!avatar) throw new ApiError(ErrorCode.DataNotFound)
     if (!avatar.isUnlock) throw new ApiError(ErrorCode.AvatarLocked)
-    setAvatar(ctx, me, avatar)
-    return ok(c)
+    return answerWrite(c, () => {
+      setAvatar(ctx, me, avatar)
+    })
   })
 }

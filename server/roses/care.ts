@@ -2,13 +2,13 @@
 import { dayStart } from '../core/clock'
 import type { Api } from '../core/context'
 import type { DB } from '../core/db'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { field, readBody } from '../core/input'
 import { debit } from '../core/ledger'
 import { D, text } from '../core/money'
 import { ItemSource } from '../core/sources'
 import { RoseAction, RoseStatus } from '../core/statuses'
-import { debrisItem, gameCall, inTransaction } from '../core/game'
+import { debrisItem, gameCall } from '../core/game'
 import { applyCare, type CareState } from './rules'
 import { ownRose, roseView, userRoses, type RoseRow } from './queries'
 import { gameRules } from '../core/rules'
@@ -134,7 +134,7 @@ export function registerCareRoutes(api: Api): void {
     const ids = [...new Set(field.intList(body.ids))]
     if (ids.length === 0) throw new ApiError(ErrorCode.EmptyCollection)
     const g = gameCall(c)
-    inTransaction(g.db, () => {
+    return answerWrite(c, () => {
       const roses = ids.map((id) => ownRose(g.db, g.userId, id))
       const total = roses.reduce((sum, rose) => sum.plus(plan.unitCost(rose)), new D(0))
       // the client shows the price it read; a stale one must not be charged silently
@@ -144,6 +144,5 @@ export function registerCareRoutes(api: Api): void {
       for (const rose of roses) plan.apply(g.db, rose, g.now)
       if (total.gt(0)) debit(g.db, g.userId, debrisItem(g.db), text(total), plan.source, { at: g.now })
     })
-    return ok(c)
   })
 }

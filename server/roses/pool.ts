@@ -2,12 +2,12 @@
 import { formatTime } from '../core/clock'
 import type { Api } from '../core/context'
 import type { DB } from '../core/db'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { debit } from '../core/ledger'
 import { D, parseCount, text } from '../core/money'
 import { ItemSource } from '../core/sources'
-import { gameCall, inTransaction } from '../core/game'
+import { gameCall } from '../core/game'
 import { pickWeighted } from './rules'
 import { createRose, kindByItem, kindSample, roseView } from './queries'
 import { gameRules } from '../core/rules'
@@ -140,7 +140,7 @@ export function registerPoolRoutes(api: Api): void {
       qty,
     }
     const g = gameCall(c)
-    return ok(c, inTransaction(g.db, () => drawFromPool(g.db, g.userId, input, g.now, g.ctx.random)))
+    return answerWrite(c, () => drawFromPool(g.db, g.userId, input, g.now, g.ctx.random))
   })
 
   api.get('/business/poolRecords', (c) => {

@@ -239,9 +239,10 @@ export function settleWorld(db: DB, now: number, random: () => number): void {
     const rules = gameRules.rose
     const ageing = all<Pick<RoseRow, 'id' | 'status' | 'health' | 'hygiene' | 'decay_at' | 'withered_at'>>(
       db,
+      // the due times stand alone on one side so that the indexes on them find the due rows
       `SELECT id, status, health, hygiene, decay_at, withered_at FROM roses
-         WHERE (status = ? AND decay_at + ? <= ?) OR (status = ? AND (decay_at + ? <= ? OR withered_at + ? <= ?))`,
-      RoseStatus.prod, rules.decayPeriodMs, now, RoseStatus.withered, rules.decayPeriodMs, now, rules.devourAfterMs, now,
+         WHERE (status IN (?, ?) AND decay_at <= ?) OR (status = ? AND withered_at <= ?)`,
+      RoseStatus.prod, RoseStatus.withered, now - rules.decayPeriodMs, RoseStatus.withered, now - rules.devourAfterMs,
     )
     const saveCare = statement(db, 'UPDATE roses SET status = ?, health = ?, hygiene = ?, decay_at = ?, withered_at = ? WHERE id = ?')
     for (const row of ageing) {

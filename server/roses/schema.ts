@@ -33,6 +33,10 @@ CREATE TABLE IF NOT EXISTS roses (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS roses_status ON roses(status);
+-- settling the world looks up only the roses that are due: by status and the time they fall due
+CREATE INDEX IF NOT EXISTS roses_decay_due ON roses(status, decay_at);
+CREATE INDEX IF NOT EXISTS roses_withered_due ON roses(status, withered_at);
+CREATE INDEX IF NOT EXISTS roses_grown_due ON roses(status, cultivate_end);
 
 CREATE TABLE IF NOT EXISTS rose_care_counts (
   rose_id INTEGER NOT NULL REFERENCES roses(id),

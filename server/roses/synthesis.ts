@@ -2,12 +2,12 @@
 import { formatTime } from '../core/clock'
 import type { Api } from '../core/context'
 import type { DB } from '../core/db'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { credit, debit } from '../core/ledger'
 import { ItemSource } from '../core/sources'
 import { RoseStatus, ROSE_CONSUMED } from '../core/statuses'
-import { gameCall, inTransaction } from '../core/game'
+import { gameCall } from '../core/game'
 import { synthesisRate } from './rules'
 import { kindByLevel, kindSample, ownRose, roseById, roseView, type RoseRow } from './queries'
 import { gameRules } from '../core/rules'
@@ -114,8 +114,7 @@ export function registerCraftRoutes(api: Api): void {
       materialIds: field.intList(body.userItemIds),
     }
     const g = gameCall(c)
-    const result = inTransaction(g.db, () => synthesize(g.db, g.userId, input, g.now, g.ctx.random))
-    return ok(c, result)
+    return answerWrite(c, () => synthesize(g.db, g.userId, input, g.now, g.ctx.random))
   })
 
   api.get('/business/userCraft', (c) => {

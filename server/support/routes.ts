@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { signedInUser } from '../core/auth'
 import type { Api, AppEnv, ServerContext } from '../core/context'
-import { ApiError, ok } from '../core/envelope'
+import { answerWrite, ApiError, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
 import { issueDetail, issueTypes, listIssues, openIssue, replyToIssue, setIssueStatus } from './queries'
 import { IssueStatus } from './rules'
@@ -31,8 +31,7 @@ export function registerSupportRoutes(api: Api, ctx: ServerContext): void {
     const me = signedInUser(c)
     const body = await readBody(c)
     const input = { typeId: field.int(body.typeId, { min: 1 }), title: text(body.title), content: text(body.content) }
-    const id = ctx.db.transaction(() => openIssue(ctx.db, me, input, ctx.clock.now()))()
-    return ok(c, { id })
+    return answerWrite(c, () => ({ id: openIssue(ctx.db, me, input, ctx.clock.now()) }))
   })
 
   api.put('/admin/userIssues', async (c) => {
@@ -40,8 +39,9 @@ export function registerSupportRoutes(api: Api, ctx: ServerContext): void {
     const body = await readBody(c)
     const issueId = field.int(body.issuesId, { min: 1 })
     const content = text(body.content)
-    ctx.db.transaction(() => replyToIssue(ctx.db, me, issueId, content, ctx.clock.now()))()
-    return ok(c)
+    return answerWrite(c, () => {
+      replyToIssue(ctx.db, me, issueId, content, ctx.clock.now())
+    })
   })
 }
 

@@ -59,6 +59,7 @@ export function cleanup(): void {
 
 /** Settles pending promises and the render pass that follows them. */
 export async function settle(): Promise<void> {
+  await vi.dynamicImportSettled()
   await flushPromises()
   await nextTick()
   await flushPromises()

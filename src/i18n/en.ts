@@ -1261,6 +1261,7 @@ const en: CatalogueOf<typeof zhHans> = {
     10051: ' Operation Not Allowed, Please Contact Administrator ',
     10052: ' Limit activation once, do not repeat operation ',
     10053: ' The question type does not exist or is incorrect ',
+    10054: ' The request key was already used for another action ',
     20000: ' Item Type Incorrect ',
     20001: ' Basic Items Cannot Be Deleted ',
     20002: ' This Type of Item Already Added, Cannot Delete ',

@@ -1,9 +1,8 @@
 // One Idempotency-Key per player action: a call that got no answer (a time-out, a lost connection)
 // may have been carried out all the same, so the same call sent again keeps its key and the server
 // answers it with the first answer instead of moving value twice. Any answer ends the action.
+import { stableActionBody } from '../../contract/actionBody'
 
-/** Fields that differ between two sends of one action although the action is the same. */
-const VOLATILE_FIELDS = new Set(['password', 'cp'])
 /** Longer than any player waits before trying again; the server keeps answers for a day. */
 const KEEP_MS = 60 * 60 * 1000
 
@@ -14,21 +13,9 @@ interface Unanswered {
 
 const unanswered = new Map<string, Unanswered>()
 
-function stable(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(stable)
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([key, v]) => !VOLATILE_FIELDS.has(key) && v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([key, v]) => [key, stable(v)])
-    return Object.fromEntries(entries)
-  }
-  return value
-}
-
 /** What makes two sends one action: method, address and body without the enciphered passwords. */
 export function actionFingerprint(method: string, url: string, data: unknown): string {
-  return JSON.stringify([method, url, stable(data)])
+  return JSON.stringify([method, url, stableActionBody(data)])
 }
 
 const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'))

@@ -13,7 +13,7 @@ export function preloadImages(sources: readonly string[]): void {
     present.add(src)
     const link = document.createElement('link')
     link.rel = 'preload'
-    link.as = 'image'
+    link.setAttribute('as', 'image')
     link.href = src
     if (index === 0) link.setAttribute('fetchpriority', 'high')
     document.head.append(link)

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { cleanup, freshPinia, mountWithApp, settle } from '@/components/test-utils'

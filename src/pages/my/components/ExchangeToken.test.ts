@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import { exchangeTokenApi, getUserItemListApi } from '@/net/api/items'

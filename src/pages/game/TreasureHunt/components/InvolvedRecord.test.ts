@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, mountWithApp, settle } from '@/components/test-utils'
 import { getTreasureHuntDetailApi } from '@/net/api/games'

@@ -1,0 +1,90 @@
+// @vitest-environment node
+// A data folder written by the version before the list columns and figures existed opens without loss.
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { createApp } from './app'
+import { memoryLogger } from './core/log'
+import { amountKey, D } from './core/money'
+import { TradeStatus } from './core/statuses'
+import { call, signIn } from './test/kit'
+
+const root = mkdtempSync(join(tmpdir(), 'quillfen-migrate-'))
+afterAll(() => rmSync(root, { recursive: true, force: true }))
+
+/** What the earlier version had: the same tables without the columns, tables and indexes added since. */
+function toEarlierShape(file: string): void {
+  const db = new Database(file)
+  for (const index of ['item_trades_price', 'item_trades_time', 'item_trades_kind_price', 'item_trades_kind_time', 'item_trades_owner'])
+    db.exec(`DROP INDEX IF EXISTS ${index}`)
+  for (const column of ['item_type_id', 'seed', 'price_key']) db.exec(`ALTER TABLE item_trades DROP COLUMN ${column}`)
+  db.close()
+}
+
+function seededFolder(name: string): string {
+  const dir = join(root, name)
+  const made = createApp({ db: join(dir, 'sandbox.db'), dataDir: dir, log: memoryLogger() })
+  made.ctx.db.pragma('wal_checkpoint(TRUNCATE)')
+  made.close()
+  return dir
+}
+
+describe('opening a data folder of the earlier version', () => {
+  it('fills the list columns of every offer, keeps every row and lists by the exact price', async () => {
+    const dir = seededFolder('market')
+    const file = join(dir, 'sandbox.db')
+    const before = new Database(file)
+    const user = (before.prepare('SELECT user_id FROM item_trades LIMIT 1').get() as { user_id: number }).user_id
+    const item = (before.prepare('SELECT item_id FROM item_trades WHERE rose_id IS NULL LIMIT 1').get() as { item_id: number }).item_id
+    const insert = before.prepare(
+      `INSERT INTO item_trades (user_id, type, item_id, price, item_num, sale_num, status, create_time, update_time)
+       VALUES (?, 1, ?, ?, ?, ?, ?, 0, 0)`,
+    )
+    for (const price of ['9', '10', '100', '9.5']) insert.run(user, item, price, '3', '1', TradeStatus.open)
+    const spent = Number(insert.run(user, item, '7', '2', '2', TradeStatus.open).lastInsertRowid)
+    const rows = before.prepare('SELECT id, price, item_num, sale_num, status, user_id FROM item_trades ORDER BY id').all() as {
+      id: number
+      price: string
+      status: number
+    }[]
+    before.close()
+    toEarlierShape(file)
+
+    const made = createApp({ db: file, dataDir: dir, log: memoryLogger(), test: true })
+    try {
+      const db = made.ctx.db
+      const after = db
+        .prepare(
+          `SELECT t.id, t.price, t.item_num, t.sale_num, t.status, t.user_id, t.price_key, t.seed, t.item_type_id,
+                  i.type_id, COALESCE(r.is_seed, 0) AS is_seed
+           FROM item_trades t JOIN items i ON i.id = t.item_id LEFT JOIN roses r ON r.id = t.rose_id ORDER BY t.id`,
+        )
+        .all() as (typeof rows[number] & { price_key: string; seed: number; item_type_id: number; type_id: number; is_seed: number })[]
+      expect(after.map(({ id, price, status }) => ({ id, price, status }))).toEqual(
+        rows.map((r) => ({ id: r.id, price: r.price, status: r.id === spent ? TradeStatus.done : r.status })),
+      )
+      for (const t of after) {
+        expect(t.price_key).toBe(amountKey(t.price))
+        expect(t.item_type_id).toBe(t.type_id)
+        expect(t.seed).toBe(t.is_seed)
+      }
+      expect(after.some((t) => t.seed === 1)).toBe(true)
+
+      const token = await signIn(made.app)
+      const listed = await call<{ records: { price: string; itemId: number }[]; total: number }>(
+        made.app,
+        'GET',
+        `/api/business/itemTrade?type=1&itemId=${item}&sort=price&desc=false&size=100`,
+        { token },
+      )
+      const prices = listed.body.data.records.map((o) => o.price)
+      expect(prices).toEqual([...prices].sort((a, b) => new D(a).cmp(b)))
+      expect(prices).toEqual(expect.arrayContaining(['9', '9.5', '10', '100']))
+      expect(listed.body.data.total).toBe(prices.length)
+    } finally {
+      made.close()
+    }
+  })
+})
