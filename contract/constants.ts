@@ -1,13 +1,16 @@
 // Values agreed with the game server. The sandbox server imports this module too,
 // so a change here changes both sides at once.
 
+/** The values of a table of named constants, as one type: `ValueOf<typeof ItemTypeId>` is 1 | 2 | 3 | 4 | 5. */
+export type ValueOf<T> = T[keyof T]
+
 export const LoadState = {
   start: 0,
   load: 1,
   success: 2,
   fail: 3,
 } as const
-export type LoadState = (typeof LoadState)[keyof typeof LoadState]
+export type LoadState = ValueOf<typeof LoadState>
 
 /** Transport statuses with a meaning of their own (HTTP status codes). */
 export const HttpStatus = {
@@ -15,7 +18,7 @@ export const HttpStatus = {
   ServiceErr: 500,
   ServiceNoStart: 503,
 } as const
-export type HttpStatus = (typeof HttpStatus)[keyof typeof HttpStatus]
+export type HttpStatus = ValueOf<typeof HttpStatus>
 
 /** Item type ids. Type 4 holds system items that no list offers. */
 export const ItemTypeId = {
@@ -25,14 +28,14 @@ export const ItemTypeId = {
   system: 4,
   exchangeItem: 5,
 } as const
-export type ItemTypeId = (typeof ItemTypeId)[keyof typeof ItemTypeId]
+export type ItemTypeId = ValueOf<typeof ItemTypeId>
 
 export const AppEvent = {
   SelectPairRose: 'SelectPairRose',
   SelectWithdrawalAddress: 'SelectWithdrawalAddress',
   RefreshMineList: 'RefreshMineList',
 } as const
-export type AppEvent = (typeof AppEvent)[keyof typeof AppEvent]
+export type AppEvent = ValueOf<typeof AppEvent>
 
 /** Act types the server records for a federation. */
 export const UnionActType = {
@@ -42,7 +45,7 @@ export const UnionActType = {
   removeMember: 13,
   logout: 14,
 } as const
-export type UnionActType = (typeof UnionActType)[keyof typeof UnionActType]
+export type UnionActType = ValueOf<typeof UnionActType>
 
 /** Platform-message type codes that the article page shows by type. "7" is the help centre list. */
 export const ArticleType = {
@@ -58,7 +61,7 @@ export const ArticleType = {
 
 /** Platform message types of the recharge and withdrawal instructions (the transfer page's mode values). */
 export const TransferInstructionType = { recharge: '4', withdrawal: '5' } as const
-export type ArticleType = (typeof ArticleType)[keyof typeof ArticleType]
+export type ArticleType = ValueOf<typeof ArticleType>
 
 export const HELP_CENTER_MESSAGE_TYPE = '7'
 
@@ -71,7 +74,7 @@ export const DictType = {
   OrderType: 'order_type',
   itemSource: 'item_source',
 } as const
-export type DictType = (typeof DictType)[keyof typeof DictType]
+export type DictType = ValueOf<typeof DictType>
 
 /** Public system parameter keys, as they stand in GET /admin/param/publicValue/{key}. */
 export const SysParam = {
@@ -79,7 +82,7 @@ export const SysParam = {
   itemDebris: 'item_debris',
   itemFuel: 'item_fuel',
 } as const
-export type SysParam = (typeof SysParam)[keyof typeof SysParam]
+export type SysParam = ValueOf<typeof SysParam>
 
 const passwordMin = 6
 const passwordMax = 20
@@ -122,7 +125,7 @@ export const RoseStatus = {
   growUp: 7,
   pairing: 8,
 } as const
-export type RoseStatus = (typeof RoseStatus)[keyof typeof RoseStatus]
+export type RoseStatus = ValueOf<typeof RoseStatus>
 
 /** Care actions: the last path segment of PUT /business/userRose/{action}. */
 export const RoseAction = {
@@ -131,7 +134,7 @@ export const RoseAction = {
   growUp: 'cultivate',
   active: 'active',
 } as const
-export type RoseAction = (typeof RoseAction)[keyof typeof RoseAction]
+export type RoseAction = ValueOf<typeof RoseAction>
 
 /** Breeding record statuses. */
 export const FilialStatus = {
@@ -140,7 +143,7 @@ export const FilialStatus = {
   complete: 3,
   cancel: 4,
 } as const
-export type FilialStatus = (typeof FilialStatus)[keyof typeof FilialStatus]
+export type FilialStatus = ValueOf<typeof FilialStatus>
 
 /** Order types of the order list. */
 export const UserOrderType = {
@@ -149,7 +152,7 @@ export const UserOrderType = {
   marketSell: 3,
   marketWantToBuy: 4,
 } as const
-export type UserOrderType = (typeof UserOrderType)[keyof typeof UserOrderType]
+export type UserOrderType = ValueOf<typeof UserOrderType>
 
 /** Pictures the file store takes (agreed with the server): raster types only, at most this size. */
 export const UploadImageRules = {

@@ -1,6 +1,8 @@
 // Refusal codes of the game server, by name. The numbers are the server's and never change; each
 // code's text is the catalogue entry `error.<code>` (errorTextKey).
 
+import type { ValueOf } from './constants'
+
 export const ErrorCode = {
   UnauthorizedAccess: 10000,
   AccountError: 10001,
@@ -86,7 +88,7 @@ export const ErrorCode = {
   NotEnoughBets: 30011,
   Unknown: 99999,
 } as const
-export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode]
+export type ErrorCode = ValueOf<typeof ErrorCode>
 
 /** The catalogue key of a code's text. */
 export function errorTextKey(code: number): `error.${number}` {

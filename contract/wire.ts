@@ -39,8 +39,11 @@ export type PagedApiResult<T> = Promise<PageResult<T>>
 /** Promise of a payload together with the server time `now` of its envelope. */
 export type TimedApiResult<T> = Promise<Timed<T>>
 
-/** An exact decimal as the server sends it (number or decimal text); read it with `toDecimal`. */
-export type Decimalish = number | string
+/**
+ * An exact decimal as the server sends it: a decimal text ("12.50"), or a number in a few answers.
+ * One parser reads it: `parseDecimal` (src/base/decimalText.ts), which `toDecimal` goes through to compute.
+ */
+export type WireDecimal = number | string
 /** Date-time text "YYYY-MM-DD HH:mm:ss" in the server's local time. */
 export type TimeText = string
 /** Server text in several languages, each part after a "(code)" marker; resolve with `extractI18nStr`. */
@@ -218,7 +221,7 @@ export interface RoseRecord {
   userName?: string
   userAvatar?: FilePath
   /** Growth of a seed: debris cost, duration in minutes, and the end of a running growth. */
-  cultivate?: Decimalish
+  cultivate?: WireDecimal
   cultivateMinute?: number
   /** null while no growth runs. */
   cultivateTime?: TimeText | null
@@ -233,16 +236,16 @@ export interface RoseConfig {
   cutHealth?: number
   waterHygiene?: number
   /** Debris paid per trim, per watering, per activation. */
-  cutNum?: Decimalish
-  waterNum?: Decimalish
-  activeNum?: Decimalish
+  cutNum?: WireDecimal
+  waterNum?: WireDecimal
+  activeNum?: WireDecimal
   /** Base of the logarithm in the synthesis success rate. */
-  log?: Decimalish
+  log?: WireDecimal
   /** Trims and waterings allowed per rose and day. */
   cutCount?: number
   waterCount?: number
   /** Debris paid to make a seed grow, and how long it grows (minutes). */
-  cultivate?: Decimalish
+  cultivate?: WireDecimal
   cultivateMinute?: number
   breedMinute?: number
 }
@@ -254,7 +257,7 @@ export interface RoseCareBody {
   /** The rose's `userItemId`, as a list of one. */
   ids: number[]
   type: RoseActionText
-  cost: Decimalish
+  cost: WireDecimal
 }
 
 export interface SynthesisPlan {
@@ -266,8 +269,8 @@ export interface SynthesisPlan {
   /** A sample of the level's rose, and of the level below (the materials); null where there is none. */
   rose?: RoseRecord | null
   extraRose?: RoseRecord | null
-  lckRate?: Decimalish
-  rate?: Decimalish
+  lckRate?: WireDecimal
+  rate?: WireDecimal
 }
 
 export interface SynthesisBody {
@@ -293,7 +296,7 @@ export interface RosePool {
   expendId?: number
   itemName?: I18nText
   itemImage?: FilePath
-  price?: Decimalish
+  price?: WireDecimal
   name?: I18nText
   image?: FilePath
   userLimit?: number
@@ -311,15 +314,15 @@ export interface RosePool {
 export interface PoolRecord {
   roseVo?: RoseRecord
   costImage?: FilePath
-  costNum?: Decimalish
+  costNum?: WireDecimal
   createTime: TimeText
   id?: number
   costName?: I18nText
 }
 
 export interface LotteryOrderBody {
-  qty: Decimalish
-  price: Decimalish
+  qty: WireDecimal
+  price: WireDecimal
   expendId: number
   tradeId: number
 }
@@ -354,7 +357,7 @@ export interface BreedingRecord {
   itemId: number
   itemImage?: FilePath
   itemName?: I18nText
-  itemPrice: Decimalish
+  itemPrice: WireDecimal
   /** End of the incubation; null until paired. */
   endTime?: TimeText | null
   createTime?: TimeText
@@ -370,7 +373,7 @@ export interface BreedingQuery extends Partial<PageParams> {
 
 export interface PublishBreedingBody {
   userItemId: number
-  itemPrice: Decimalish
+  itemPrice: WireDecimal
   itemId: number
 }
 
@@ -393,7 +396,7 @@ export interface UserItem {
   typeId: number
   name: I18nText
   image?: FilePath
-  qty?: Decimalish
+  qty?: WireDecimal
   /** Rose items: the rose. */
   rose?: RoseRecord
   /** Rose cards: the rose the card yields. */
@@ -401,7 +404,7 @@ export interface UserItem {
   /** May be given to other players. */
   give?: boolean
   /** Treasure items: coins per piece. */
-  convertRate?: Decimalish
+  convertRate?: WireDecimal
 }
 
 export interface UserItemQuery {
@@ -411,7 +414,7 @@ export interface UserItemQuery {
 
 export interface ItemQtyBody {
   itemId: number
-  qty: Decimalish
+  qty: WireDecimal
 }
 
 export interface TokenExchangeBody extends ItemQtyBody {
@@ -422,8 +425,8 @@ export interface TokenExchangeBody extends ItemQtyBody {
 export interface GiveBody {
   toUserId: number | string
   itemId: number
-  qty: Decimalish
-  fee: Decimalish
+  qty: WireDecimal
+  fee: WireDecimal
   /** The payment password, enciphered with the password cipher. */
   password: string
 }
@@ -432,7 +435,7 @@ export interface ItemRecord {
   id: number
   /** Code of dictionary `itemSource`. */
   source: number | string
-  num: Decimalish
+  num: WireDecimal
   createTime: TimeText
   /** The sender and the receiver; null for the platform's side of a grant or a fee. */
   fromUserId?: number | null
@@ -444,7 +447,7 @@ export interface ItemRecord {
   itemId?: number
   userItemId?: number
   /** The holding's balance after the movement. */
-  balance?: Decimalish
+  balance?: WireDecimal
   remark?: string
 }
 
@@ -461,7 +464,7 @@ export interface TokenAddress {
 }
 
 export interface RechargeRecord {
-  amount: Decimalish
+  amount: WireDecimal
   rechargeTime: TimeText
   id?: number
   itemId?: number
@@ -469,7 +472,7 @@ export interface RechargeRecord {
 }
 
 export interface WithdrawRecord {
-  amount: Decimalish
+  amount: WireDecimal
   createTime: TimeText
   /** Code of dictionary `WithdrawalStatus`. */
   status: number | string
@@ -477,7 +480,7 @@ export interface WithdrawRecord {
   failure?: I18nText
   id?: number
   itemId?: number
-  fee?: Decimalish
+  fee?: WireDecimal
   address?: string
 }
 
@@ -497,20 +500,20 @@ export interface WithdrawalAddress {
 // ---- player ----
 
 export interface AppConfig {
-  tradeFee?: Decimalish
-  dealerTradeFee?: Decimalish
+  tradeFee?: WireDecimal
+  dealerTradeFee?: WireDecimal
   /** Decimal places allowed for trade quantities and prices. */
   tradeNumMin?: number
   tradePriceMin?: number
-  starToFrag?: Decimalish
-  fragToStar?: Decimalish
-  giveFee?: Decimalish
-  dealerGiveFee?: Decimalish
-  giveFeeMin?: Decimalish
-  giveFeeMax?: Decimalish
+  starToFrag?: WireDecimal
+  fragToStar?: WireDecimal
+  giveFee?: WireDecimal
+  dealerGiveFee?: WireDecimal
+  giveFeeMin?: WireDecimal
+  giveFeeMax?: WireDecimal
   /** The fee is a fraction of the quantity. */
   giveFeePercent?: boolean | string
-  giveFeeBase?: Decimalish
+  giveFeeBase?: WireDecimal
 }
 
 export interface UserLevel {
@@ -519,7 +522,7 @@ export interface UserLevel {
   /** Display id and invitation code; may be empty. */
   alias?: string
   give?: boolean
-  roseRate?: Decimalish
+  roseRate?: WireDecimal
   [field: string]: unknown
 }
 
@@ -563,17 +566,17 @@ export interface TradeItem {
   itemId: number
   name: I18nText
   image?: FilePath
-  minPrice?: Decimalish
-  maxPrice?: Decimalish
+  minPrice?: WireDecimal
+  maxPrice?: WireDecimal
   typeId?: number
 }
 
 export interface TradeOffer {
   id: number
   /** Unit price in coin. */
-  price: Decimalish
-  itemNum: Decimalish
-  saleNum: Decimalish
+  price: WireDecimal
+  itemNum: WireDecimal
+  saleNum: WireDecimal
   userId: number
   itemId: number
   item: TradeItem
@@ -603,8 +606,8 @@ export interface TradeQuery extends Partial<PageParams> {
 export interface PublishTradeBody {
   itemId: number
   /** Unit price. */
-  price: Decimalish
-  itemNum: Decimalish
+  price: WireDecimal
+  itemNum: WireDecimal
   /** "1" sell (sent to /pwd), "2" want to buy (sent to /sell). */
   type: string
   /** Sell offers only. */
@@ -616,10 +619,10 @@ export interface PublishTradeBody {
 export interface OrderBody {
   tradeId: number
   expendId: number
-  qty: Decimalish
-  fee: Decimalish
+  qty: WireDecimal
+  fee: WireDecimal
   /** count × unit price. */
-  price: Decimalish
+  price: WireDecimal
   /** "1" buying from a sell offer (sent to /buy), "2" selling to a want-to-buy offer (sent to /sell). */
   type: string
   /** The payment password, enciphered with the password cipher. */
@@ -632,11 +635,11 @@ export interface MarketOrderRecord {
   snapshot?: string
   costImage?: FilePath
   costName?: I18nText
-  costQty?: Decimalish
+  costQty?: WireDecimal
   getImage?: FilePath
   getName?: I18nText
-  getQty?: Decimalish
-  fee?: Decimalish
+  getQty?: WireDecimal
+  fee?: WireDecimal
   createTime: TimeText
   id?: number
   tradeId?: number
@@ -653,7 +656,7 @@ export interface UnionMember {
   userId: number
   userName?: string
   userAvatar?: FilePath
-  contribution?: Decimalish
+  contribution?: WireDecimal
 }
 
 export interface MineKind {
@@ -661,14 +664,14 @@ export interface MineKind {
   name: I18nText
   icon?: FilePath
   day: number
-  totalQty: Decimalish
+  totalQty: WireDecimal
   itemId: number
   itemName?: I18nText
   itemImage?: FilePath
   /** The stake. */
-  itemQty: Decimalish
+  itemQty: WireDecimal
   /** Fuel also spent; absent or 0 for none. */
-  fuelQty?: Decimalish
+  fuelQty?: WireDecimal
 }
 
 export interface UnionRecord {
@@ -676,8 +679,8 @@ export interface UnionRecord {
   name: string
   image?: FilePath
   level?: number
-  currExp?: Decimalish
-  nextExp?: Decimalish
+  currExp?: WireDecimal
+  nextExp?: WireDecimal
   /** The leader. */
   userId: number
   userName?: string
@@ -695,17 +698,17 @@ export interface UnionRecord {
   mineNum?: number | null
   roseVo?: RoseRecord | null
   mineVo?: (Pick<MineKind, 'mineId' | 'name'> & Partial<MineKind>) | null
-  roseRate?: Decimalish
-  mineRate?: Decimalish
+  roseRate?: WireDecimal
+  mineRate?: WireDecimal
   /** Own federation only. */
   userList?: UnionMember[]
 }
 
 export interface UnionConfig {
   /** Price of creating a federation, in coin. */
-  amount?: Decimalish
+  amount?: WireDecimal
   /** Experience per debris contributed. */
-  expRate?: Decimalish
+  expRate?: WireDecimal
 }
 
 export interface UnionApplication {
@@ -719,7 +722,7 @@ export interface UserMine {
   name: I18nText
   image?: FilePath
   itemImage?: FilePath
-  totalQty: Decimalish
+  totalQty: WireDecimal
   day: number
   createTime: TimeText
 }
@@ -730,13 +733,13 @@ export interface Bettor {
   userId: number
   userName?: string
   userAvatar?: FilePath
-  betAmount?: Decimalish
+  betAmount?: WireDecimal
   /** Share of the pot, a fraction. */
-  betRate?: Decimalish
+  betRate?: WireDecimal
   win?: boolean
-  winAmount?: Decimalish
-  winExtra?: Decimalish
-  loseExtra?: Decimalish
+  winAmount?: WireDecimal
+  winExtra?: WireDecimal
+  loseExtra?: WireDecimal
 }
 
 export interface RouletteRecord {
@@ -754,13 +757,13 @@ export interface RouletteRecord {
   betUser?: Bettor
   winUser?: Bettor
   /** Winning point as a fraction of a full turn, clockwise from the top. */
-  winRate?: Decimalish
+  winRate?: WireDecimal
 }
 
 export interface RoulettePeriodRecord {
   period: number
   createTime: TimeText
-  betSum: Decimalish
+  betSum: WireDecimal
   betUsers?: Bettor[]
   winUser?: Bettor
 }
@@ -772,25 +775,25 @@ export interface RouletteHistoryQuery extends Partial<PageParams> {
 }
 
 export interface RouletteBetBody {
-  betAmount: Decimalish
+  betAmount: WireDecimal
   period: number
 }
 
 export interface BattleRoom {
   roomId: number
   roomName: I18nText
-  betAmount?: Decimalish
+  betAmount?: WireDecimal
   joinUsers?: Array<{ userId: number; userName?: string }>
 }
 
 export interface BattlePlayer {
   roomId?: number
-  betAmount?: Decimalish
-  winAmount?: Decimalish
+  betAmount?: WireDecimal
+  winAmount?: WireDecimal
   /** The player's room was hit. */
   killer?: boolean
-  winExtra?: Decimalish
-  loseExtra?: Decimalish
+  winExtra?: WireDecimal
+  loseExtra?: WireDecimal
 }
 
 export interface BattleRecord {
@@ -806,12 +809,12 @@ export interface BattleRecord {
   betUser?: BattlePlayer
   killRoomId?: number
   killRoomName?: I18nText
-  killRoomAmount?: Decimalish
+  killRoomAmount?: WireDecimal
 }
 
 export interface BattleBetBody {
   /** 0 to choose or change room. */
-  betAmount: Decimalish
+  betAmount: WireDecimal
   period: number
   roomId: number
 }
@@ -822,11 +825,11 @@ export interface BattleBetRecord {
   createTime: TimeText
   roomName?: I18nText
   killRoomName?: I18nText
-  betAmount?: Decimalish
-  winAmount?: Decimalish
+  betAmount?: WireDecimal
+  winAmount?: WireDecimal
   killer?: boolean
-  winExtra?: Decimalish
-  loseExtra?: Decimalish
+  winExtra?: WireDecimal
+  loseExtra?: WireDecimal
 }
 
 export interface BattleBetQuery extends Partial<PageParams> {
@@ -848,15 +851,15 @@ export interface RankTimeRange {
 }
 
 export interface RankTotals {
-  userBet?: Decimalish
-  userWin?: Decimalish
+  userBet?: WireDecimal
+  userWin?: WireDecimal
 }
 
 export interface RankingEntry {
   userId: number
   userName?: string
   userAvatar?: FilePath
-  userWin?: Decimalish
+  userWin?: WireDecimal
 }
 
 export interface TreasureHuntGame {
@@ -865,7 +868,7 @@ export interface TreasureHuntGame {
   period: number
   prizeName: I18nText
   prizeImage?: FilePath
-  prizeNum: Decimalish
+  prizeNum: WireDecimal
   /** Present when the prize is a rose. */
   roseVo?: RoseRecord
   currentCount: number
@@ -887,13 +890,13 @@ export interface TreasurePeriodDetail {
   prizeName?: I18nText
   roseVo?: RoseRecord
   prizeImage?: FilePath
-  prizeNum: Decimalish
+  prizeNum: WireDecimal
   currentCount: number
   partCount: number
   ticketId: number
   ticketName?: I18nText
   ticketImage?: FilePath
-  ticketNum: Decimalish
+  ticketNum: WireDecimal
   list?: TreasureParticipation[]
   isCompleted?: boolean
   winningNumber?: string | number
@@ -915,7 +918,7 @@ export interface TreasureHistoryRecord {
   period: number
   prizeName: I18nText
   prizeImage?: FilePath
-  prizeNum: Decimalish
+  prizeNum: WireDecimal
   roseVo?: RoseRecord
   /** The winner. */
   userName?: string
@@ -928,7 +931,7 @@ export interface TreasureBetRecord {
   period: number
   prizeName: I18nText
   prizeImage?: FilePath
-  prizeNum: Decimalish
+  prizeNum: WireDecimal
   roseVo?: RoseRecord
   isWinner?: boolean
   isCompleted?: boolean

@@ -1,9 +1,11 @@
-// Every page and every popup, in both languages, checked by axe: no serious or critical accessibility fault.
+// Every page and every popup, in both languages, checked by axe (no serious or critical accessibility
+// fault) and tried with the keyboard: a focus ring on the controls, dialogs that are modal.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { Routes } from '../src/base/routes'
 import { openSettledPage } from './app'
 import { expect, test, type AppLocale } from './fixtures'
+import { checkModal, controlsWithoutRing, recordDialogOpeners } from './keyboard'
 import { openPopupCase, popupCases } from './popups'
 
 const BLOCKING = new Set(['serious', 'critical'])
@@ -28,18 +30,21 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
     test.use({ appLocale: locale })
 
     for (const route of Object.values(Routes)) {
-      test(`${route} has no serious or critical fault`, async ({ page, sandbox }) => {
+      test(`${route} has no serious or critical fault and rings the focused control`, async ({ page, sandbox }) => {
         await openSettledPage(page, sandbox, route, locale)
         expect(await blockingFaults(page), `axe on ${route}`).toEqual([])
+        expect(await controlsWithoutRing(page), `controls on ${route} focused without a ring`).toEqual([])
       })
     }
 
     // only the popup: the page behind it is checked above, and under the overlay its contrast reads falsely
     for (const popup of popupCases) {
-      test(`the ${popup.name} on ${popup.route} has no serious or critical fault`, async ({ page, sandbox }) => {
+      test(`the ${popup.name} on ${popup.route} has no serious or critical fault and is modal`, async ({ page, sandbox }) => {
+        await recordDialogOpeners(page)
         const panel = await openPopupCase(page, sandbox, locale, popup)
         await panel.evaluate((el, name) => el.setAttribute(name, ''), CHECKED)
         expect(await blockingFaults(page, `[${CHECKED}]`), `axe on the ${popup.name}`).toEqual([])
+        await checkModal(page, panel, popup.closesOnEscape ?? true)
       })
     }
   })

@@ -84,7 +84,7 @@ async function loaded(page: Page): Promise<void> {
 }
 
 function popup(page: Page, cls: string): Locator {
-  return activePage(page).locator(`${cls}.van-popup:visible, ${cls} .van-popup:visible`).first()
+  return activePage(page).locator(`${cls}.com-modal:visible, ${cls} .com-modal:visible`).first()
 }
 
 function confirmPopup(page: Page): Locator {
@@ -388,7 +388,10 @@ for (const locale of locales) {
       await support(sandbox, 'issueClose', { issuesId: id })
       await page.reload()
       const closed = activePage(page)
-      await expect(closed.locator('[data-test="closed-notice"]')).toHaveText(squash(t.closed))
+      // the notice reads in place of the last reply, the player's "thanks"
+      await expect(closed.locator('[data-test="reply"]')).toHaveCount(3)
+      await expect(closed.locator('[data-test="reply"]').last().locator('[data-test="closed-notice"]')).toHaveText(squash(t.closed))
+      await expect(closed.locator('[data-test="reply"]').last()).not.toContainText('thanks')
       await expect(closed.locator('[data-test="reply"]').nth(1)).toContainText('We are on it')
       await expect(closed.locator('.issue-detail__bar')).toHaveCount(0)
     })

@@ -69,7 +69,7 @@ export const texts: Record<AppLocale, AppTexts> = {
     register: 'Sign Up',
     toRegister: 'Sign up',
     toSignIn: 'Log in',
-    forgotPassword: 'Forgot password ？',
+    forgotPassword: 'Forgot password?',
     privacyPolicy: 'Privacy Policy',
     userAgreement: 'User Agreement',
     account: 'Please enter your account',
@@ -212,14 +212,14 @@ async function tickAgreement(screen: LoginScreen): Promise<void> {
   await expect(screen.agree).toHaveAttribute('aria-checked', 'true')
 }
 
-/** Signs in through the sign-in page (which must be on screen) and waits for the home tab. */
-export async function signInThroughUi(page: Page, locale: AppLocale, account: string, password: string): Promise<void> {
+/** Signs in through the sign-in page (which must be on screen) and waits for the home tab (or `landing`). */
+export async function signInThroughUi(page: Page, locale: AppLocale, account: string, password: string, landing = 'home'): Promise<void> {
   const screen = loginScreen(page, locale)
   await screen.account.fill(account)
   await screen.password.fill(password)
   await tickAgreement(screen)
   await screen.submit.click()
-  await expectActiveRoute(page, 'home')
+  await expectActiveRoute(page, landing)
 }
 
 export interface Newcomer {

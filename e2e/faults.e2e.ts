@@ -34,7 +34,7 @@ test('a double tap on a money button sends one call while the transport is slow'
   await activePage(page).locator('.my-garden__rose', { hasText: '已枯萎' }).first().click()
   await expectActiveRoute(page, 'home/MyGarden/MyRose')
   await activePage(page).locator('.my-rose__care-row[data-kind="2"] .my-rose__care-button').click()
-  const confirm = activePage(page).locator('.purchase-item.van-popup:visible, .purchase-item .van-popup:visible').first().locator('.app-popup__button')
+  const confirm = activePage(page).locator('.purchase-item.com-modal:visible, .purchase-item .com-modal:visible').first().locator('.app-popup__button')
   await slowCalls(page, /\/api\/business\/userRose\/trim/, 1500)
   // Taps land whether or not the button looks busy, as fingers do.
   await confirm.dblclick({ force: true })

@@ -86,7 +86,7 @@ async function loaded(page: Page): Promise<void> {
 
 /** The visible popup panel that carries `cls` or sits in an element that does. */
 function popup(page: Page, cls: string): Locator {
-  return activePage(page).locator(`${cls}.van-popup:visible, ${cls} .van-popup:visible`).first()
+  return activePage(page).locator(`${cls}.com-modal:visible, ${cls} .com-modal:visible`).first()
 }
 
 async function openGarden(page: Page): Promise<void> {

@@ -49,7 +49,7 @@ test('the market tab asks for its list first; its dialogs, the chooser and the c
 
   // The dialog that came late still opens on the first tap.
   await activePage(page).locator('.market-row__button').first().click()
-  await expect(activePage(page).locator('.purchase-item > .app-popup > .app-popup__panel')).toBeVisible()
+  await expect(activePage(page).locator('.purchase-item > .com-modal-layer > .app-popup > .app-popup__panel')).toBeVisible()
 })
 
 test('start-up sends its calls before the pictures, draws the pages while the last answers are on their way, then asks for the pictures the answers name', async ({ page, sandbox, appLocale }) => {

@@ -29,7 +29,7 @@ function market(page: Page) {
 const Tab = { roses: 0, cards: 1, tokens: 2 } as const
 
 function purchaseDialog(page: Page) {
-  const root = activePage(page).locator('.purchase-item > .app-popup > .app-popup__panel')
+  const root = activePage(page).locator('.purchase-item > .com-modal-layer > .app-popup > .app-popup__panel')
   return {
     root,
     count: root.locator('.purchase-item__count input'),

@@ -117,6 +117,30 @@ for (const locale of locales) {
       expect(await shownToasts(page)).toEqual([])
     })
 
+    test('a deep link met signed out opens sign-in, and signing in opens it with its query over home', async ({ page }) => {
+      await openApp(page, '/pages/my/ToGive/index?itemId=1')
+      await expectActiveRoute(page, 'login')
+      // the sign-in page keeps the target through a reload
+      await page.reload()
+      await waitForSplash(page)
+      await expectActiveRoute(page, 'login')
+      await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password, 'my/ToGive')
+      await expect(page).toHaveURL(/\/pages\/my\/ToGive\/index\?itemId=1$/)
+      await expect.poll(async () => (await shownToasts(page)).map((text) => text.trim())).toContain(t.signedIn)
+      expect(await mountedRoutes(page)).toEqual(['home', 'my/ToGive'])
+      await page.goBack()
+      await expectActiveRoute(page, 'home')
+      expect(await mountedRoutes(page)).toEqual(['home'])
+    })
+
+    test('a link to an outside address on the sign-in page opens home after signing in', async ({ page }) => {
+      await openApp(page, `/pages/login/index?redirect=${encodeURIComponent('https://example.com/pages/my/index')}`)
+      await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password)
+      await page.waitForTimeout(500)
+      await expectActiveRoute(page, 'home')
+      expect(await mountedRoutes(page)).toEqual(['home'])
+    })
+
     test('the back key closes the dialog in front before the page under it', async ({ page }) => {
       await openApp(page)
       await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password)
@@ -132,7 +156,7 @@ for (const locale of locales) {
       await page.goBack()
       await expectActiveRoute(page, 'home')
       await activePage(page).locator('.home__purchase').click()
-      const cards = page.locator('.active-rose.van-popup')
+      const cards = page.locator('.active-rose.com-modal')
       await expect(cards).toBeVisible()
       await page.goBack()
       await expect(cards).toBeHidden()

@@ -23,6 +23,8 @@ export interface PopupCase {
   popup: string
   /** The taps that open it, on the settled page. */
   open: (page: Page, sandbox: Sandbox, locale: AppLocale) => Promise<void>
+  /** False for a dialog with neither a close nor a cancel, which Escape leaves open. */
+  closesOnEscape?: boolean
 }
 
 /**
@@ -30,7 +32,7 @@ export interface PopupCase {
  * element that holds it, or on its content.
  */
 export function shownPopup(page: Page, marker: string): Locator {
-  const forms = [`${marker}.van-popup`, `${marker} > .van-popup`, `.van-popup:has(> .app-popup__panel > .app-popup__body > ${marker})`]
+  const forms = [`${marker}.com-modal`, `${marker} > .com-modal-layer > .com-modal`, `.com-modal:has(> .app-popup__panel > .app-popup__body > ${marker})`]
   return activePage(page).locator(forms.map((form) => `${form}:visible`).join(', ')).first()
 }
 
@@ -309,7 +311,7 @@ export const popupCases: PopupCase[] = [
     popup: '.involved-record',
     open: (page, sandbox) => finishedTreasurePeriod(page, sandbox, '2'),
   },
-  { name: 'roulette result', route: Routes.RouletteGame, popup: '.roulette-result', open: playRoulette },
+  { name: 'roulette result', route: Routes.RouletteGame, popup: '.roulette-result', open: playRoulette, closesOnEscape: false },
   {
     name: 'roulette record',
     route: Routes.RouletteGame,
@@ -324,7 +326,7 @@ export const popupCases: PopupCase[] = [
       await tap(page, '[data-test="roulette-record"] .roulette-record__link')
     },
   },
-  { name: 'battle result', route: Routes.BattleRoyale, popup: '.battle-result', open: playBattle },
+  { name: 'battle result', route: Routes.BattleRoyale, popup: '.battle-result', open: playBattle, closesOnEscape: false },
   // my tab
   { name: 'avatars', route: Routes.setting, popup: '.avatar-list', open: (page) => tap(page, '[data-row="avatar"]') },
   { name: 'nickname', route: Routes.setting, popup: '.edit-sign-info', open: (page) => tap(page, '[data-row="name"]') },

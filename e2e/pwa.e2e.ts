@@ -44,6 +44,15 @@ async function recordProgress(page: Page): Promise<void> {
   })
 }
 
+/** The player leaves the app (another app in front) or comes back to it. */
+async function setAppVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => shown === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
 for (const locale of locales) {
   const translate = createTranslate(catalogues, 'zh-Hans', () => locale)
   const text = (key: string) => translate(key).trim()
@@ -88,6 +97,38 @@ for (const locale of locales) {
       await expect(after).toContainText(current('1.1'))
       await expect(after).not.toContainText(text('my.setting.CheckUpdate.FindNewVersion'))
       expect(await page.evaluate(() => fetch('/release.json').then((r) => r.json()))).toEqual({ version: '1.1' })
+    })
+
+    test('an app left open on home notices a release published meanwhile when the player comes back after a while', async ({ page, sandbox }) => {
+      await page.clock.install()
+      const checks: string[] = []
+      page.on('request', (request) => {
+        if (/\/api\/admin\/appUpdate\/public/.test(request.url())) checks.push(request.url())
+      })
+      await openApp(page)
+      await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password)
+      await installedWorker(page)
+      await expect.poll(() => checks.length, { message: 'the check after home\'s first load' }).toBe(1)
+      await page.waitForLoadState('networkidle')
+
+      await sandbox.publishRelease('1.1')
+      const popup = page.locator('.com-check-update')
+      // back within ten minutes of the last check: no check yet
+      await setAppVisibility(page, 'hidden')
+      await page.clock.fastForward('05:00')
+      await setAppVisibility(page, 'visible')
+      await page.waitForTimeout(1000)
+      expect(checks).toHaveLength(1)
+      await expect(popup).toBeHidden()
+
+      await setAppVisibility(page, 'hidden')
+      await page.clock.fastForward('06:00')
+      await setAppVisibility(page, 'visible')
+      await expect(popup).toBeVisible()
+      await expect(popup.locator('.com-check-update__versions')).toHaveText(/v1\.0\s*v1\.1/)
+      await expect(popup.locator('.com-check-update__now')).toBeVisible()
+      expect(checks).toHaveLength(2)
+      await expectActiveRoute(page, 'home')
     })
 
     test('without a network the app opens from the worker, says so, and goes on once it is back', async ({ page, context }, testInfo) => {

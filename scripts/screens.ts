@@ -32,7 +32,7 @@ interface Shot {
 }
 
 const front = (page: Page) => page.locator('.page-frame--active')
-const visiblePopup = (page: Page, cls: string) => front(page).locator(`${cls}.van-popup:visible, ${cls} .van-popup:visible`).first()
+const visiblePopup = (page: Page, cls: string) => front(page).locator(`${cls}.com-modal:visible, ${cls} .com-modal:visible`).first()
 
 async function openFirstRose(page: Page): Promise<void> {
   await front(page).locator('.my-garden__rose').first().click()

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bearerAuth } from './core/auth'
 import { compressAnswers } from './core/compress'
-import { noSniff, policyForFile } from './core/headers'
+import { answerHeaders, policyForFile, sameSiteWrites } from './core/headers'
 import { createClock } from './core/clock'
 import type { Api, AppEnv, ServerContext } from './core/context'
 import { bindClock, clearAll, ensureSchema, isSeeded, openDb, type DB } from './core/db'
@@ -97,7 +97,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   seedWorld(ctx)
 
   const app = new Hono<AppEnv>()
-  app.use('*', noSniff)
+  app.use('*', answerHeaders)
   app.use('*', compressAnswers)
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.code, err.status)
@@ -116,12 +116,18 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     c.header('Connection', 'close')
     return fail(c, ErrorCode.ParameterBinding, 413)
   }
-  api.use('*', bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: tooLarge }))
+  api.use('*', sameSiteWrites(/\/admin\/file$/))
+  const streamedLimit = bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: tooLarge })
   api.use('*', async (c, next) => {
-    if (c.req.path.endsWith('/admin/file')) return next()
-    const length = Number(c.req.header('content-length') ?? '0')
-    if (length > BODY_LIMIT) return tooLarge(c)
-    return next()
+    // A declared length is judged as it stands: counting the body would make the server read the
+    // request as a stream, which costs more than the rest of a small call.
+    const declared = c.req.header('content-length')
+    if (declared !== undefined && c.req.header('transfer-encoding') === undefined) {
+      const limit = c.req.path.endsWith('/admin/file') ? UPLOAD_LIMIT + 64 * 1024 : BODY_LIMIT
+      return Number(declared) > limit ? tooLarge(c) : next()
+    }
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
+    return streamedLimit(c, next)
   })
   api.use('*', bearerAuth(ctx))
   for (const domain of domains) domain.routes(api, ctx)

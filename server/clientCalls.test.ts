@@ -18,11 +18,12 @@ import zhHans from '../src/i18n/zh-Hans'
 import { D } from './core/money'
 import { ItemSource, sourceSign } from './core/sources'
 import { CoreItem, DemoUser } from './seed/ids'
-import { makeApp } from './test/kit'
+import { makeApp, signIn } from './test/kit'
+import { sha256 } from './core/passwords'
 import { SeedCottage } from './seed/federation'
 import { MineKind } from './seed/mining'
 import { roseItem } from './seed/game'
-import { all, oneRow, type SqlValue } from './core/sql'
+import { all, one, oneRow, type SqlValue } from './core/sql'
 
 type Made = ReturnType<typeof makeApp>
 type Data = Record<string, unknown> & { id?: number; userItemId?: number }
@@ -89,6 +90,7 @@ const openTrade = (userId: number, type: number, itemId: number) =>
 const payDigits = '123456'
 // Sealed as the payment-password check seals the digits the player types.
 const pay = await sealPassword(payDigits)
+let spareToken = ''
 const remembered: Record<string, Data> = {}
 const config = () => remembered.roseConfig as unknown as Required<Pick<RoseConfig, 'cutNum' | 'waterNum' | 'activeNum' | 'hygieneMax'>> & Data
 
@@ -158,6 +160,14 @@ const steps: Step[] = [
     call: 'resetPassword',
     run: () => signedOut(() => session.resetPassword({ account: 'demo@quillfen.test', code: code('demo@quillfen.test'), password: 'rose5678' })),
   },
+  {
+    call: 'revokeSession',
+    run: async () => {
+      spareToken = await signIn(made.app, PLAYER)
+      await session.revokeSession(spareToken, true)
+    },
+    check: () => expect(one(made.ctx.db, 'SELECT 1 FROM access_tokens WHERE token_hash = ?', sha256(spareToken))).toBeUndefined(),
+  },
 
   { call: 'getItemTypeListApi', run: () => itemsApi.getItemTypeListApi() },
   {
@@ -170,8 +180,8 @@ const steps: Step[] = [
     run: () => itemsApi.getUserItemListApi({ itemId: [CoreItem.coin, CoreItem.debris] }),
     check: (d) => expect((d as Data[]).map((i) => i.itemId).sort()).toEqual([CoreItem.coin, CoreItem.debris]),
   },
-  { call: 'useRoseCardApi', run: () => itemsApi.useRoseCardApi({ itemId: CoreItem.roseCard(1), qty: 1 }), check: (d) => expect(d).toHaveLength(1) },
-  { call: 'useRoseCardApi', run: () => itemsApi.useRoseCardApi({ itemId: CoreItem.roseCard(3), qty: 1 }), code: 20003 },
+  { call: 'applyRoseCardsApi', run: () => itemsApi.applyRoseCardsApi({ itemId: CoreItem.roseCard(1), qty: 1 }), check: (d) => expect(d).toHaveLength(1) },
+  { call: 'applyRoseCardsApi', run: () => itemsApi.applyRoseCardsApi({ itemId: CoreItem.roseCard(3), qty: 1 }), code: 20003 },
   { call: 'exchangeTokenApi', run: () => itemsApi.exchangeTokenApi({ itemId: CoreItem.coin, qty: '1.5', coinToDebris: true }) },
   { call: 'exchangeTokenApi', run: () => itemsApi.exchangeTokenApi({ itemId: CoreItem.debris, qty: '100', coinToDebris: false }) },
   { call: 'giveItemApi', run: () => itemsApi.giveItemApi({ toUserId: DemoUser.dealer, itemId: CoreItem.coin, qty: '10', fee: '0.5', password: pay }), code: 20004 },
@@ -445,7 +455,7 @@ describe('the client call catalogue against the sandbox server', () => {
       .filter(([name, value]) => typeof value === 'function' && !later.includes(name))
       .map(([name]) => name),
   )
-  it.each([...catalogue, 'signIn', 'register', 'resetPassword', 'sendVerificationCode', 'setPaymentPassword'])(
+  it.each([...catalogue, 'signIn', 'register', 'resetPassword', 'sendVerificationCode', 'setPaymentPassword', 'revokeSession'])(
     'walks %s',
     (name) => {
       expect(stepCalls.has(name)).toBe(true)

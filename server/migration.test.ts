@@ -17,9 +17,15 @@ afterAll(() => rmSync(root, { recursive: true, force: true }))
 /** What the earlier version had: the same tables without the columns, tables and indexes added since. */
 function toEarlierShape(file: string): void {
   const db = new Database(file)
+  db.exec('DROP TRIGGER IF EXISTS item_trades_list_columns')
   for (const index of ['item_trades_price', 'item_trades_time', 'item_trades_kind_price', 'item_trades_kind_time', 'item_trades_owner'])
     db.exec(`DROP INDEX IF EXISTS ${index}`)
   for (const column of ['item_type_id', 'seed', 'price_key']) db.exec(`ALTER TABLE item_trades DROP COLUMN ${column}`)
+  db.exec('DROP TABLE timed_day_totals')
+  for (const index of ['timed_entries_user_period', 'timed_periods_settled', 'timed_periods_pot', 'timed_periods_open']) db.exec(`DROP INDEX ${index}`)
+  db.exec('CREATE INDEX timed_entries_user ON timed_entries (game, user_id)')
+  for (const column of ['bet_units', 'win_units']) db.exec(`ALTER TABLE timed_entries DROP COLUMN ${column}`)
+  db.exec('ALTER TABLE timed_periods DROP COLUMN pot_units')
   db.close()
 }
 
@@ -72,6 +78,19 @@ describe('opening a data folder of the earlier version', () => {
       }
       expect(after.some((t) => t.seed === 1)).toBe(true)
 
+      // offers written after the move get the same columns, whoever writes them
+      const written = db.prepare(
+        `INSERT INTO item_trades (user_id, type, item_id, price, item_num, status, create_time, update_time) VALUES (?, 1, ?, ?, '1', 1, 0, 0)`,
+      )
+      const itemType = (db.prepare('SELECT type_id FROM items WHERE id = ?').get(item) as { type_id: number }).type_id
+      for (const price of ['0.05', '10', '12345.678']) {
+        const id = written.run(user, item, price).lastInsertRowid
+        expect(db.prepare('SELECT price_key, item_type_id FROM item_trades WHERE id = ?').get(id)).toEqual({
+          price_key: amountKey(price),
+          item_type_id: itemType,
+        })
+      }
+
       const token = await signIn(made.app)
       const listed = await call<{ records: { price: string; itemId: number }[]; total: number }>(
         made.app,
@@ -83,6 +102,52 @@ describe('opening a data folder of the earlier version', () => {
       expect(prices).toEqual([...prices].sort((a, b) => new D(a).cmp(b)))
       expect(prices).toEqual(expect.arrayContaining(['9', '9.5', '10', '100']))
       expect(listed.body.data.total).toBe(prices.length)
+    } finally {
+      made.close()
+    }
+  })
+})
+
+describe('opening a data folder whose periods were settled by the earlier version', () => {
+  it('sums their day totals once, so the totals, the ranking and the records answer as before', async () => {
+    const dir = seededFolder('games')
+    const file = join(dir, 'sandbox.db')
+    const db = new Database(file)
+    const day = 86_400_000
+    const start = Date.now() - 3 * day
+    // two roulette periods a day apart: player 1 bets 10 and wins 30.5 of 0.5 + 20 + 10; then loses 0.25
+    const period = db.prepare(
+      `INSERT INTO timed_periods (game, period, create_time, stop_bet_time, open_time, end_time, settled, winner_id, pot)
+       VALUES ('roulette', ?, ?, ?, ?, ?, 1, ?, ?)`,
+    )
+    const entry = db.prepare(
+      `INSERT INTO timed_entries (game, period, user_id, bet_amount, win_amount, win, create_time) VALUES ('roulette', ?, ?, ?, ?, ?, ?)`,
+    )
+    period.run(1, start, start + 30_000, start + 33_000, start + 53_000, 1, '30.5')
+    entry.run(1, 1, '10', '30.5', 1, start)
+    entry.run(1, 4, '20', '0', 0, start)
+    entry.run(1, 5, '0.5', '0', 0, start)
+    period.run(2, start + day, start + day + 30_000, start + day + 33_000, start + day + 53_000, 4, '0.75')
+    entry.run(2, 1, '0.25', '0', 0, start + day)
+    entry.run(2, 4, '0.5', '0.75', 1, start + day)
+    db.close()
+    toEarlierShape(file)
+
+    const made = createApp({ db: file, dataDir: dir, log: memoryLogger(), test: true, now: start + 2 * day })
+    try {
+      const token = await signIn(made.app)
+      const get = async <T>(path: string) => (await call<T>(made.app, 'GET', `/api${path}`, { token })).body.data
+      expect(await get('/business/gameLotteryBet/rank')).toEqual({ userBet: '10.25', userWin: '20.25' })
+      const ranking = await get<{ records: { userId: number; userWin: string }[]; total: number }>('/business/gameLotteryBet/ranking?current=1&size=10')
+      expect(ranking.records.map((r) => [r.userId, r.userWin])).toEqual([
+        [1, '20.25'],
+        [5, '-0.5'],
+        [4, '-19.75'],
+      ])
+      const history = await get<{ records: { period: number; betSum: string }[]; total: number }>('/business/gameLottery/history?current=1&size=10&amount=1')
+      expect(history).toMatchObject({ records: [{ period: 1, betSum: '30.5' }], total: 1 })
+      const units = made.ctx.db.prepare(`SELECT bet_units, win_units FROM timed_entries WHERE period = 1 AND user_id = 5`).get()
+      expect(units).toEqual({ bet_units: 50_000_000, win_units: 0 })
     } finally {
       made.close()
     }

@@ -61,7 +61,8 @@ describe('token call', () => {
   ])('refuses %s with HTTP 400 and 10011', async (_name, type, body) => {
     const headers: Record<string, string> = { Authorization: BASIC }
     if (type) headers['Content-Type'] = type
-    const res = await made.app.request('/api/auth/oauth2/token', { method: 'POST', headers, body })
+    // bytes, so that no content type is added for the body on the way
+    const res = await made.app.request('/api/auth/oauth2/token', { method: 'POST', headers, body: new TextEncoder().encode(body) })
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ code: 10011 })
   })
@@ -296,6 +297,71 @@ describe('payment password', () => {
     ['a wrong code', () => setPassword('654321', '654321', '000000'), 10027],
   ])('refuses %s', async (_name, run, code) => {
     expect((await run()).body.code).toBe(code)
+  })
+})
+
+describe('ending sessions', () => {
+  let made: Made
+  beforeEach(() => {
+    made = makeApp()
+  })
+  afterEach(() => made.close())
+
+  const revoke = (token: string, authorization = BASIC, type = 'application/x-www-form-urlencoded') =>
+    made.app.request('/api/auth/oauth2/revoke', {
+      method: 'POST',
+      headers: { Authorization: authorization, 'Content-Type': type },
+      body: new URLSearchParams({ token, token_type_hint: 'access_token' }).toString(),
+    })
+  const coins = () => oneRow<{ qty: string }>(made.ctx.db, 'SELECT qty FROM user_items WHERE user_id = 1 AND item_id = 1').qty
+  const exchange = (token: string) =>
+    call(made.app, 'PUT', '/api/business/userItem/starToFrag', { token, body: { itemId: 1, qty: '100', coinToDebris: true } })
+  const works = async (token: string) => (await call(made.app, 'GET', '/api/business/userItem', { token })).status === 200
+
+  it('a revoked token moves nothing any more, and the account signs in again', async () => {
+    const copied = await signIn(made.app)
+    const other = await signIn(made.app)
+    expect((await revoke(copied)).status).toBe(200)
+    const before = coins()
+    const refused = await exchange(copied)
+    expect(refused.status).toBe(401)
+    expect(coins()).toBe(before)
+    // only that session ends
+    expect(await works(other)).toBe(true)
+    expect(await works(await signIn(made.app))).toBe(true)
+  })
+
+  it.each<[string, () => Response | Promise<Response>, number, number]>([
+    ['an unknown token', () => revoke('not-a-token-of-ours'), 200, 0],
+    ['without client authentication', () => revoke('x', ''), 401, 10000],
+    ['with another client secret', () => revoke('x', `Basic ${Buffer.from('qfn:guess').toString('base64')}`), 401, 10000],
+    ['a JSON body', () => revoke('x', BASIC, 'application/json'), 400, 10011],
+  ])('answers %s as the standard says, leaving live tokens alone', async (_name, send, status, code) => {
+    const token = await signIn(made.app)
+    const res = await send()
+    expect(res.status).toBe(status)
+    expect(((await res.json()) as { code: number }).code).toBe(code)
+    expect(await works(token)).toBe(true)
+  })
+
+  it('a new password ends every session of the account', async () => {
+    const tokens = [await signIn(made.app), await signIn(made.app)]
+    const theirs = await signIn(made.app, 'demo@quillfen.test')
+    await call(made.app, 'POST', '/api/admin/code/inner/mobile/13800000001')
+    const body = { account: '13800000001', code: await lastCode(made.app, '13800000001'), password: 'rose5678', type: 2 }
+    expect((await call(made.app, 'PUT', '/api/admin/battleUser/account', { body })).body.code).toBe(0)
+    for (const token of tokens) expect(await works(token)).toBe(false)
+    expect(await works(theirs)).toBe(true)
+  })
+
+  it("a new payment password ends the account's other sessions, not the one that set it", async () => {
+    const setter = await signIn(made.app)
+    const copied = await signIn(made.app)
+    await call(made.app, 'GET', '/api/admin/code/mobile/13800000001', { token: setter })
+    const form = { password: encryptPassword('246810'), cp: encryptPassword('246810'), code: await lastCode(made.app, '13800000001'), account: '13800000001' }
+    expect((await call(made.app, 'POST', '/api/admin/battleUser/password', { token: setter, form })).body.code).toBe(0)
+    expect(await works(copied)).toBe(false)
+    expect(await works(setter)).toBe(true)
   })
 })
 

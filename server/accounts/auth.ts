@@ -1,5 +1,5 @@
 import { Patterns } from '../../contract/constants'
-import { bearerToken, decipher, revokeTokens, signedInUser, tokenEndpoint } from '../core/auth'
+import { bearerToken, decipher, revocationEndpoint, revokeTokens, signedInUser, tokenEndpoint } from '../core/auth'
 import { clientAddress } from '../core/clientAddress'
 import { consumeCode, sendCode } from '../core/codes'
 import type { Api, ServerContext } from '../core/context'
@@ -52,6 +52,7 @@ function findByAccount(ctx: ServerContext, account: string): UserRecord | undefi
 
 export function registerAuthRoutes(api: Api, ctx: ServerContext): void {
   api.post('/auth/oauth2/token', tokenEndpoint(ctx))
+  api.post('/auth/oauth2/revoke', revocationEndpoint(ctx))
 
   api.get('/admin/code', (c) => ok(c, requireUser(ctx.db, signedInUser(c)).account))
 

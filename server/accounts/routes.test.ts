@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, makeApp, signIn } from '../test/kit'
+import { call, makeApp, signIn, signedInEach } from '../test/kit'
 
 type Made = ReturnType<typeof makeApp>
 
@@ -15,21 +15,15 @@ function upload(made: Made, token: string, bytes: Buffer, name: string, type: st
 }
 
 describe('player record', () => {
-  let made: Made
-  let token: string
-  beforeEach(async () => {
-    made = makeApp()
-    token = await signIn(made.app)
-  })
-  afterEach(() => made.close())
+  const session = signedInEach()
 
   it('answers the own record with the account and another player without it', async () => {
-    const me = await call(made.app, 'GET', '/api/admin/battleUser', { token })
+    const me = await call(session.made.app, 'GET', '/api/admin/battleUser', { token: session.token })
     expect(me.body.data).toMatchObject({ id: 1, name: '玫瑰园丁', account: '13800000001', image: 'avatars/avatar-1.webp' })
-    const other = await call<Record<string, unknown>>(made.app, 'GET', '/api/admin/battleUser/2', { token })
+    const other = await call<Record<string, unknown>>(session.made.app, 'GET', '/api/admin/battleUser/2', { token: session.token })
     expect(other.body.data).toMatchObject({ id: 2, name: '花语店长' })
     expect(other.body.data.account).toBeUndefined()
-    const byAlias = await call(made.app, 'GET', '/api/admin/battleUser/QF0002', { token })
+    const byAlias = await call(session.made.app, 'GET', '/api/admin/battleUser/QF0002', { token: session.token })
     expect(byAlias.body.data).toMatchObject({ id: 2 })
   })
 
@@ -42,8 +36,8 @@ describe('player record', () => {
     ['a number instead of a text', 42, 0, '42'],
     ['a record instead of a text', { a: 1 }, 10011, '玫瑰园丁'],
   ])('edits the nickname: %s', async (_name, name, code, after) => {
-    expect((await call(made.app, 'PUT', '/api/admin/battleUser', { token, body: { name } })).body.code).toBe(code)
-    expect((await call<{ name: string }>(made.app, 'GET', '/api/admin/battleUser', { token })).body.data.name).toBe(after)
+    expect((await call(session.made.app, 'PUT', '/api/admin/battleUser', { token: session.token, body: { name } })).body.code).toBe(code)
+    expect((await call<{ name: string }>(session.made.app, 'GET', '/api/admin/battleUser', { token: session.token })).body.data.name).toBe(after)
   })
 
   it.each([
@@ -51,7 +45,7 @@ describe('player record', () => {
     ['an unknown alias', '/api/admin/battleUser/QFNOPE'],
     ['an unknown player\'s contacts', '/api/admin/userInfo/9999'],
   ])('answers 10032 for %s', async (_name, path) => {
-    expect((await call(made.app, 'GET', path, { token })).body.code).toBe(10032)
+    expect((await call(session.made.app, 'GET', path, { token: session.token })).body.code).toBe(10032)
   })
 })
 
@@ -108,21 +102,15 @@ describe('social entries', () => {
 })
 
 describe('file upload', () => {
-  let made: Made
-  let token: string
-  beforeEach(async () => {
-    made = makeApp()
-    token = await signIn(made.app)
-  })
-  afterEach(() => made.close())
+  const session = signedInEach()
 
   it('stores an image under a generated name and serves it under the file prefix', async () => {
-    const res = await upload(made, token, PNG, '../../evil name.png', 'image/png')
+    const res = await upload(session.made, session.token, PNG, '../../evil name.png', 'image/png')
     const body = (await res.json()) as { code: number; data: string }
     expect(body.code).toBe(0)
     expect(body.data).toMatch(/^uploads\/[0-9a-f]{24}\.png$/)
-    expect(existsSync(join(made.ctx.uploadsDir, body.data.slice('uploads/'.length)))).toBe(true)
-    const file = await made.app.request(`/files/${body.data}`)
+    expect(existsSync(join(session.made.ctx.uploadsDir, body.data.slice('uploads/'.length)))).toBe(true)
+    const file = await session.made.app.request(`/files/${body.data}`)
     expect(file.status).toBe(200)
     expect(file.headers.get('content-type')).toBe('image/png')
   })
@@ -132,13 +120,13 @@ describe('file upload', () => {
     ['a text file named like a picture', Buffer.from('hello'), 'a.png', 'image/png'],
     ['an empty file', Buffer.alloc(0), 'a.png', 'image/png'],
   ])('refuses %s', async (_name, bytes, name, type) => {
-    const res = await upload(made, token, bytes, name, type)
+    const res = await upload(session.made, session.token, bytes, name, type)
     expect(((await res.json()) as { code: number }).code).toBe(10011)
   })
 
   it('refuses a file above the size limit', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)])
-    const res = await upload(made, token, big, 'big.png', 'image/png')
+    const res = await upload(session.made, session.token, big, 'big.png', 'image/png')
     expect(res.status).not.toBe(200)
     expect(((await res.json()) as { code: number }).code).toBe(10012)
   })
@@ -146,6 +134,6 @@ describe('file upload', () => {
   it('needs a signed-in player', async () => {
     const form = new FormData()
     form.append('file', new File([new Uint8Array(PNG)], 'a.png', { type: 'image/png' }))
-    expect((await made.app.request('/api/admin/file', { method: 'POST', body: form })).status).toBe(401)
+    expect((await session.made.app.request('/api/admin/file', { method: 'POST', body: form })).status).toBe(401)
   })
 })

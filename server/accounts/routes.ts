@@ -2,10 +2,11 @@ import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
 import { answerWrite, ApiError, ok } from '../core/envelope'
 import { UPLOAD_LIMIT, imageExtension, storeUpload } from '../core/files'
-import { field, readBody, readJsonValue } from '../core/input'
+import { field, readBody, readJsonValue, safeText } from '../core/input'
 import { gameRules } from '../core/rules'
 import { formatTime } from '../core/clock'
 import { publicUser, requireUser, resolveUserRef } from '../core/users'
+import { avatars, setAvatar } from '../player/queries'
 import { all, one, run, statement } from '../core/sql'
 import type { SocialEntry, SocialRecord, UserRecord } from '../../contract/wire'
 import { ErrorCode } from '../../contract/errorCodes'
@@ -63,7 +64,13 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     const body = await readBody(c)
     const name = body.name === undefined ? undefined : field.text(body.name, 100)
     if (name !== undefined && [...name].length > gameRules.accounts.nameMax) throw new ApiError(ErrorCode.IllegalParameter)
+    // The picture can only be one of the offered avatars (by its stored path), never any other value.
+    const image = body.image === undefined ? undefined : field.text(body.image, 255)
+    const avatar = image === undefined ? undefined : avatars(ctx, me.id).find((a) => a.image === image)
+    if (image !== undefined && !avatar) throw new ApiError(ErrorCode.IllegalParameter)
+    if (avatar && !avatar.isUnlock) throw new ApiError(ErrorCode.AvatarLocked)
     return answerWrite(c, () => {
+      if (avatar) setAvatar(ctx, me.id, avatar)
       if (name === undefined) return
       const taken = one(ctx.db, 'SELECT id FROM users WHERE name = ? AND id <> ?', name, me.id)
       if (taken) throw new ApiError(ErrorCode.NicknameExists)
@@ -94,7 +101,7 @@ export function registerAccountRoutes(api: Api, ctx: ServerContext): void {
     const entries = list.map((raw) => {
       const entry = field.record(raw)
       const infoId = field.int(entry.infoId, { min: 1 })
-      const content = entry.content === undefined || entry.content === null ? '' : String(entry.content).trim()
+      const content = safeText(entry.content === undefined || entry.content === null ? '' : String(entry.content).trim())
       if (typeof entry.content === 'object' && entry.content !== null) throw new ApiError(ErrorCode.IllegalParameter)
       if ([...content].length > gameRules.accounts.socialContentMax) throw new ApiError(ErrorCode.IllegalParameter)
       const open = entry.open === undefined ? undefined : field.bool(entry.open)

@@ -20,6 +20,7 @@ interface UserRow {
 /** Paths that need no sign-in (method, pattern on the path below /api). */
 const publicRoutes: [string, RegExp][] = [
   ['POST', /^\/auth\/oauth2\/token$/],
+  ['POST', /^\/auth\/oauth2\/revoke$/],
   ['POST', /^\/admin\/code\/inner\/(mobile|email)\/[^/]+$/],
   ['POST', /^\/admin\/battleUser\/account$/],
   ['PUT', /^\/admin\/battleUser\/account$/],
@@ -172,6 +173,44 @@ export function tokenEndpoint(ctx: ServerContext) {
       const description = code === ErrorCode.Unknown ? 'server error' : (err as Error).message
       return c.json({ code, msg: String(code), error: name, error_description: description }, status, headers)
     }
+  }
+}
+
+/** The client of an HTTP Basic authorization, when it is ours. */
+function basicClient(ctx: ServerContext, authorization: string): string | undefined {
+  const match = /^basic\s+([A-Za-z0-9+/]+=*)\s*$/i.exec(authorization)
+  if (!match) return undefined
+  const pair = Buffer.from(match[1], 'base64').toString('utf8')
+  const sep = pair.indexOf(':')
+  if (sep < 0) return undefined
+  let id: string
+  let secret: string
+  try {
+    id = decodeURIComponent(pair.slice(0, sep))
+    secret = decodeURIComponent(pair.slice(sep + 1))
+  } catch {
+    return undefined
+  }
+  const good = sameText(id, ctx.settings.clientId) && sameText(secret, ctx.settings.clientSecret)
+  return good ? id : undefined
+}
+
+/**
+ * POST /auth/oauth2/revoke: token revocation (RFC 7009) with the same client authentication as the
+ * token call. The token's session ends at once; a token that is unknown, expired or already revoked
+ * is answered the same (success), so the answer tells nothing about tokens.
+ */
+export function revocationEndpoint(ctx: ServerContext) {
+  return async (c: Context<AppEnv>) => {
+    const clientId = basicClient(ctx, c.req.header('authorization') ?? '')
+    const refuse = (status: 400 | 401, error: string, code: ErrorCode, headers: Record<string, string> = {}) =>
+      c.json({ code, msg: String(code), data: null, error }, status, headers)
+    if (!clientId) return refuse(401, 'invalid_client', ErrorCode.UnauthorizedAccess, { 'WWW-Authenticate': 'Basic realm="Service"' })
+    const form = (c.req.header('content-type') ?? '').toLowerCase().includes('application/x-www-form-urlencoded')
+    const token = form ? new URLSearchParams(await c.req.text()).get('token') : null
+    if (!token) return refuse(400, 'invalid_request', ErrorCode.IllegalParameter)
+    run(ctx.db, 'DELETE FROM access_tokens WHERE token_hash = ? AND client_id = ?', sha256(token), clientId)
+    return c.json({ code: 0, msg: '', data: null }, 200)
   }
 }
 

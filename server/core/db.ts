@@ -205,7 +205,7 @@ export function ensureSchema(db: DB, extra: string[] = []): void {
  * already there, in one transaction; answers whether it was missing.
  */
 export function addColumn(db: DB, table: string, column: string, definition: string, fill?: () => void): boolean {
-  const columns = all<{ name: string }>(db, `SELECT name FROM pragma_table_info(?)`, table)
+  const columns = all<{ name: string }>(db, `SELECT name FROM pragma_table_xinfo(?)`, table)
   if (columns.some((c) => c.name === column)) return false
   db.transaction(() => {
     db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`)

@@ -90,6 +90,31 @@ export async function readBody(c: Context<AppEnv>): Promise<Plain> {
 
 const bad = () => new ApiError(ErrorCode.IllegalParameter)
 
+/** C0 and C1 controls (line breaks and tabs only where `multiline`). */
+function isControl(code: number, multiline: boolean): boolean {
+  if (multiline && (code === 0x09 || code === 0x0a || code === 0x0d)) return false
+  return code <= 0x1f || (code >= 0x7f && code <= 0x9f)
+}
+
+/** The bidirectional embeddings, overrides and isolates, which can make one text read as another. */
+function isBidiControl(code: number): boolean {
+  return (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069)
+}
+
+/**
+ * A text the server keeps and shows to players (names, marks, titles, contents): refused (10011) when
+ * it holds a control character or a bidirectional control, so that no stored text can pass itself off
+ * as another on someone else's screen.
+ */
+export function safeText(value: string, options: { multiline?: boolean } = {}): string {
+  const multiline = options.multiline ?? false
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i)
+    if (isControl(code, multiline) || isBidiControl(code)) throw bad()
+  }
+  return value
+}
+
 function toInt(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim())
@@ -113,7 +138,7 @@ export const field = {
     if (typeof value !== 'string') throw bad()
     const t = value.trim()
     if (t === '' || t.length > max) throw bad()
-    return t
+    return safeText(t)
   },
   optText(value: unknown, max = 500): string | undefined {
     if (value === undefined || value === null) return undefined

@@ -83,6 +83,13 @@ function writeRecord(
   )
 }
 
+/** What a credit and a debit check first: inside a transaction, a source of the right sign, an amount above zero. */
+function openMove(db: DB, itemId: number, qty: Decimal.Value | Dec, source: number, sign: '+' | '-', opts: LedgerOptions) {
+  requireTransaction(db)
+  requireSign(source, sign)
+  return { amount: positive(qty), item: getItem(db, itemId), at: opts.at ?? dbNow(db) }
+}
+
 /** Adds to a player's holding; a non-stackable item (a rose) gets a new holding. Returns the userItemId. */
 export function credit(
   db: DB,
@@ -92,11 +99,7 @@ export function credit(
   source: number,
   opts: LedgerOptions = {},
 ): number {
-  requireTransaction(db)
-  requireSign(source, '+')
-  const amount = positive(qty)
-  const item = getItem(db, itemId)
-  const at = opts.at ?? dbNow(db)
+  const { amount, item, at } = openMove(db, itemId, qty, source, '+', opts)
   let holding = item.stackable ? stackHolding(db, userId, itemId) : undefined
   if (!holding) {
     const info = run(
@@ -121,11 +124,7 @@ export function debit(
   source: number,
   opts: LedgerOptions = {},
 ): number {
-  requireTransaction(db)
-  requireSign(source, '-')
-  const amount = positive(qty)
-  const item = getItem(db, itemId)
-  const at = opts.at ?? dbNow(db)
+  const { amount, item, at } = openMove(db, itemId, qty, source, '-', opts)
   let holding: HoldingRow | undefined
   if (opts.userItemId !== undefined) {
     holding = holdingById(db, opts.userItemId)

@@ -1,7 +1,7 @@
 // Founding, editing and disbanding a federation.
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
-import { field } from '../core/input'
+import { field, safeText } from '../core/input'
 
 type Plain = Record<string, unknown>
 import { debit } from '../core/ledger'
@@ -17,7 +17,7 @@ import { ErrorCode } from '../../contract/errorCodes'
 /** A name of 1 to `nameMax` characters after trimming; characters, not UTF-16 units, are counted. */
 export function federationName(value: unknown): string {
   if (typeof value !== 'string') throw new ApiError(ErrorCode.IllegalParameter)
-  const name = value.trim()
+  const name = safeText(value.trim())
   const length = [...name].length
   if (length < 1 || length > gameRules.federation.nameMax) throw new ApiError(ErrorCode.IllegalParameter)
   return name

@@ -15,6 +15,9 @@ CREATE TABLE IF NOT EXISTS cottage_acts (
 );
 CREATE INDEX IF NOT EXISTS cottage_acts_cottage ON cottage_acts(cottage_id, type, status);
 CREATE INDEX IF NOT EXISTS cottage_acts_user ON cottage_acts(user_id, type, create_time);
+-- the list's order (highest levels first) and the members' order (by joining)
+CREATE INDEX IF NOT EXISTS cottages_rank ON cottages(level DESC, id);
+CREATE INDEX IF NOT EXISTS cottage_members_joined ON cottage_members(cottage_id, join_time, user_id);
 `
 
 /** Where an act stands; the applications list filters by it (1: waiting for the leader). */

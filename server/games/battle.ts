@@ -7,28 +7,31 @@ import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { formatTime } from '../core/clock'
 import { ApiError } from '../core/envelope'
-import { balance, credit, debit } from '../core/ledger'
-import { D, text, type Dec } from '../core/money'
+import { credit } from '../core/ledger'
+import { D, text } from '../core/money'
+import { all, one, oneRow, run, statement } from '../core/sql'
 import { ItemSource } from '../core/sources'
 import { coinItem, debrisItem, fuelItem } from '../core/game'
 import { gameRules } from '../core/rules'
 import {
-  advance,
   betAmount,
-  botIds,
-  botsOn,
   checkBettable,
   ensureEntry,
   entries,
   entryOf,
   getPeriod,
+  idleBots,
   join,
-  joinCount,
+  leastUnits,
+  currentPeriod,
+  recordHead,
+  placeStake,
   userFace,
   type EntryRow,
   type PeriodRow,
+  type TimedGameDef,
 } from './periods'
-import { offeredAmounts, shares } from './rules'
+import { shares } from './rules'
 import { ErrorCode } from '../../contract/errorCodes'
 
 const rules = gameRules.games.battle
@@ -41,11 +44,11 @@ export interface RoomRow {
 }
 
 export function battleRooms(db: DB): RoomRow[] {
-  return db.prepare('SELECT * FROM battle_rooms ORDER BY sort, id').all() as RoomRow[]
+  return all<RoomRow>(db, 'SELECT * FROM battle_rooms ORDER BY sort, id')
 }
 
 function roomById(db: DB, id: number): RoomRow | undefined {
-  return db.prepare('SELECT * FROM battle_rooms WHERE id = ?').get(id) as RoomRow | undefined
+  return one<RoomRow>(db, 'SELECT * FROM battle_rooms WHERE id = ?', id)
 }
 
 const hasBet = (e: EntryRow) => !new D(e.bet_amount).isZero()
@@ -59,7 +62,7 @@ function settle(db: DB, p: PeriodRow, random: () => number, now: number): void {
   const killedPot = killed.reduce((s, e) => s.plus(e.bet_amount), new D(0))
   const pot = all.reduce((s, e) => s.plus(e.bet_amount), new D(0))
   const split = shares(killedPot, survivors.map((e) => new D(e.bet_amount)), rules.shareDecimals)
-  const update = db.prepare('UPDATE timed_entries SET win = ?, killer = ?, win_amount = ?, win_extra = ?, lose_extra = ? WHERE id = ?')
+  const update = statement(db, 'UPDATE timed_entries SET win = ?, killer = ?, win_amount = ?, win_extra = ?, lose_extra = ? WHERE id = ?')
   const remark = `battle ${p.period}`
   for (const e of killed) {
     const extra = hasBet(e) ? rules.loseExtra : '0'
@@ -74,42 +77,24 @@ function settle(db: DB, p: PeriodRow, random: () => number, now: number): void {
   })
   for (const e of all) if (e.room_id !== hit.id && !hasBet(e)) update.run(1, 0, '0', '0', '0', e.id)
   const house = survivors.length === 0 ? killedPot : new D(0)
-  db.prepare('UPDATE timed_periods SET kill_room_id = ?, pot = ?, house = ? WHERE game = ? AND period = ?').run(hit.id, text(pot), text(house), GAME, p.period)
+  run(db, 'UPDATE timed_periods SET kill_room_id = ?, pot = ?, house = ? WHERE game = ? AND period = ?', hit.id, text(pot), text(house), GAME, p.period)
 }
 
 function botsAct(db: DB, p: PeriodRow, now: number): void {
   const rooms = battleRooms(db)
-  const least = offeredAmounts(rules.minBet)[0]
-  botIds.forEach((bot, n) => {
-    const e = entryOf(db, GAME, p.period, bot)
-    if (e && hasBet(e)) return
-    if (balance(db, bot, coinItem(db)).lt(least)) return
+  for (const { bot, n, least } of idleBots(db, GAME, p.period, rules)) {
     const room = rooms[(p.period + 3 * n) % rooms.length]
     const entry = ensureEntry(db, GAME, p.period, bot, now)
-    db.prepare('UPDATE timed_entries SET room_id = ? WHERE id = ?').run(room.id, entry.id)
-    placeBet(db, p, bot, least, now)
-  })
+    run(db, 'UPDATE timed_entries SET room_id = ? WHERE id = ?', room.id, entry.id)
+    placeStake(db, GAME, p.period, bot, least, now)
+  }
 }
 
-function placeBet(db: DB, p: PeriodRow, userId: number, amount: Dec, now: number): void {
-  debit(db, userId, coinItem(db), text(amount), ItemSource.gameBet, { at: now, remark: `battle ${p.period}` })
-  const e = entryOf(db, GAME, p.period, userId) as EntryRow
-  db.prepare('UPDATE timed_entries SET bet_amount = ?, first_bet_time = COALESCE(first_bet_time, ?) WHERE id = ?').run(
-    text(new D(e.bet_amount).plus(amount)),
-    now,
-    e.id,
-  )
-}
+const game: TimedGameDef = { game: GAME, rules, settle, botsAct }
 
+/** Brings the battle up to the clock; `joiner` polls and so joins a waiting period. */
 export function currentBattle(ctx: ServerContext, now: number, joiner?: number): PeriodRow {
-  return advance(ctx.db, GAME, rules, now, {
-    joiner,
-    bots: botsOn(ctx),
-    hooks: {
-      settle: (p) => settle(ctx.db, p, ctx.random, now),
-      botsAct: (p) => botsAct(ctx.db, p, now),
-    },
-  })
+  return currentPeriod(ctx, game, now, joiner)
 }
 
 const isZeroInput = (v: unknown) => v === 0 || (typeof v === 'string' && /^0+(\.0+)?$/.test(v.trim()))
@@ -122,13 +107,13 @@ export function betBattle(ctx: ServerContext, userId: number, input: { betAmount
   if (!roomById(db, input.roomId)) throw new ApiError(ErrorCode.RoomIdError)
   if (isZeroInput(input.betAmount)) {
     const e = ensureEntry(db, GAME, p.period, userId, now)
-    db.prepare('UPDATE timed_entries SET room_id = ? WHERE id = ?').run(input.roomId, e.id)
+    run(db, 'UPDATE timed_entries SET room_id = ? WHERE id = ?', input.roomId, e.id)
     join(db, GAME, p.period, userId, now)
   } else {
     const amount = betAmount(input.betAmount, rules)
     const e = entryOf(db, GAME, p.period, userId)
     if (!e || e.room_id !== input.roomId) throw new ApiError(ErrorCode.RoomIdError)
-    placeBet(db, p, userId, amount, now)
+    placeStake(db, GAME, p.period, userId, amount, now)
   }
   return getPeriod(db, GAME, p.period) as PeriodRow
 }
@@ -143,13 +128,7 @@ export function battleRecord(db: DB, p: PeriodRow, userId: number) {
   const own = list.find((e) => e.user_id === userId)
   const hit = settled && p.kill_room_id !== null ? roomById(db, p.kill_room_id) : undefined
   return {
-    period: p.period,
-    joinNum: joinCount(db, GAME, p.period),
-    minNum: rules.minNum,
-    stopBetTime: p.stop_bet_time === null ? undefined : formatTime(p.stop_bet_time),
-    openTime: p.open_time === null ? undefined : formatTime(p.open_time),
-    endTime: p.end_time === null ? undefined : formatTime(p.end_time),
-    minBet: rules.minBet,
+    ...recordHead(db, game, p),
     lastRoomName: lastRoom?.name,
     rooms: rooms.map((r) => ({
       roomId: r.id,
@@ -172,7 +151,7 @@ export function battleRecord(db: DB, p: PeriodRow, userId: number) {
 }
 
 function lastSettled(db: DB, count: number): PeriodRow[] {
-  return db.prepare(`SELECT * FROM timed_periods WHERE game = 'battle' AND settled = 1 ORDER BY period DESC LIMIT ?`).all(count) as PeriodRow[]
+  return all<PeriodRow>(db, `SELECT * FROM timed_periods WHERE game = 'battle' AND settled = 1 ORDER BY period DESC LIMIT ?`, count)
 }
 
 export function roomStats(db: DB, count: number) {
@@ -188,25 +167,29 @@ export function recentHits(db: DB, count: number) {
 
 /** The player's stakes in settled periods with a bet of at least `amount`, newest first. */
 export function battleBets(db: DB, userId: number, query: { amount: string; offset: number; size: number }) {
-  const rows = (
-    db
-      .prepare(
-        `SELECT e.*, p.kill_room_id FROM timed_entries e JOIN timed_periods p ON p.game = e.game AND p.period = e.period
-         WHERE e.game = 'battle' AND e.user_id = ? AND p.settled = 1 AND e.bet_amount != '0' ORDER BY e.period DESC`,
-      )
-      .all(userId) as (EntryRow & { kill_room_id: number })[]
-  ).filter((e) => new D(e.bet_amount).gte(query.amount))
-  const records = rows.slice(query.offset, query.offset + query.size).map((e) => ({
+  // from the player's own entries (CROSS JOIN keeps that order), newest first through their index
+  const from = 'timed_entries e CROSS JOIN timed_periods p ON p.game = e.game AND p.period = e.period'
+  const where = `e.game = 'battle' AND e.user_id = @user AND e.bet_units >= @least AND p.settled = 1`
+  const params = { user: userId, least: leastUnits(query.amount) }
+  const total = oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`, params).n
+  const rows = all<EntryRow & { room_name: string | null; kill_room_name: string | null }>(
+    db,
+    `SELECT e.*, r.name AS room_name, k.name AS kill_room_name
+     FROM ${from} LEFT JOIN battle_rooms r ON r.id = e.room_id LEFT JOIN battle_rooms k ON k.id = p.kill_room_id
+     WHERE ${where} ORDER BY e.period DESC LIMIT @size OFFSET @offset`,
+    { ...params, size: query.size, offset: query.offset },
+  )
+  const records = rows.map((e) => ({
     id: e.id,
     period: e.period,
     createTime: formatTime(e.first_bet_time ?? e.create_time),
-    roomName: roomById(db, e.room_id ?? 0)?.name ?? '',
-    killRoomName: roomById(db, e.kill_room_id)?.name ?? '',
+    roomName: e.room_name ?? '',
+    killRoomName: e.kill_room_name ?? '',
     betAmount: e.bet_amount,
     winAmount: e.win_amount,
     killer: e.killer === 1,
     winExtra: e.win_extra,
     loseExtra: e.lose_extra,
   }))
-  return { records, total: rows.length }
+  return { records, total }
 }

@@ -4,28 +4,30 @@
 import type { ServerContext } from '../core/context'
 import type { DB } from '../core/db'
 import { formatTime } from '../core/clock'
-import { balance, credit, debit } from '../core/ledger'
-import { D, text } from '../core/money'
+import { credit } from '../core/ledger'
+import { D, text, type Dec } from '../core/money'
+import { all, oneRow, run } from '../core/sql'
 import { ItemSource } from '../core/sources'
 import { coinItem, debrisItem, fuelItem } from '../core/game'
 import { gameRules } from '../core/rules'
 import {
-  advance,
   betAmount,
-  botIds,
-  botsOn,
+  bettorsOf,
   checkBettable,
-  ensureEntry,
   entries,
-  entryOf,
   getPeriod,
+  idleBots,
   join,
-  joinCount,
+  leastUnits,
+  currentPeriod,
+  recordHead,
+  placeStake,
   userFace,
   type EntryRow,
   type PeriodRow,
+  type TimedGameDef,
+  type UserFace,
 } from './periods'
-import { offeredAmounts } from './rules'
 
 const rules = gameRules.games.roulette
 const GAME = 'roulette'
@@ -46,57 +48,39 @@ function settle(db: DB, p: PeriodRow, random: () => number, now: number): void {
       break
     }
   }
-  const update = db.prepare('UPDATE timed_entries SET win = ?, win_amount = ?, win_extra = ?, lose_extra = ? WHERE id = ?')
+  const update = (e: EntryRow, win: number, amount: string, winExtra: string, loseExtra: string) =>
+    run(db, 'UPDATE timed_entries SET win = ?, win_amount = ?, win_extra = ?, lose_extra = ? WHERE id = ?', win, amount, winExtra, loseExtra, e.id)
   for (const e of bettors) {
     if (e === winner) {
       credit(db, e.user_id, coinItem(db), text(pot), ItemSource.gameWin, { at: now, remark: `roulette ${p.period}` })
       credit(db, e.user_id, debrisItem(db), rules.winExtra, ItemSource.gameWin, { at: now, remark: `roulette ${p.period}` })
-      update.run(1, text(pot), rules.winExtra, '0', e.id)
+      update(e, 1, text(pot), rules.winExtra, '0')
     } else {
       credit(db, e.user_id, fuelItem(db), rules.loseExtra, ItemSource.gameWin, { at: now, remark: `roulette ${p.period}` })
-      update.run(0, '0', '0', rules.loseExtra, e.id)
+      update(e, 0, '0', '0', rules.loseExtra)
     }
   }
-  db.prepare('UPDATE timed_periods SET win_rate = ?, winner_id = ?, pot = ? WHERE game = ? AND period = ?').run(
-    text(winRate),
-    winner?.user_id ?? null,
-    text(pot),
-    GAME,
-    p.period,
+  run(
+    db,
+    'UPDATE timed_periods SET win_rate = ?, winner_id = ?, pot = ? WHERE game = ? AND period = ?',
+    text(winRate), winner?.user_id ?? null, text(pot), GAME, p.period,
   )
 }
 
-function placeBet(db: DB, p: PeriodRow, userId: number, amount: InstanceType<typeof D>, now: number): void {
-  debit(db, userId, coinItem(db), text(amount), ItemSource.gameBet, { at: now, remark: `roulette ${p.period}` })
-  const e = ensureEntry(db, GAME, p.period, userId, now)
-  db.prepare('UPDATE timed_entries SET bet_amount = ?, first_bet_time = COALESCE(first_bet_time, ?) WHERE id = ?').run(
-    text(new D(e.bet_amount).plus(amount)),
-    now,
-    e.id,
-  )
+function placeBet(db: DB, p: PeriodRow, userId: number, amount: Dec, now: number): void {
+  placeStake(db, GAME, p.period, userId, amount, now)
   join(db, GAME, p.period, userId, now)
 }
 
 function botsAct(db: DB, p: PeriodRow, now: number): void {
-  const least = offeredAmounts(rules.minBet)[0]
-  for (const bot of botIds) {
-    const e = entryOf(db, GAME, p.period, bot)
-    if (e && !new D(e.bet_amount).isZero()) continue
-    if (balance(db, bot, coinItem(db)).lt(least)) continue
-    placeBet(db, p, bot, least, now)
-  }
+  for (const { bot, least } of idleBots(db, GAME, p.period, rules)) placeBet(db, p, bot, least, now)
 }
+
+const game: TimedGameDef = { game: GAME, rules, settle, botsAct }
 
 /** Brings the roulette up to the clock; `joiner` polls and so joins a waiting period. */
 export function currentRoulette(ctx: ServerContext, now: number, joiner?: number): PeriodRow {
-  return advance(ctx.db, GAME, rules, now, {
-    joiner,
-    bots: botsOn(ctx),
-    hooks: {
-      settle: (p) => settle(ctx.db, p, ctx.random, now),
-      botsAct: (p) => botsAct(ctx.db, p, now),
-    },
-  })
+  return currentPeriod(ctx, game, now, joiner)
 }
 
 export function betRoulette(ctx: ServerContext, userId: number, input: { betAmount: unknown; period: number }, now: number): PeriodRow {
@@ -106,9 +90,9 @@ export function betRoulette(ctx: ServerContext, userId: number, input: { betAmou
   return getPeriod(ctx.db, GAME, p.period) as PeriodRow
 }
 
-function bettorView(db: DB, e: EntryRow, pot: InstanceType<typeof D>, settled: boolean) {
+function bettorView(e: EntryRow, face: UserFace, pot: Dec, settled: boolean) {
   return {
-    ...userFace(db, e.user_id),
+    ...face,
     betAmount: e.bet_amount,
     betRate: pot.isZero() ? '0' : text(new D(e.bet_amount).div(pot).toDecimalPlaces(RATE_PLACES, D.ROUND_DOWN)),
     win: settled && e.win === 1,
@@ -118,10 +102,13 @@ function bettorView(db: DB, e: EntryRow, pot: InstanceType<typeof D>, settled: b
   }
 }
 
-function bettors(db: DB, p: PeriodRow) {
-  const list = entries(db, GAME, p.period).filter((e) => !new D(e.bet_amount).isZero())
+function bettorViews(list: (EntryRow & { user_name: string; user_avatar: string })[], settled: boolean) {
   const pot = list.reduce((sum, e) => sum.plus(e.bet_amount), new D(0))
-  return list.map((e) => bettorView(db, e, pot, p.settled === 1))
+  return list.map((e) => bettorView(e, { userId: e.user_id, userName: e.user_name, userAvatar: e.user_avatar }, pot, settled))
+}
+
+function bettors(db: DB, p: PeriodRow) {
+  return bettorViews(bettorsOf(db, GAME, [p.period]).get(p.period) ?? [], p.settled === 1)
 }
 
 /** The roulette record a player sees: the draw only from the open time on. */
@@ -131,13 +118,7 @@ export function rouletteRecord(db: DB, p: PeriodRow, userId: number) {
   const previous = getPeriod(db, GAME, p.period - 1)
   const settled = p.settled === 1
   return {
-    period: p.period,
-    joinNum: joinCount(db, GAME, p.period),
-    minNum: rules.minNum,
-    stopBetTime: p.stop_bet_time === null ? undefined : formatTime(p.stop_bet_time),
-    openTime: p.open_time === null ? undefined : formatTime(p.open_time),
-    endTime: p.end_time === null ? undefined : formatTime(p.end_time),
-    minBet: rules.minBet,
+    ...recordHead(db, game, p),
     lastUserName: previous?.winner_id ? userFace(db, previous.winner_id).userName : undefined,
     show: true,
     betUsers,
@@ -149,14 +130,27 @@ export function rouletteRecord(db: DB, p: PeriodRow, userId: number) {
 
 /** Settled periods with a pot of at least `amount`, newest first; `join` keeps the player's own. */
 export function rouletteHistory(db: DB, userId: number, query: { join: boolean; amount: string; offset: number; size: number }) {
-  const where = `p.game = 'roulette' AND p.settled = 1 AND p.pot != '0'
-    ${query.join ? `AND EXISTS (SELECT 1 FROM timed_entries e WHERE e.game = p.game AND e.period = p.period AND e.user_id = ? AND e.bet_amount != '0')` : ''}`
-  const args = query.join ? [userId] : []
-  const rows = (db.prepare(`SELECT p.* FROM timed_periods p WHERE ${where} ORDER BY p.period DESC`).all(...args) as PeriodRow[]).filter((p) =>
-    new D(p.pot).gte(query.amount),
-  )
-  const records = rows.slice(query.offset, query.offset + query.size).map((p) => {
-    const betUsers = bettors(db, p)
+  const least = leastUnits(query.amount)
+  // the player's own periods are found from the player's entries, the others from the settled periods
+  // (CROSS JOIN keeps that order); the page of all periods walks them newest first and checks the pot
+  // on the way, while the count reads the pot index
+  const pot = (page: boolean) => `${page ? '+' : ''}p.pot_units >= @least`
+  const from = (page: boolean) =>
+    query.join
+      ? `timed_entries e CROSS JOIN timed_periods p ON p.game = e.game AND p.period = e.period
+         WHERE e.game = @game AND e.user_id = @user AND e.bet_units > 0 AND p.settled = 1 AND ${pot(page)}`
+      : `timed_periods p WHERE p.game = @game AND p.settled = 1 AND ${pot(page)}`
+  const params = { game: GAME, user: query.join ? userId : null, least }
+  const total = oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${from(false)}`, params).n
+  const order = query.join ? 'e.period DESC' : 'p.period DESC'
+  const rows = all<PeriodRow>(db, `SELECT p.* FROM ${from(true)} ORDER BY ${order} LIMIT @size OFFSET @offset`, {
+    ...params,
+    size: query.size,
+    offset: query.offset,
+  })
+  const byPeriod = bettorsOf(db, GAME, rows.map((p) => p.period))
+  const records = rows.map((p) => {
+    const betUsers = bettorViews(byPeriod.get(p.period) ?? [], true)
     return {
       period: p.period,
       createTime: formatTime(p.open_time ?? p.create_time),
@@ -165,5 +159,5 @@ export function rouletteHistory(db: DB, userId: number, query: { join: boolean; 
       winUser: betUsers.find((b) => b.userId === p.winner_id),
     }
   })
-  return { records, total: rows.length }
+  return { records, total }
 }

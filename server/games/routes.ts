@@ -5,11 +5,10 @@ import { signedInUser } from '../core/auth'
 import type { Api, AppEnv, ServerContext } from '../core/context'
 import { answerWrite, ok } from '../core/envelope'
 import { field, pageResult, readBody, readPage } from '../core/input'
-import { text } from '../core/money'
 import { inTransaction } from '../core/game'
 import { battleBets, battleRecord, betBattle, currentBattle, recentHits, roomStats } from './battle'
-import { settledTotals, userFace, type TimedGame } from './periods'
-import { rankOrder, timeRange } from './rules'
+import { ownTotals, rankingPage, type TimedGame } from './periods'
+import { timeRange } from './rules'
 import { betRoulette, currentRoulette, rouletteHistory, rouletteRecord } from './roulette'
 import { drawHistory, joinGame, listGames, ownParticipations, periodDetail } from './treasure'
 
@@ -51,21 +50,20 @@ function registerRankRoutes(api: Api): void {
       const range = rangeOf(c)
       const totals = inTransaction(call.ctx.db, () => {
         bringUpToDate(call, game)
-        return settledTotals(call.ctx.db, game, range).get(call.userId)
+        return ownTotals(call.ctx.db, game, range, call.userId)
       })
-      return ok(c, { userBet: text(totals?.userBet ?? 0), userWin: text(totals?.userWin ?? 0) })
+      return ok(c, totals)
     })
 
     api.get(`/business/${word}/ranking`, (c) => {
       const call = caller(c)
       const range = rangeOf(c)
       const page = readPage(c)
-      const order = inTransaction(call.ctx.db, () => {
+      const { records, total } = inTransaction(call.ctx.db, () => {
         bringUpToDate(call, game)
-        return rankOrder(settledTotals(call.ctx.db, game, range))
+        return rankingPage(call.ctx.db, game, range, page)
       })
-      const records = order.slice(page.offset, page.offset + page.size).map((r) => ({ ...userFace(call.ctx.db, r.userId), userWin: text(r.userWin) }))
-      return ok(c, pageResult(records, order.length, page))
+      return ok(c, pageResult(records, total, page))
     })
   }
 }

@@ -1,4 +1,4 @@
-// Pure rules of the mini-games: offered amounts, time ranges, ranking order, shares of a pot.
+// Pure rules of the mini-games: offered amounts, time ranges and their days, shares of a pot.
 import dayjs from 'dayjs'
 import { ApiError } from '../core/envelope'
 import { D, type Dec } from '../core/money'
@@ -34,16 +34,23 @@ export function timeRange(startTime: string | undefined, endTime: string | undef
   return { from, to }
 }
 
-export interface Totals {
-  userBet: Dec
-  userWin: Dec
-}
+const unbounded = (ms: number) => ms <= Number.MIN_SAFE_INTEGER || ms >= Number.MAX_SAFE_INTEGER
 
-/** Ranking order: net wins, highest first; equal wins by the smaller user id. */
-export function rankOrder(totals: Map<number, Totals>): { userId: number; userWin: Dec }[] {
-  return [...totals.entries()]
-    .map(([userId, t]) => ({ userId, userWin: t.userWin }))
-    .sort((a, b) => b.userWin.comparedTo(a.userWin) || a.userId - b.userId)
+/**
+ * A [from, to) range cut at local midnights: the whole days [dayFrom, dayTo) and the part days
+ * [from, headTo) and [tailFrom, to) around them. A range without a whole day is all head.
+ */
+export function splitByDays(range: { from: number; to: number }): { dayFrom: number; dayTo: number; headTo: number; tailFrom: number } {
+  const midnightFrom = (ms: number) => {
+    if (unbounded(ms)) return ms
+    const start = dayjs(ms).startOf('day')
+    return start.valueOf() === ms ? ms : start.add(1, 'day').startOf('day').valueOf()
+  }
+  const midnightTo = (ms: number) => (unbounded(ms) ? ms : dayjs(ms).startOf('day').valueOf())
+  const dayFrom = midnightFrom(range.from)
+  const dayTo = midnightTo(range.to)
+  if (dayFrom >= dayTo) return { dayFrom: 0, dayTo: 0, headTo: range.to, tailFrom: range.to }
+  return { dayFrom, dayTo, headTo: dayFrom, tailFrom: dayTo }
 }
 
 /** Shares of `pot` in proportion to the bets, rounded down; the rest goes to the largest bet. */

@@ -1,4 +1,6 @@
 // Tables of the three mini-games. Amounts are decimal texts; times are server-clock milliseconds.
+import { addColumn, type DB } from '../core/db'
+
 export const gamesSchema = `
 CREATE TABLE IF NOT EXISTS seize_games (
   id INTEGER PRIMARY KEY,
@@ -30,6 +32,7 @@ CREATE TABLE IF NOT EXISTS seize_draws (
   draw_time INTEGER NOT NULL,
   PRIMARY KEY (game_id, period)
 );
+CREATE INDEX IF NOT EXISTS seize_draws_newest ON seize_draws (draw_time DESC, game_id, period DESC);
 
 CREATE TABLE IF NOT EXISTS timed_periods (
   game TEXT NOT NULL,
@@ -69,10 +72,50 @@ CREATE TABLE IF NOT EXISTS timed_entries (
   create_time INTEGER NOT NULL,
   UNIQUE (game, period, user_id)
 );
-CREATE INDEX IF NOT EXISTS timed_entries_user ON timed_entries (game, user_id);
+-- per player and local day of the open time: settled bets and net wins (paid back − bet) in units of
+-- 10⁻⁸ coin, added in the transaction that settles a period; the rankings sum these rows
+CREATE TABLE IF NOT EXISTS timed_day_totals (
+  game TEXT NOT NULL,
+  day INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  bet_units INTEGER NOT NULL,
+  net_units INTEGER NOT NULL,
+  PRIMARY KEY (game, day, user_id)
+);
+CREATE INDEX IF NOT EXISTS timed_day_totals_user ON timed_day_totals (game, user_id, day);
 CREATE TABLE IF NOT EXISTS battle_rooms (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   sort INTEGER NOT NULL
 );
 `
+
+/** Units of 10⁻⁸ per coin: every bet, pot and payout of the timed games is a whole number of them. */
+export const UNITS_PER_COIN = 100_000_000
+
+/** The amount text `column` (plain digits, at most 8 places) as a whole number of units, computed exactly. */
+function unitsOf(column: string): string {
+  const dot = `instr(${column}, '.')`
+  return `(CAST(CASE WHEN ${dot} > 0 THEN substr(${column}, 1, ${dot} - 1) ELSE ${column} END AS INTEGER) * ${UNITS_PER_COIN}
+    + CASE WHEN ${dot} > 0 THEN CAST(substr(substr(${column}, ${dot} + 1) || '00000000', 1, 8) AS INTEGER) ELSE 0 END)`
+}
+
+const gamesIndexes = `
+DROP INDEX IF EXISTS timed_entries_user;
+CREATE INDEX IF NOT EXISTS timed_entries_user_period ON timed_entries (game, user_id, period);
+CREATE INDEX IF NOT EXISTS timed_periods_settled ON timed_periods (game, settled, period, pot_units);
+CREATE INDEX IF NOT EXISTS timed_periods_pot ON timed_periods (game, settled, pot_units);
+CREATE INDEX IF NOT EXISTS timed_periods_open ON timed_periods (game, settled, open_time);
+`
+
+/**
+ * The amounts the lists filter and sum on are columns computed from the texts, so every writer keeps
+ * them right; the day totals of periods settled before they existed are summed once.
+ */
+export function migrateGames(db: DB, rebuildTotals: (db: DB) => void): void {
+  addColumn(db, 'timed_entries', 'bet_units', `INTEGER GENERATED ALWAYS AS ${unitsOf('bet_amount')} VIRTUAL`)
+  addColumn(db, 'timed_entries', 'win_units', `INTEGER GENERATED ALWAYS AS ${unitsOf('win_amount')} VIRTUAL`)
+  addColumn(db, 'timed_periods', 'pot_units', `INTEGER GENERATED ALWAYS AS ${unitsOf('pot')} VIRTUAL`)
+  db.exec(gamesIndexes)
+  rebuildTotals(db)
+}

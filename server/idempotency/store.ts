@@ -15,9 +15,9 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
 const KEY_PATTERN = /^[A-Za-z0-9._:-]{8,128}$/
 
-/** Calls whose answers are never kept: the token answer holds a secret, and reads move nothing. */
+/** Calls whose answers are never kept: token answers hold secrets (and a revocation repeats harmlessly), reads move nothing. */
 function kept(method: string, path: string): boolean {
-  return method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS' && !path.endsWith('/auth/oauth2/token')
+  return method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS' && !path.includes('/auth/oauth2/')
 }
 
 interface Stored {

@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildQuery } from '../../src/base/helpers'
 import { ItemTypeId } from '../../contract/constants'
 import { balance } from '../core/ledger'
 import { ItemSource } from '../core/sources'
 import { CoreItem } from '../seed/ids'
-import { call, makeApp, signIn } from '../test/kit'
+import { call, signedInEach } from '../test/kit'
 import { all, run } from '../core/sql'
 
-type Made = ReturnType<typeof makeApp>
 
 interface Holding {
   userItemId: number | null
@@ -24,19 +23,13 @@ interface Page<T> {
 }
 
 describe('holdings', () => {
-  let made: Made
-  let token: string
-  beforeEach(async () => {
-    made = makeApp()
-    token = await signIn(made.app)
-  })
-  afterEach(() => made.close())
+  const session = signedInEach()
 
   const holdings = async (query: Record<string, unknown>) =>
-    (await call<Holding[]>(made.app, 'GET', `/api/business/userItem${buildQuery(query)}`, { token })).body.data
+    (await call<Holding[]>(session.made.app, 'GET', `/api/business/userItem${buildQuery(query)}`, { token: session.token })).body.data
 
   // Game activity of the seed moves balances, so amounts are checked against the ledger itself.
-  const held = (itemId: number) => balance(made.ctx.db, 1, itemId).toFixed()
+  const held = (itemId: number) => balance(session.made.ctx.db, 1, itemId).toFixed()
 
   it.each([
     ['one type', { typeId: [ItemTypeId.token] }, [CoreItem.coin, CoreItem.debris]],
@@ -59,8 +52,8 @@ describe('holdings', () => {
   })
 
   it('reports a currency the player never held at 0, without a holding id', async () => {
-    run(made.ctx.db, `DELETE FROM item_records WHERE user_id = 1 AND item_id = ?`, CoreItem.coin)
-    run(made.ctx.db, `DELETE FROM user_items WHERE user_id = 1 AND item_id = ?`, CoreItem.coin)
+    run(session.made.ctx.db, `DELETE FROM item_records WHERE user_id = 1 AND item_id = ?`, CoreItem.coin)
+    run(session.made.ctx.db, `DELETE FROM user_items WHERE user_id = 1 AND item_id = ?`, CoreItem.coin)
     const list = await holdings({ typeId: [ItemTypeId.token] })
     expect(list.find((h) => h.itemId === CoreItem.coin)).toMatchObject({ userItemId: null, qty: '0' })
   })
@@ -69,7 +62,7 @@ describe('holdings', () => {
     ['comma-joined values', '?typeId=3,4'],
     ['bracketed keys', '?typeId[]=3&typeId[]=4'],
   ])('reads a list given as %s like repeated keys', async (_name, query) => {
-    const list = (await call<Holding[]>(made.app, 'GET', `/api/business/userItem${query}`, { token })).body.data
+    const list = (await call<Holding[]>(session.made.app, 'GET', `/api/business/userItem${query}`, { token: session.token })).body.data
     expect(list).toEqual(await holdings({ typeId: [3, 4] }))
   })
 
@@ -77,11 +70,11 @@ describe('holdings', () => {
     ['a text type id', '?typeId=abc'],
     ['a list beyond its limit', `?${Array.from({ length: 101 }, (_, n) => `itemId=${n}`).join('&')}`],
   ])('refuses %s', async (_name, query) => {
-    expect((await call(made.app, 'GET', `/api/business/userItem${query}`, { token })).body.code).toBe(10011)
+    expect((await call(session.made.app, 'GET', `/api/business/userItem${query}`, { token: session.token })).body.code).toBe(10011)
   })
 
   it('lists the item types', async () => {
-    const types = (await call<{ id: number; name: string; typeName: string }[]>(made.app, 'GET', '/api/business/itemType/inner/list', { token })).body.data
+    const types = (await call<{ id: number; name: string; typeName: string }[]>(session.made.app, 'GET', '/api/business/itemType/inner/list', { token: session.token })).body.data
     expect(types.map((t) => t.id)).toEqual(expect.arrayContaining(Object.values(ItemTypeId)))
     for (const type of types) expect(type.typeName).toMatch(/^\(zh-Hans\).+\(en\)/)
     expect(types.map((t) => t.typeName)).toEqual(types.map((t) => t.name))
@@ -89,16 +82,10 @@ describe('holdings', () => {
 })
 
 describe('item records', () => {
-  let made: Made
-  let token: string
-  beforeEach(async () => {
-    made = makeApp()
-    token = await signIn(made.app)
-  })
-  afterEach(() => made.close())
+  const session = signedInEach()
 
   const records = async (query: Record<string, unknown>) =>
-    (await call<Page<Record<string, unknown>>>(made.app, 'GET', `/api/business/itemRecords${buildQuery({ current: 1, size: 10, ...query })}`, { token })).body.data
+    (await call<Page<Record<string, unknown>>>(session.made.app, 'GET', `/api/business/itemRecords${buildQuery({ current: 1, size: 10, ...query })}`, { token: session.token })).body.data
 
   it('limits a card\'s movements to the gift sources and names the sender', async () => {
     const gifts = await records({ itemId: [CoreItem.roseCard(1)], sourceIds: [ItemSource.giveIn, ItemSource.giveOut] })
@@ -118,7 +105,7 @@ describe('item records', () => {
     expect(coin.records.at(-1)).toMatchObject({ source: ItemSource.system, num: '1000', fromUserId: null, toUserId: 1 })
     const listed = await records({ size: 100 })
     const owners = all(
-      made.ctx.db,
+      session.made.ctx.db,
       'SELECT DISTINCT user_id FROM item_records WHERE id IN (' + listed.records.map((r) => r.id).join(',') + ')',
     )
     expect(owners).toEqual([{ user_id: 1 }])
@@ -126,38 +113,32 @@ describe('item records', () => {
 })
 
 describe('token records and addresses', () => {
-  let made: Made
-  let token: string
-  beforeEach(async () => {
-    made = makeApp()
-    token = await signIn(made.app)
-  })
-  afterEach(() => made.close())
+  const session = signedInEach()
 
   const addresses = async () =>
-    (await call<{ id: number; address: string; mark: string; def: boolean }[]>(made.app, 'GET', '/api/business/userAddr/list', { token })).body.data
+    (await call<{ id: number; address: string; mark: string; def: boolean }[]>(session.made.app, 'GET', '/api/business/userAddr/list', { token: session.token })).body.data
 
   it('answers the recharge address and the recharge and withdrawal pages', async () => {
-    const address = (await call<{ address: string }>(made.app, 'GET', '/api/business/tokenAddress', { token })).body.data
+    const address = (await call<{ address: string }>(session.made.app, 'GET', '/api/business/tokenAddress', { token: session.token })).body.data
     expect(address.address).toMatch(/^0x[0-9a-f]{40}$/)
-    const recharges = (await call<Page<{ amount: string; rechargeTime: string }>>(made.app, 'GET', '/api/business/tokenRecharge/page?current=1&size=30', { token })).body.data
+    const recharges = (await call<Page<{ amount: string; rechargeTime: string }>>(session.made.app, 'GET', '/api/business/tokenRecharge/page?current=1&size=30', { token: session.token })).body.data
     expect(recharges.records.map((r) => r.amount)).toEqual(['120.5', '500'])
-    const withdrawals = (await call<Page<{ status: number; failure: string }>>(made.app, 'GET', '/api/business/tokenWithdraw/page?current=1&size=30', { token })).body.data
+    const withdrawals = (await call<Page<{ status: number; failure: string }>>(session.made.app, 'GET', '/api/business/tokenWithdraw/page?current=1&size=30', { token: session.token })).body.data
     expect(withdrawals.records.map((r) => r.status)).toEqual([1, 3, 2])
     expect(withdrawals.records[1].failure).toContain('(en)')
   })
 
   it('adds, edits and deletes addresses with one default at a time', async () => {
     const address = 'A'.repeat(30)
-    expect((await call(made.app, 'POST', '/api/business/userAddr', { token, body: { address, mark: 'cold', def: true } })).body.code).toBe(0)
+    expect((await call(session.made.app, 'POST', '/api/business/userAddr', { token: session.token, body: { address, mark: 'cold', def: true } })).body.code).toBe(0)
     let list = await addresses()
     expect(list.filter((a) => a.def).map((a) => a.address)).toEqual([address])
     const added = list.find((a) => a.address === address)!
     const body = { id: added.id, address: 'B'.repeat(26), mark: '', def: false }
-    expect((await call(made.app, 'PUT', '/api/business/userAddr', { token, body })).body.code).toBe(0)
+    expect((await call(session.made.app, 'PUT', '/api/business/userAddr', { token: session.token, body })).body.code).toBe(0)
     list = await addresses()
     expect(list.find((a) => a.id === added.id)).toMatchObject({ address: 'B'.repeat(26), mark: '', def: false })
-    expect((await call(made.app, 'DELETE', '/api/business/userAddr', { token, body: list.find((a) => a.id === added.id) })).body.code).toBe(0)
+    expect((await call(session.made.app, 'DELETE', '/api/business/userAddr', { token: session.token, body: list.find((a) => a.id === added.id) })).body.code).toBe(0)
     expect((await addresses()).some((a) => a.id === added.id)).toBe(false)
   })
 
@@ -172,12 +153,12 @@ describe('token records and addresses', () => {
     let body: Record<string, unknown> = given
     if (body.id === 'own-of-lily') {
       const info = run(
-        made.ctx.db,
+        session.made.ctx.db,
         `INSERT INTO user_addrs (user_id, address, mark, def, create_time) VALUES (4, ?, '', 0, 0)`,
         'L'.repeat(30),
       )
       body = { ...body, id: Number(info.lastInsertRowid) }
     }
-    expect((await call(made.app, method, '/api/business/userAddr', { token, body })).body.code).toBe(code)
+    expect((await call(session.made.app, method, '/api/business/userAddr', { token: session.token, body })).body.code).toBe(code)
   })
 })

@@ -3,7 +3,7 @@ import { Patterns } from '../../contract/constants'
 import { signedInUser } from '../core/auth'
 import type { Api, ServerContext } from '../core/context'
 import { answerWrite, ApiError, ok } from '../core/envelope'
-import { field, pageResult, queryList, readBody, readPage } from '../core/input'
+import { field, pageResult, queryList, readBody, readPage, safeText } from '../core/input'
 import { gameRules } from '../core/rules'
 import {
   addressCount,
@@ -30,7 +30,7 @@ function limited(values: number[]): number[] {
 function readAddress(body: Record<string, unknown>) {
   const address = typeof body.address === 'string' ? body.address.trim() : ''
   if (!Patterns.walletAddress.test(address)) throw new ApiError(ErrorCode.WalletAddressError)
-  const mark = body.mark === undefined || body.mark === null ? '' : String(body.mark).trim()
+  const mark = safeText(body.mark === undefined || body.mark === null ? '' : String(body.mark).trim())
   if (typeof body.mark === 'object' && body.mark !== null) throw new ApiError(ErrorCode.IllegalParameter)
   if ([...mark].length > gameRules.accounts.addressMarkMax) throw new ApiError(ErrorCode.IllegalParameter)
   return { address, mark, def: field.bool(body.def) }

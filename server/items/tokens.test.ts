@@ -1,27 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildQuery } from '../../src/base/helpers'
 import { dec, text } from '../core/money'
 import { ItemSource } from '../core/sources'
 import { CoreItem } from '../seed/ids'
-import { call, makeApp, signIn } from '../test/kit'
+import { call, signedInEach } from '../test/kit'
 
-type Made = ReturnType<typeof makeApp>
 interface Page<T> {
   records: T[]
 }
 
 describe('recharge and withdrawal records', () => {
-  let made: Made
-  let token: string
-  beforeEach(async () => {
-    made = makeApp()
-    token = await signIn(made.app)
-  })
-  afterEach(() => made.close())
+  const session = signedInEach()
 
   const get = async <T>(path: string, query: Record<string, unknown>) =>
-    (await call<Page<T>>(made.app, 'GET', `/api/business/${path}${buildQuery({ current: 1, size: 30, ...query })}`, { token })).body.data.records
+    (await call<Page<T>>(session.made.app, 'GET', `/api/business/${path}${buildQuery({ current: 1, size: 30, ...query })}`, { token: session.token })).body.data.records
 
   it('lists every recharge once more among the coin movements', async () => {
     const recharges = await get<{ amount: string }>('tokenRecharge/page', {})
@@ -41,10 +34,10 @@ describe('recharge and withdrawal records', () => {
 
   it('leaves the balance equal to the sum of the coin movements', async () => {
     const moves = await get<{ num: string; source: number }>('itemRecords', { itemId: [CoreItem.coin], size: 100 })
-    const dict = (await call<{ value: string; remarks: string }[]>(made.app, 'GET', '/api/admin/dict/type/item_source', { token })).body.data
+    const dict = (await call<{ value: string; remarks: string }[]>(session.made.app, 'GET', '/api/admin/dict/type/item_source', { token: session.token })).body.data
     const sign = (source: number) => dict.find((d) => d.value === String(source))?.remarks[0]
     const sum = moves.reduce((total, m) => (sign(m.source) === '+' ? total.plus(m.num) : total.minus(m.num)), dec(0))
-    const holding = (await call<{ qty: string }[]>(made.app, 'GET', `/api/business/userItem?itemId=${CoreItem.coin}`, { token })).body.data[0]
+    const holding = (await call<{ qty: string }[]>(session.made.app, 'GET', `/api/business/userItem?itemId=${CoreItem.coin}`, { token: session.token })).body.data[0]
     expect(holding.qty).toBe(text(sum))
   })
 })

@@ -3,7 +3,7 @@ import type { MarketOrderRecord, TradeOffer } from '../../contract/wire'
 import { formatTime } from '../core/clock'
 import type { DB } from '../core/db'
 import { ApiError } from '../core/envelope'
-import { amountKey, D, text, type Dec } from '../core/money'
+import { D, text, type Dec } from '../core/money'
 import { TradeStatus } from '../core/statuses'
 import { all, one, oneRow, run } from '../core/sql'
 import { roseById, roseView } from '../roses/queries'
@@ -146,11 +146,9 @@ export function insertOffer(
 ): OfferRow {
   const info = run(
     db,
-    `INSERT INTO item_trades (user_id, type, item_id, rose_id, price, item_num, sale_num, status, create_time, update_time,
-         item_type_id, seed, price_key)
-     VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, ?, (SELECT type_id FROM items WHERE id = ?), COALESCE((SELECT is_seed FROM roses WHERE id = ?), 0), ?)`,
+    `INSERT INTO item_trades (user_id, type, item_id, rose_id, price, item_num, sale_num, status, create_time, update_time)
+     VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, ?)`,
     o.userId, o.type, o.itemId, o.roseId, text(o.price), text(o.qty), TradeStatus.open, o.now, o.now,
-    o.itemId, o.roseId, amountKey(o.price),
   )
   return loadTrade(db, Number(info.lastInsertRowid))
 }

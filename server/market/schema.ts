@@ -45,12 +45,21 @@ CREATE TABLE IF NOT EXISTS user_orders (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_orders_owner ON user_orders(user_id, type, id);
+CREATE INDEX IF NOT EXISTS user_orders_newest ON user_orders(user_id, id);
 `
 
 // Every list form filters on the leading columns and reads its order from the last one (the id follows
 // in every index), so a page reads only its own rows. A seed is always of the rose type, which lets the
 // seed tab use the kind indexes too.
 const marketIndexes = `
+-- every writer of offers gets the list columns right: they follow from the item, the rose and the price text
+CREATE TRIGGER IF NOT EXISTS item_trades_list_columns AFTER INSERT ON item_trades BEGIN
+  UPDATE item_trades SET
+    item_type_id = (SELECT type_id FROM items WHERE id = NEW.item_id),
+    seed = COALESCE((SELECT is_seed FROM roses WHERE id = NEW.rose_id), 0),
+    price_key = printf('%02d', CASE WHEN instr(NEW.price, '.') > 0 THEN instr(NEW.price, '.') - 1 ELSE length(NEW.price) END) || NEW.price
+  WHERE id = NEW.id;
+END;
 CREATE INDEX IF NOT EXISTS item_trades_price ON item_trades(status, type, price_key);
 CREATE INDEX IF NOT EXISTS item_trades_time ON item_trades(status, type, create_time);
 CREATE INDEX IF NOT EXISTS item_trades_kind_price ON item_trades(status, type, item_type_id, seed, price_key);

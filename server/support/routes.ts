@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { signedInUser } from '../core/auth'
 import type { Api, AppEnv, ServerContext } from '../core/context'
 import { answerWrite, ApiError, ok } from '../core/envelope'
-import { field, pageResult, readBody, readPage } from '../core/input'
+import { field, pageResult, readBody, readPage, safeText } from '../core/input'
 import { issueDetail, issueTypes, listIssues, openIssue, replyToIssue, setIssueStatus } from './queries'
 import { IssueStatus } from './rules'
 import { ErrorCode } from '../../contract/errorCodes'
@@ -30,7 +30,11 @@ export function registerSupportRoutes(api: Api, ctx: ServerContext): void {
   api.post('/admin/userIssues', async (c) => {
     const me = signedInUser(c)
     const body = await readBody(c)
-    const input = { typeId: field.int(body.typeId, { min: 1 }), title: text(body.title), content: text(body.content) }
+    const input = {
+      typeId: field.int(body.typeId, { min: 1 }),
+      title: safeText(text(body.title)),
+      content: safeText(text(body.content), { multiline: true }),
+    }
     return answerWrite(c, () => ({ id: openIssue(ctx.db, me, input, ctx.clock.now()) }))
   })
 
@@ -38,7 +42,7 @@ export function registerSupportRoutes(api: Api, ctx: ServerContext): void {
     const me = signedInUser(c)
     const body = await readBody(c)
     const issueId = field.int(body.issuesId, { min: 1 })
-    const content = text(body.content)
+    const content = safeText(text(body.content), { multiline: true })
     return answerWrite(c, () => {
       replyToIssue(ctx.db, me, issueId, content, ctx.clock.now())
     })

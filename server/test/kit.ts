@@ -1,4 +1,5 @@
 // Shared helpers of the server tests: an in-process app, sign-in and JSON calls.
+import { afterEach, beforeEach } from 'vitest'
 import { encryptPassword } from '../../contract/cipher'
 import { createApp, type AppOptions, type SandboxApp } from '../app'
 import { memoryLogger } from '../core/log'
@@ -32,6 +33,31 @@ export async function signIn(app: SandboxApp['app'], username = '13800000001', p
   const body = (await res.json()) as { access_token?: string }
   if (res.status !== 200 || !body.access_token) throw new Error(`sign-in of ${username} failed: ${res.status}`)
   return body.access_token
+}
+
+export interface SignedIn {
+  made: ReturnType<typeof makeApp>
+  token: string
+}
+
+/** A fresh app with the player signed in before each test of the block, closed after it. */
+export function signedInEach(options: AppOptions = {}): SignedIn {
+  let made: SignedIn['made'] | undefined
+  let token = ''
+  beforeEach(async () => {
+    made = makeApp(options)
+    token = await signIn(made.app)
+  })
+  afterEach(() => made?.close())
+  return {
+    get made() {
+      if (!made) throw new Error('the signed-in app exists only inside a test')
+      return made
+    },
+    get token() {
+      return token
+    },
+  }
 }
 
 export interface CallOptions {

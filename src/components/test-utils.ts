@@ -110,3 +110,9 @@ export async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
 }
+
+/** Whether the dialog panel `panel` is on screen: its modal layer is drawn and not hidden. */
+export function modalShown(panel: Element | null): boolean {
+  const layer = panel?.closest<HTMLElement>('.com-modal-layer')
+  return !!layer && layer.style.display !== 'none'
+}

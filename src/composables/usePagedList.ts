@@ -92,17 +92,26 @@ function handleOf<T>(instance: unknown): PagedListHandle<T> | undefined {
  * // after a change: dealers.reload()
  * ```
  */
-export function usePagedList<R, T = R>(
+export function usePagedList<R>(
+  fetchPage: (page: PageParams) => Promise<PagePayload<R>>,
+  options?: PagedListOptions<R, R>,
+): PagedList<R>
+export function usePagedList<R, T>(
+  fetchPage: (page: PageParams) => Promise<PagePayload<R>>,
+  options: PagedListOptions<R, T> & { map: (record: R) => T },
+): PagedList<T>
+export function usePagedList<R, T>(
   fetchPage: (page: PageParams) => Promise<PagePayload<R>>,
   options: PagedListOptions<R, T> = {},
-): PagedList<T> {
+): PagedList<T | R> {
   const { map, whole = false, bindRows = true, quiet = false } = options
-  const rows = shallowRef<T[]>([])
+  type Row = T | R
+  const rows = shallowRef<Row[]>([])
   const status = shallowRef<PagedListStatus>('idle')
   const runner = new TaskRunner()
-  let handle: PagedListHandle<T> | undefined
+  let handle: PagedListHandle<Row> | undefined
   let state: PagedListState = { loading: false, queued: null }
-  let received: T[] = []
+  let received: Row[] = []
 
   function dispatch(event: PagedListEvent): void {
     const step = pagedListStep(state, event)
@@ -129,7 +138,7 @@ export function usePagedList<R, T = R>(
     runner.run = async () => {
       try {
         const records = pageRecords(await fetchPage(page))
-        received = map ? records.map(map) : (records as unknown as T[])
+        received = map ? records.map(map) : records
         outcome = 'answered'
       } catch (failure) {
         if (!quiet) throw failure
@@ -139,15 +148,15 @@ export function usePagedList<R, T = R>(
 
   const base = {
     ref: (instance: unknown) => {
-      handle = handleOf<T>(instance)
+      handle = handleOf<Row>(instance)
     },
-    'onUpdate:modelValue': (list: T[]) => {
+    'onUpdate:modelValue': (list: Row[]) => {
       rows.value = list
     },
     onQuery: (pageNo: number, pageSize: number) => dispatch({ type: 'query', page: { current: pageNo, size: pageSize } }),
   }
   // Read through the reactive record, so a render that spreads it follows the rows.
-  const bind = reactive(bindRows ? { ...base, modelValue: rows } : base) as PagedListBinding<T>
+  const bind = reactive(bindRows ? { ...base, modelValue: rows } : base) as PagedListBinding<Row>
 
   return {
     rows,

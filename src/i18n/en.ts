@@ -30,6 +30,7 @@ const en: CatalogueOf<typeof zhHans> = {
       addPicture: ' Add picture ',
       decrease: ' Less ',
       increase: ' More ',
+      back: ' Back ',
     },
     'read-more': {
       expand: ' Expand ',
@@ -852,7 +853,7 @@ const en: CatalogueOf<typeof zhHans> = {
           title: ' Withdraw ',
           useable: ' Available balance: ',
           count: ' Amount ',
-          countRequired: ' Please enter the amount of ? to withdraw ',
+          countRequired: ' Amount of ? to withdraw ',
           min: ' Minimum withdrawal ',
           max: ' Maximum withdrawal ',
           commission: ' Fee ',

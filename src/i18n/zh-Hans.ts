@@ -28,6 +28,7 @@ const zhHans = {
       addPicture: '添加图片',
       decrease: '减少',
       increase: '增加',
+      back: '返回',
     },
     'read-more': {
       expand: '展开',

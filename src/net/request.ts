@@ -12,6 +12,7 @@ import type { RequestFailure } from './failure'
 import { actionAnswered, actionFingerprint, keyForAction } from './idempotency'
 import { TokenStore } from './token'
 import { holdForStage } from './stage'
+import { ErrorCode, errorTextKey } from '@contract/errorCodes'
 
 export { HttpStatus }
 export type { HttpMethod, PageParams, PageResult, RequestFailure, ResponseEnvelope, Timed }
@@ -129,7 +130,7 @@ function codeMessage(code: unknown): string {
   // An answer without a code has an entry of its own that is empty (no toast); never show the raw key.
   if (code === undefined || code === null) return ''
   // A code this client does not know yet: the unknown-error text, with the code for support.
-  const unknown = translate('error.99999')
+  const unknown = translate(errorTextKey(ErrorCode.Unknown))
   return `${unknown.trimEnd()} (${String(code)})${unknown.endsWith(' ') ? ' ' : ''}`
 }
 
@@ -156,12 +157,12 @@ async function signOut(): Promise<void> {
   if (done instanceof Promise) done.catch(() => undefined)
 }
 
-async function judge(response: HttpResponse, caller: RequestOptions, rule: ValidateRule): Promise<Answer<unknown>> {
+async function judge(response: HttpResponse, caller: RequestOptions, rule: ValidateRule): Promise<HttpResponse> {
   const body = caller.header?.responseIsJsonString ? parseJsonText(response.data) : response.data
   let message = codeMessage(deepGet(body, 'code'))
   const expected = rule.valIsEmpty ? caller.header?.validate?.val : rule.val
   if (deepGet(body, rule.key) === expected) {
-    return { ...response, data: body as ResponseEnvelope<unknown> }
+    return { ...response, data: body }
   }
   if (response.statusCode === HttpStatus.LoginExpired) {
     message = translate(`error.${HttpStatus.LoginExpired}`)
@@ -188,6 +189,10 @@ function movesValue(prepared: TransportOptions, skipToken: boolean): boolean {
 
 /** Completes the options, sends them through `transport` and judges the answer. */
 export async function sendRequest<T = unknown>(transport: Transport, options: RequestOptions = {}): Promise<Answer<T>> {
+  return (await sendForBody(transport, options)) as Answer<T>
+}
+
+async function sendForBody(transport: Transport, options: RequestOptions): Promise<HttpResponse> {
   const skipToken = options.header?.skipToken === true
   const prepared: TransportOptions = {
     url: buildUrl(options),
@@ -209,14 +214,23 @@ export async function sendRequest<T = unknown>(transport: Transport, options: Re
     throw transportMessage(error) satisfies RequestFailure
   }
   if (fingerprint !== undefined) actionAnswered(fingerprint)
-  return (await judge(response, options, validateRule(options.header?.validate))) as Answer<T>
+  return judge(response, options, validateRule(options.header?.validate))
 }
 
 /** A JSON call through the platform HTTP request. */
 export function request<T = unknown>(options: RequestOptions): Promise<Answer<T>> {
+  return holdForStage(sendRequest<T>(httpRequest, withJsonDefault(options)))
+}
+
+function withJsonDefault(options: RequestOptions): RequestOptions {
   const header: RequestHeader = { ...options.header }
   if (!hasHeader(header, 'Content-Type')) header['Content-Type'] = 'application/json'
-  return holdForStage(sendRequest<T>(httpRequest, { ...options, header }))
+  return { ...options, header }
+}
+
+/** A call whose answer is not the usual envelope (the token grant): the body as the server sent it. */
+export async function requestBody<B>(options: RequestOptions): Promise<HttpResponse<B>> {
+  return (await holdForStage(sendForBody(httpRequest, withJsonDefault(options)))) as HttpResponse<B>
 }
 
 const uploadTransport: Transport = ({ url, header, filePath = '', name, timeout }) =>

@@ -4,7 +4,7 @@ import { setLocale } from '@/platform/locale'
 import { OAUTH2_PASSWORD_CLIENT, REQUEST_URL } from '@/base/config'
 import { decryptPassword } from './cipher'
 import type { TransportOptions } from './request'
-import { accountType, register, resetPassword, sendVerificationCode, setPaymentPassword, signIn } from './session'
+import { accountType, register, resetPassword, revokeSession, sendVerificationCode, setPaymentPassword, signIn } from './session'
 import { TokenStore } from './token'
 
 const fake = vi.hoisted(() => ({ httpRequest: vi.fn() }))
@@ -127,5 +127,35 @@ describe('setPaymentPassword', () => {
     expect(options.data).toMatchObject({ code: '111222', account: '13800000001' })
     expect(decryptPassword(String(options.data.password))).toBe('123456')
     expect(decryptPassword(String(options.data.cp))).toBe('123456')
+  })
+})
+
+describe('revokeSession', () => {
+  it('asks the server to revoke the token, authenticated as the client, in a form', async () => {
+    answerWith(ok)
+    await revokeSession('token-1', true)
+    expect(sent()).toMatchObject({
+      url: api('/auth/oauth2/revoke'),
+      method: 'POST',
+      header: { Authorization: `Basic ${btoa(OAUTH2_PASSWORD_CLIENT)}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: { token: 'token-1', token_type_hint: 'access_token' },
+    })
+  })
+
+  it.each<[string, () => void]>([
+    ['a refusal', () => answerWith({ error: 'invalid_client' }, 401)],
+    ['a server fault', () => answerWith('oops', 500)],
+    ['no answer at all', () => fake.httpRequest.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })],
+  ])('fulfils whatever the server does: %s', async (_name, answer) => {
+    answer()
+    await expect(revokeSession('token-1', true)).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['the setting is off', 'token-1', false],
+    ['there is no token', '', true],
+  ])('sends nothing when %s', async (_name, token, enabled) => {
+    await revokeSession(token, enabled)
+    expect(fake.httpRequest).not.toHaveBeenCalled()
   })
 })

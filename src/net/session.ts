@@ -1,11 +1,11 @@
 // Signing in (OAuth2 password grant), registration, password reset, verification codes and the
 // payment password.
-import type { HttpResponse } from '@/platform/http'
-import { OAUTH2_PASSWORD_CLIENT } from '@/base/config'
+import { httpRequest, type HttpResponse } from '@/platform/http'
+import { OAUTH2_PASSWORD_CLIENT, REQUEST_BASE_URL, REQUEST_URL, TOKEN_REVOCATION } from '@/base/config'
 import { Patterns } from '@contract/constants'
 import type { RegisterBody, ResetPasswordBody } from '@contract/wire'
 import { encryptPassword } from './cipher'
-import { request } from './request'
+import { request, requestBody } from './request'
 import type { Answer, RequestFailure } from './request'
 import { TokenStore } from './token'
 
@@ -35,7 +35,7 @@ export interface TokenAnswer {
  * The password travels enciphered.
  */
 export async function signIn(username: string, password: string): Promise<HttpResponse<TokenAnswer>> {
-  const answer = (await request({
+  const answer = await requestBody<TokenAnswer>({
     url: '/auth/oauth2/token',
     method: 'POST',
     header: {
@@ -45,7 +45,7 @@ export async function signIn(username: string, password: string): Promise<HttpRe
       validate: { key: 'sub', val: username },
     },
     data: { username, password: encryptPassword(password), grant_type: 'password', scope: 'server' },
-  })) as unknown as HttpResponse<TokenAnswer>
+  })
   const token = answer.data.access_token
   if (typeof token !== 'string' || token === '') {
     // A grant without a token would leave the player signed out while the screen reports success.
@@ -53,6 +53,29 @@ export async function signIn(username: string, password: string): Promise<HttpRe
   }
   TokenStore.setToken(token)
   return answer
+}
+
+/** Revocation should not hold a connection for long: nobody waits for its answer. */
+const REVOKE_TIMEOUT = 10_000
+
+/**
+ * Asks the server to end the session of `token` (token revocation, RFC 7009), so that a copy of the
+ * token stops working too. Best effort: it runs beside the sign-out, which never waits for it, and its
+ * answer or failure is ignored (the promise always fulfils). Sent past the request pipeline, whose judging of a refusal (a toast, a
+ * sign-out) has no business here. Nothing is sent unless TOKEN_REVOCATION is on.
+ */
+export function revokeSession(token: string, enabled = TOKEN_REVOCATION): Promise<void> {
+  if (!enabled || !token) return Promise.resolve()
+  return httpRequest({
+    url: `${REQUEST_URL}${REQUEST_BASE_URL}/auth/oauth2/revoke`,
+    method: 'POST',
+    header: { Authorization: `Basic ${base64(OAUTH2_PASSWORD_CLIENT)}`, 'Content-Type': FORM },
+    data: { token, token_type_hint: 'access_token' },
+    timeout: REVOKE_TIMEOUT,
+  }).then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 export interface RegisterForm {

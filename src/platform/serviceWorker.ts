@@ -38,7 +38,7 @@ const ANSWER_TIMEOUT_MS = 10_000
 
 function container(): ContainerLike | undefined {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined
-  return navigator.serviceWorker as unknown as ContainerLike
+  return navigator.serviceWorker
 }
 
 /**

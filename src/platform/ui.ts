@@ -5,6 +5,9 @@ import './ui.css'
 
 const TOAST_MS = 2000
 
+/** Marks what stays in reach of keyboard and screen reader while a dialog makes the page inert. */
+export const ABOVE_MODALS_ATTR = 'data-above-modals'
+
 let toastEl: HTMLElement | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -19,6 +22,7 @@ export function showToast(text: string, duration = TOAST_MS): void {
     toastEl.className = 'app-toast'
     toastEl.setAttribute('role', 'status')
     toastEl.setAttribute('aria-live', 'polite')
+    toastEl.setAttribute(ABOVE_MODALS_ATTR, '')
     document.body.appendChild(toastEl)
   }
   toastEl.classList.remove('is-leaving')
@@ -43,6 +47,7 @@ export function showLoading(title = ''): void {
     loadingEl.className = 'app-loading'
     loadingEl.setAttribute('role', 'alert')
     loadingEl.setAttribute('aria-busy', 'true')
+    loadingEl.setAttribute(ABOVE_MODALS_ATTR, '')
     const box = document.createElement('div')
     box.className = 'app-loading__box'
     const spinner = document.createElement('div')

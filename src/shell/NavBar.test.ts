@@ -21,7 +21,7 @@ beforeEach(() => {
 describe('NavBar', () => {
   it('goes back when the bar is tapped and shows the back image and title', async () => {
     const wrapper = mount(NavBar, { props: { title: '我的玫瑰园' } })
-    expect(wrapper.find('.nav-bar__back').attributes('src')).toBe(shownImageAddress('/static/images/public/NavBarBack.png'))
+    expect(wrapper.find('.nav-bar__back-image').attributes('src')).toBe(shownImageAddress('/static/images/public/NavBarBack.png'))
     expect(wrapper.find('.nav-bar__title').text()).toBe('我的玫瑰园')
     await wrapper.find('.nav-bar__title').trigger('click')
     expect(navigate).toHaveBeenCalledExactlyOnceWith(undefined)

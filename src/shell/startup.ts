@@ -2,6 +2,8 @@ import { watch } from 'vue'
 import { onSessionExpired } from '@/net/request'
 import { TokenStore } from '@/net/token'
 import { onConnectionRestored } from '@/platform/network'
+import { pageStack } from '@/platform/pageStack'
+import { returnQuery } from '@/base/returnTo'
 import { closeSplash } from '@/platform/splash'
 import { LoadState } from '@contract/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
@@ -19,8 +21,9 @@ export const SPLASH_LONGEST_MS = 3000
  */
 export function useStartup(): void {
   const user = useUserStore()
-  // A refused token signs the player out; registered before the first call can be refused.
-  onSessionExpired(() => user.logout())
+  // A refused token signs the player out; registered before the first call can be refused. Signing in
+  // again brings the player back to the page they were on.
+  onSessionExpired(() => user.logout(returnQuery(pageStack.top.value)))
   const overall = useOverallSituationStore()
   setTimeout(closeSplash, SPLASH_LONGEST_MS)
   onConnectionRestored(() => {
@@ -39,8 +42,9 @@ export function useStartup(): void {
 
 /**
  * Without a token there is nobody to load: the sign-in page opens whatever the server does. Runs once
- * the page stack has opened the entry page, which the relaunch then replaces.
+ * the page stack has opened the entry page, which the relaunch then replaces; the sign-in page keeps
+ * that page (a deep link) and opens it once the player has signed in.
  */
 export function signInWhenSignedOut(): void {
-  if (!TokenStore.getToken()) void useUserStore().logout()
+  if (!TokenStore.getToken()) void useUserStore().logout(returnQuery(pageStack.top.value))
 }

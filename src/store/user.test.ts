@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, freshPinia } from '@/components/test-utils'
 import * as account from '@/net/api/account'
 import { TokenStore } from '@/net/token'
+import { revokeSession } from '@/net/session'
 import { navigate, Routes } from '@/base/routes'
 import { useOtherStore } from './other'
 import { rejection, userItem } from './testing'
@@ -9,6 +10,8 @@ import type { UserRecord } from './types'
 import { maskAccount, useUserStore } from './user'
 
 vi.mock('@/net/api/account')
+// a revocation that never answers: the sign-out must not wait for it
+vi.mock('@/net/session', () => ({ revokeSession: vi.fn(() => new Promise<void>(() => {})) }))
 vi.mock('@/base/routes', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/base/routes')>()),
   navigate: vi.fn(async () => undefined),
@@ -175,6 +178,20 @@ describe('useUserStore', () => {
       expect(user.$state).toEqual({ userInfo: {}, users: {}, isSetSecondaryPassword: false, socialInfo: [] })
       expect(other.typeItemMap.size).toBe(0)
       expect(navigate).toHaveBeenCalledWith({ openType: 'reLaunch', params: Routes.login, query: { reason: 'expired' } })
+    })
+
+    it('asks the server to end the session beside the sign-out, without waiting for it', async () => {
+      TokenStore.setToken('token-2')
+      await useUserStore().logout()
+      expect(revokeSession).toHaveBeenCalledWith('token-2')
+      expect(TokenStore.getToken()).toBeNull()
+      expect(navigate).toHaveBeenCalledWith({ openType: 'reLaunch', params: Routes.login, query: undefined })
+    })
+
+    it('asks nothing of the server when no token is held', async () => {
+      vi.mocked(revokeSession).mockClear()
+      await useUserStore().logout()
+      expect(revokeSession).not.toHaveBeenCalled()
     })
 
     it('relaunches once when several refused calls sign out together', async () => {

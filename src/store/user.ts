@@ -9,6 +9,7 @@ import {
   updateUserApi,
 } from '@/net/api/account'
 import { TokenStore } from '@/net/token'
+import { revokeSession } from '@/net/session'
 import { Patterns } from '@contract/constants'
 import { navigate, Routes, type NavigateTarget } from '@/base/routes'
 import { useOtherStore } from './other'
@@ -94,7 +95,10 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function logout(query?: LoginQuery): Promise<void> {
+    const token = TokenStore.getToken()
     TokenStore.removeToken()
+    // Beside the sign-out, never before it: a slow or failing server must not hold the player.
+    if (token) void revokeSession(token)
     pendingUsers.clear()
     $reset()
     useOtherStore().$reset()

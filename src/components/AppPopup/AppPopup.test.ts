@@ -25,10 +25,10 @@ describe('AppPopup', () => {
 
   it.each([
     { case: 'close image', props: {}, tap: '.app-popup__close', closes: true },
-    { case: 'overlay', props: {}, tap: '.van-overlay', closes: true },
-    { case: 'overlay without closeOnClickModal', props: { closeOnClickModal: false }, tap: '.van-overlay', closes: false },
+    { case: 'overlay', props: {}, tap: '.com-modal__overlay', closes: true },
+    { case: 'overlay without closeOnClickModal', props: { closeOnClickModal: false }, tap: '.com-modal__overlay', closes: false },
     { case: 'close image with loadingClose', props: { loadingClose: true }, tap: '.app-popup__close', closes: false },
-    { case: 'overlay with loadingClose', props: { loadingClose: true }, tap: '.van-overlay', closes: false },
+    { case: 'overlay with loadingClose', props: { loadingClose: true }, tap: '.com-modal__overlay', closes: false },
   ])('a tap on the $case closes it: $closes', async ({ props, tap, closes }) => {
     const wrapper = popup(props)
     await wrapper.find(tap).trigger('click')

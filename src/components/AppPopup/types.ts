@@ -35,4 +35,6 @@ export interface AppPopupProps {
 export interface AppPopupEmits {
   'update:modelValue': [visible: false]
   close: []
+  /** Escape on a dialog without a close control or overlay tap. */
+  cancel: []
 }

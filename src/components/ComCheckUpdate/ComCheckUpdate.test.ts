@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
+import { cleanup, currentToast, freshPinia, modalShown, mountWithApp, settle } from '@/components/test-utils'
 import type { OsName } from '@/platform/device'
 import {
   createDownloadTask,
@@ -231,7 +231,7 @@ describe('ComCheckUpdate', () => {
     await checkAndReport(checker)
     click('.com-check-update__later')
     await settle()
-    expect((popup() as HTMLElement | null)?.style.display).toBe('none')
+    expect(modalShown(popup())).toBe(false)
     expect(tasks[0].state).toBe('paused')
   })
 
@@ -276,7 +276,7 @@ describe('ComCheckUpdate', () => {
     await settle()
     expect(currentToast()).toBe('更新 APP 失败,disk full')
     expect(restartApp).not.toHaveBeenCalled()
-    expect((popup() as HTMLElement | null)?.style.display).toBe('none')
+    expect(modalShown(popup())).toBe(false)
   })
 
   it('names a refused package in the player language and does not restart', async () => {

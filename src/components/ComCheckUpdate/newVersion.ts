@@ -35,3 +35,18 @@ export function offersNewVersion(record: VersionRecord, device: DeviceFacts): bo
   const mismatch = !device.shellMatches
   return !record.stopEx && !!record[`${device.os}Iswgt`] && (newer || (mismatch && device.os !== 'ios'))
 }
+
+/** The least time between the last update check and one made because the app came back to the foreground. */
+export const FOREGROUND_CHECK_GAP_MS = 10 * 60_000
+
+let lastCheckAt = Number.NEGATIVE_INFINITY
+
+/** Keeps when an update check began (any check: after a load, on a page, on request). */
+export function noteUpdateCheck(now = Date.now()): void {
+  lastCheckAt = now
+}
+
+/** Whether coming back to the foreground calls for a check: none for the last ten minutes. */
+export function foregroundCheckDue(now = Date.now()): boolean {
+  return now - lastCheckAt >= FOREGROUND_CHECK_GAP_MS
+}

@@ -57,7 +57,7 @@ describe('ComChooseImage', () => {
     await settle()
     expect(sheetOpen(wrapper)).toBe(true)
     expect(wrapper.findAll('.com-choose-image__entry').map((e) => e.text())).toEqual(['从相册中选择', '使用相机拍摄', '取消'])
-    expect(wrapper.find('.com-choose-image__note-text').text()).toBe('Quillfen 需要使用您的相机和相册的权限用作更新头像')
+    expect(wrapper.find('.com-choose-image__note').text()).toBe('Quillfen 需要使用您的相机和相册的权限用作更新头像')
 
     await entry(wrapper, 'cancel').trigger('click')
     await settle()

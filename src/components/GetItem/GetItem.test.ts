@@ -64,7 +64,7 @@ describe('GetItem', () => {
   })
 
   it.each([
-    { case: 'the overlay', target: '.van-overlay' },
+    { case: 'the overlay', target: '.com-modal__overlay' },
     { case: 'the body', target: '.get-item__body' },
     { case: 'the button', target: '.get-item__button' },
   ])('closes on a tap on $case and calls close', async ({ target }) => {

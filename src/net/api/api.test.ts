@@ -62,7 +62,7 @@ describe('api catalogue', () => {
     ['all holdings', () => items.getUserItemListApi(), 'GET', '/business/userItem'],
     ['holdings by type', () => items.getUserItemListApi({ typeId: [1, 2] }), 'GET', '/business/userItem?typeId=1&typeId=2'],
     ['holdings by item', () => items.getUserItemListApi({ itemId: [5] }), 'GET', '/business/userItem?itemId=5'],
-    ['use cards', () => items.useRoseCardApi({ itemId: 8, qty: 1 }), 'PUT', '/business/userItem/useCard', { itemId: 8, qty: 1 }],
+    ['use cards', () => items.applyRoseCardsApi({ itemId: 8, qty: 1 }), 'PUT', '/business/userItem/useCard', { itemId: 8, qty: 1 }],
     ['coin to debris', () => items.exchangeTokenApi({ itemId: 1, qty: '2.5', coinToDebris: true }), 'PUT', '/business/userItem/starToFrag', { itemId: 1, qty: '2.5', coinToDebris: true }],
     ['debris to coin', () => items.exchangeTokenApi({ itemId: 2, qty: 10, coinToDebris: false }), 'PUT', '/business/userItem/fragToStar', { itemId: 2, qty: 10, coinToDebris: false }],
     ['item records', () => items.getItemRecordListApi({ current: 1, size: 10, itemId: [3], sourceIds: [4, 5] }), 'GET', '/business/itemRecords?current=1&size=10&itemId=3&sourceIds=4&sourceIds=5'],

@@ -32,7 +32,7 @@ export function getUserItemListApi(query?: UserItemQuery): ApiResult<UserItem[]>
 }
 
 /** Payload: the `userItemId`s of the roses created. */
-export function useRoseCardApi(body: ItemQtyBody): ApiResult<number[]> {
+export function applyRoseCardsApi(body: ItemQtyBody): ApiResult<number[]> {
   return requestPayload({ url: '/business/userItem/useCard', method: 'PUT', data: body })
 }
 

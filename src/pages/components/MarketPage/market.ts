@@ -5,7 +5,7 @@ import { toDecimal } from '@/base/decimal'
 import { ItemTypeId } from '@contract/constants'
 import { PageQuery } from '@/base/routes'
 import type { PurchaseOptions } from '@/pages/components/PurchaseItem'
-import type { BreedingRecord, Decimalish, ItemTypeRecord, RoseRecord, TradeItem, TradeOffer } from '@contract/wire'
+import type { BreedingRecord, WireDecimal, ItemTypeRecord, RoseRecord, TradeItem, TradeOffer } from '@contract/wire'
 import type { RoseView } from '@/store/roseView'
 
 const Market = PageQuery.Market
@@ -171,7 +171,7 @@ export type RowRose = RoseView | SubstituteRose
 
 export interface MarketRow {
   id: number
-  price: Decimalish
+  price: WireDecimal
   priceImage?: string
   /** The answer row itself. */
   item: TradeOffer | BreedingRecord
@@ -218,7 +218,7 @@ function hasValue(value: unknown): boolean {
 
 export function buildRow(record: TradeOffer | BreedingRecord, ctx: RowContext): MarketRow {
   let rose: RowRose
-  let price: Decimalish
+  let price: WireDecimal
   let priceImage: string | undefined
   if (isPairing(record)) {
     rose = (record.userRose && ctx.decorate(record.userRose)) || { userId: 0, name: '' }

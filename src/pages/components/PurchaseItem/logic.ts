@@ -6,6 +6,7 @@ import { translate } from '@/i18n'
 import { dec, Kind, refuse, smallestUnit, type CountBox, type PurchaseInput, type PurchaseView, type Refusal } from './kinds/base'
 import { careBody as careBodyOf, type CareKindSpec } from './kinds/care'
 import { specOf } from './kinds'
+import { ErrorCode, errorTextKey } from '@contract/errorCodes'
 
 export { Kind }
 export {
@@ -73,7 +74,7 @@ function negative(value: unknown): boolean {
 
 /** Why the confirm action must stop before sending: a message, or the empty text to stop silently. */
 export function checkPurchase(input: PurchaseInput, view: PurchaseView = buildPurchaseView(input)): Refusal {
-  if (view.numberBox && negative(input.count)) return refuse(translate('error.10046'))
+  if (view.numberBox && negative(input.count)) return refuse(translate(errorTextKey(ErrorCode.QuantityError)))
   if (view.unitPrice && negative(input.unitPrice)) return refuse(translate('error.20213'))
   return specOf(input.type).check(input, view, paymentAmount(input))
 }

@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/base/routes'
-import type { Decimalish, I18nText, RoseRecord } from '@contract/wire'
+import type { WireDecimal, I18nText, RoseRecord } from '@contract/wire'
 
 /** The dialog's kinds: the `PageQuery` values of `PurchaseItem`. */
 export type PurchaseKind = (typeof PageQuery.PurchaseItem.value)[keyof typeof PageQuery.PurchaseItem.value]
@@ -9,11 +9,11 @@ export interface PurchasePrice {
   /** The item of the holding that pays (kinds 1-5, 8) or the price's item. */
   itemId?: number | string
   /** Cost per unit (kinds 1-3); remaining quantity of the offer (kinds 4-5). */
-  qty?: Decimalish
+  qty?: WireDecimal
   /** The rose pool or the market offer. */
   tradeId?: number
   /** The offer's unit price (kinds 4-5). */
-  unitPrice?: Decimalish
+  unitPrice?: WireDecimal
 }
 
 /** The item concerned: a holding, or a market offer's item record. */
@@ -24,9 +24,9 @@ export interface PurchaseRow {
   name?: I18nText
   image?: string
   rose?: RoseRecord | Record<string, never>
-  qty?: Decimalish
-  minPrice?: Decimalish
-  maxPrice?: Decimalish
+  qty?: WireDecimal
+  minPrice?: WireDecimal
+  maxPrice?: WireDecimal
 }
 
 export interface PurchaseOptions {

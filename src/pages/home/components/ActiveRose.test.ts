@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
-import { useRoseCardApi } from '@/net/api/items'
+import { cleanup, currentToast, freshPinia, modalShown, mountWithApp, settle } from '@/components/test-utils'
+import { applyRoseCardsApi } from '@/net/api/items'
 import { mergeUserItems, useOtherStore } from '@/store/other'
 import { rejection } from '@/store/testing'
 import type { UserItem, UserItemQuery } from '@/store/types'
@@ -9,7 +9,7 @@ import ActiveRose from './ActiveRose.vue'
 
 vi.mock('@/net/api/items', async (original) => ({
   ...(await original<typeof import('@/net/api/items')>()),
-  useRoseCardApi: vi.fn(),
+  applyRoseCardsApi: vi.fn(),
 }))
 
 const ROSE_ITEM = 1001
@@ -36,8 +36,7 @@ function mountDialog(cards: UserItem[], reloads: (filter?: UserItemQuery) => Use
 }
 
 function isOpen(): boolean {
-  const panel = document.querySelector<HTMLElement>('.active-rose.van-popup')
-  return !!panel && panel.style.display !== 'none'
+  return modalShown(document.querySelector('.active-rose.com-modal'))
 }
 
 function confirmButton() {
@@ -47,7 +46,7 @@ function confirmButton() {
 describe('ActiveRose', () => {
   afterEach(() => {
     cleanup()
-    vi.mocked(useRoseCardApi).mockReset()
+    vi.mocked(applyRoseCardsApi).mockReset()
   })
 
   it('reloads the cards on opening and selects the first one', async () => {
@@ -64,13 +63,13 @@ describe('ActiveRose', () => {
     const { open, reload } = mountDialog([card(100, '5')], (filter) =>
       filter?.itemId ? [card(100, '4'), newRose] : [card(100, '5')],
     )
-    vi.mocked(useRoseCardApi).mockResolvedValue([900])
+    vi.mocked(applyRoseCardsApi).mockResolvedValue([900])
     await open()
 
     confirmButton()?.click()
     await settle()
 
-    expect(useRoseCardApi).toHaveBeenCalledWith({ itemId: 100, qty: 1 })
+    expect(applyRoseCardsApi).toHaveBeenCalledWith({ itemId: 100, qty: 1 })
     expect(reload).toHaveBeenLastCalledWith({ itemId: [100, ROSE_ITEM] })
     expect(document.querySelector('.get-item .app-title')?.textContent).toContain('恭喜获得')
     expect(document.querySelector('.get-item__name')?.textContent).toBe('·白玫瑰')
@@ -88,7 +87,7 @@ describe('ActiveRose', () => {
     confirmButton()?.click()
     await settle()
     expect(currentToast()).toBe(toast)
-    expect(useRoseCardApi).not.toHaveBeenCalled()
+    expect(applyRoseCardsApi).not.toHaveBeenCalled()
     expect(isOpen()).toBe(true)
   })
 
@@ -103,18 +102,18 @@ describe('ActiveRose', () => {
 
   it('selects another card through its mark', async () => {
     const { open } = mountDialog([card(100, '5'), card(101, '2')])
-    vi.mocked(useRoseCardApi).mockResolvedValue([])
+    vi.mocked(applyRoseCardsApi).mockResolvedValue([])
     await open()
     document.querySelectorAll<HTMLElement>('.active-rose__mark')[1].click()
     await settle()
     confirmButton()?.click()
     await settle()
-    expect(useRoseCardApi).toHaveBeenCalledWith({ itemId: 101, qty: 1 })
+    expect(applyRoseCardsApi).toHaveBeenCalledWith({ itemId: 101, qty: 1 })
   })
 
   it('shows the server refusal and stays open', async () => {
     const { open } = mountDialog([card(100, '5')])
-    vi.mocked(useRoseCardApi).mockRejectedValue(rejection('玫瑰卡不可用', 20000))
+    vi.mocked(applyRoseCardsApi).mockRejectedValue(rejection('玫瑰卡不可用', 20000))
     await open()
     confirmButton()?.click()
     await settle()
@@ -125,14 +124,14 @@ describe('ActiveRose', () => {
 
   it('takes cards the server accepted as used even when the refresh after it fails, and closes', async () => {
     const { open, reload } = mountDialog([card(100, '5')])
-    vi.mocked(useRoseCardApi).mockResolvedValue([900])
+    vi.mocked(applyRoseCardsApi).mockResolvedValue([900])
     await open()
     reload.mockRejectedValueOnce(rejection('网络繁忙', 500))
 
     confirmButton()?.click()
     await settle()
 
-    expect(useRoseCardApi).toHaveBeenCalledOnce()
+    expect(applyRoseCardsApi).toHaveBeenCalledOnce()
     expect(currentToast()).toBeUndefined()
     expect(document.querySelector('.get-item .app-title')?.textContent).toContain('恭喜获得')
     expect(isOpen()).toBe(false)

@@ -37,13 +37,13 @@ describe('ticket texts', () => {
 })
 
 describe('ticket chat', () => {
-  it('marks the player\'s own replies and keeps support\'s last answer on a closed ticket', () => {
+  it('marks the player\'s own replies and shows the closing notice in place of the last reply on a closed ticket', () => {
     const lines = chatLines({ close: true, reply: [reply(1, 3), reply(2, 0)] }, 3, 'closed!')
     expect(lines.map((l) => [l.own, l.reply?.content, l.notice])).toEqual([
       [true, '<p>1</p>', undefined],
-      [false, '<p>2</p>', undefined],
-      [false, undefined, 'closed!'],
+      [false, '<p>2</p>', 'closed!'],
     ])
+    expect(chatLines({ close: false, reply: [reply(1, 3), reply(2, 0)] }, 3, 'closed!').map((l) => l.notice)).toEqual([undefined, undefined])
   })
 
   it.each([

@@ -46,13 +46,19 @@ export interface ChatLine {
   key: string
   reply?: IssueReply
   own: boolean
-  /** The closing notice stands as its own line after support's last answer. */
+  /**
+   * On a closed ticket: the closing notice, shown in place of the last reply's content (or as a line
+   * of its own when the ticket has no reply at all).
+   */
   notice?: string
 }
 
 export function chatLines(detail: Pick<IssueDetail, 'reply' | 'close'> | undefined, playerId: number | undefined, closeText: string): ChatLine[] {
   const lines: ChatLine[] = (detail?.reply ?? []).map((reply) => ({ key: `r${reply.id}`, reply, own: playerId !== undefined && reply.userId === playerId }))
-  if (detail?.close) lines.push({ key: 'closed', own: false, notice: closeText })
+  if (!detail?.close) return lines
+  const last = lines.at(-1)
+  if (last) last.notice = closeText
+  else lines.push({ key: 'closed', own: false, notice: closeText })
   return lines
 }
 

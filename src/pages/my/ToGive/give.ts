@@ -1,6 +1,7 @@
 // Gift rules the page shows before the server decides: giftable items, the fee and the quantity check.
 import Decimal from 'decimal.js'
 import { translate } from '@/i18n'
+import { joinWords } from '@/i18n/sentence'
 import type { AppConfig, UserItem } from '@contract/wire'
 import { ItemTypeId } from '@contract/constants'
 import type { ItemMap } from '@/store/types'
@@ -57,10 +58,10 @@ export function labelWithout(key: string): string {
 export function quantityMessage(value: unknown, base: unknown): string | undefined {
   const label = labelWithout('my.ToGive.FormItems.count.label')
   const n = value === undefined || value === null || value === '' ? Number.NaN : Number(value)
-  if (!Number.isFinite(n) || n < 1) return `${label}${translate('my.ToGive.FormItems.count.rules.min')}1`
+  if (!Number.isFinite(n) || n < 1) return joinWords([label, translate('my.ToGive.FormItems.count.rules.min'), '1'])
   const b = dec(base)
   if (b.gt(0) && !dec(value).mod(b).isZero()) {
-    return `${label}${translate('my.ToGive.FormItems.count.rules.multiple').replace('?', b.toString())}`
+    return joinWords([label, translate('my.ToGive.FormItems.count.rules.multiple').replace('?', b.toString())])
   }
   return undefined
 }

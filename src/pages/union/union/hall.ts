@@ -93,7 +93,7 @@ export type UnionChanges = Partial<Pick<UnionRecord, 'mark' | 'image' | 'auto'>>
 }
 
 /** The update body: every field of the own federation with the changes laid over it. */
-export function updateBody(myUnion: UnionRecord, changes: UnionChanges): Record<string, unknown> {
+export function updateBody(myUnion: UnionRecord, changes: UnionChanges): UnionRecord {
   return { ...myUnion, ...changes }
 }
 

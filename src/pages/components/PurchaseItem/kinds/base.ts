@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js'
 import type { AskPaymentPasswordOptions } from '@/components/ValidateFundPassword'
 import { i18nText, translate } from '@/i18n'
-import type { AppConfig, Decimalish, RoseConfig, RoseRecord } from '@contract/wire'
+import type { AppConfig, WireDecimal, RoseConfig, RoseRecord } from '@contract/wire'
 import { toDecimal } from '@/base/decimal'
 import type { NumberInput } from '@/i18n/format'
 import { PageQuery } from '@/base/routes'
@@ -17,7 +17,7 @@ export interface Holding {
   itemId?: number
   name?: string
   image?: string
-  qty?: Decimalish
+  qty?: WireDecimal
 }
 
 /** A box value: a number, a decimal text, or the empty text of a cleared box. */
@@ -35,7 +35,7 @@ export interface PurchaseInput {
   coin: Holding
   appConfig: AppConfig
   roseConfig: RoseConfig
-  expRate?: Decimalish
+  expRate?: WireDecimal
   /** The player is a dealer: trade fees at the dealer's rate. */
   dealer: boolean
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
+import { cleanup, currentToast, freshPinia, modalShown, mountWithApp, settle } from '@/components/test-utils'
 import { getUserItemListApi } from '@/net/api/items'
 import { careRoseApi } from '@/net/api/roses'
 import { usePageQuery } from '@/platform/pageStack'
@@ -45,8 +45,7 @@ function openRose(status: number, debrisQty = '100', query = { userItemId: '7', 
 }
 
 function confirmOpen(): boolean {
-  const panel = document.querySelector<HTMLElement>('.com-confirm-popup.van-popup')
-  return !!panel && panel.style.display !== 'none'
+  return modalShown(document.querySelector('.com-confirm-popup.com-modal'))
 }
 
 function confirmActivation() {

@@ -50,12 +50,14 @@ describe('ticket chat page', () => {
     vi.mocked(replyIssueApi).mockReset()
   })
 
-  it('keeps support\'s last answer and adds the closing notice on its own line, without a reply bar', async () => {
+  it('shows the closing notice in place of the last reply\'s text, without a reply bar', async () => {
     const wrapper = await open({ id: 5, title: 'Lost', close: true, reply: [reply(1, 3, '<p>mine</p>'), reply(2, 0, '<p>answer</p>')] })
     const lines = wrapper.findAll('[data-test="reply"]')
     expect(lines.map((l) => l.classes().includes('is-own'))).toEqual([true, false])
-    expect(lines[1].text()).toContain('answer')
-    expect(wrapper.find('[data-test="closed-notice"]').text()).toBe('反馈已关闭，无法继续回复')
+    expect(lines[0].text()).toContain('mine')
+    expect(lines[1].text()).not.toContain('answer')
+    expect(lines[1].find('[data-test="closed-notice"]').text()).toBe('反馈已关闭，无法继续回复')
+    expect(wrapper.findAll('[data-test="closed-notice"]')).toHaveLength(1)
     expect(wrapper.find('.issue-detail__bar').exists()).toBe(false)
   })
 

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { joinWords, labelText } from '@/i18n/sentence'
+
+describe('joinWords', () => {
+  it.each([
+    // Chinese words are joined as they are, full-width marks kept
+    [['是否花费', '10', '星币', '参与玫瑰夺宝'], '？', '是否花费10星币参与玫瑰夺宝？'],
+    [['请填写', '接收人ID'], '', '请填写接收人ID'],
+    [['执行官'], '：', '执行官：'],
+    // English words stored with blanks: one blank between parts, a plain mark after the last word
+    [[' Spend ', '10', 'Star coin', ' Join the Level 2 Pink rose hunt '], '？', 'Spend 10 Star coin Join the Level 2 Pink rose hunt?'],
+    [[' Please enter ', ' Recipient ID '], '', 'Please enter Recipient ID'],
+    [[' Please enter ', '  the Gift quantity '], '', 'Please enter the Gift quantity'],
+    [[' Gift quantity ', ' cannot be less than ', '1'], '', 'Gift quantity cannot be less than 1'],
+    [[' Forgot password '], '？', 'Forgot password?'],
+    [[' Executive '], '：', 'Executive:'],
+    [[' Produced ', '', '103.0361'], '', 'Produced 103.0361'],
+    // a line break inside a stored text survives
+    [[' Sent \n Wait ', 'x '], '', 'Sent \n Wait x'],
+  ])('%j + %j → %j', (parts, mark, expected) => {
+    expect(joinWords(parts, mark)).toBe(expected)
+  })
+})
+
+describe('labelText', () => {
+  it.each([
+    ['手续费', '手续费：'],
+    [' Fee ', 'Fee: '],
+  ])('%j → %j', (label, expected) => expect(labelText(label)).toBe(expected))
+})
