@@ -198,6 +198,18 @@ describe('ValidateFundPassword', () => {
     expect(await second.result).toEqual({ value: 'second' })
   })
 
+  it('refuses a new ask while a password is on its way, and the one on its way still ends with its answer', async () => {
+    const gate = deferred<string>()
+    const { api, enter } = check()
+    const first = outcome(api.askPaymentPassword(sender(() => gate.promise)))
+    await settle()
+    await enter('123456')
+    const second = outcome(api.askPaymentPassword(sender(async () => 'second')))
+    expect(await second.result).toEqual({ reason: new PaymentPasswordClosed('closed') })
+    gate.resolve('first')
+    expect(await first.result).toEqual({ value: 'first' })
+  })
+
   it('opens the payment-password page from the forgot-password link', async () => {
     const { api, wrapper } = check()
     api.openPopup()
