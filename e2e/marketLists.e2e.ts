@@ -80,3 +80,47 @@ test('a want-to-buy offer for a rose kind shows on the rose tab and takes a gard
   await expect.poll(async () => (await shownToasts(page)).map(squash).some((text) => text.includes('成功'))).toBe(true)
   await expect(offer.locator('.market-row__name')).toHaveText('1')
 })
+
+test('a long market list keeps only the rows near the view, and keeps its place across tabs and back to the top', async ({ page }) => {
+  const PAGES = 12
+  // Every page answered with the real first page's offers under new ids: a list far longer than the seed world's.
+  await page.route(/\/api\/business\/itemTrade\?/, async (route) => {
+    const url = new URL(route.request().url())
+    const current = Number(url.searchParams.get('current'))
+    const size = Number(url.searchParams.get('size'))
+    const first = new URL(url)
+    first.searchParams.set('current', '1')
+    const answer = await route.fetch({ url: first.toString() })
+    const body = (await answer.json()) as { data: { records: Array<{ id: number }> } }
+    const seed = body.data.records
+    const records = current > PAGES ? [] : Array.from({ length: size }, (_, i) => ({ ...seed[i % seed.length], id: current * 1000 + i }))
+    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, records } } })
+  })
+  await openMarket(page)
+  const m = market(page)
+  await expect(m.rows.first()).toBeVisible()
+  const scroller = m.root.locator('.com-paging__scroll')
+  const rowId = (id: number) => m.root.locator(`.market-row[data-row-id="${id}"]`)
+  const lastId = PAGES * 1000 + 29
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(rowId(lastId)).toBeInViewport({ timeout: 500 })
+  }).toPass({ timeout: 30_000 })
+  const drawn = await m.rows.count()
+  expect(drawn).toBeGreaterThan(0)
+  expect(drawn).toBeLessThan(90)
+  expect(await rowId(1000).count()).toBe(0)
+
+  // another tab and back: the list is where it was
+  const offset = await scroller.evaluate((el) => el.scrollTop)
+  await page.locator('.page-frame--active .tabbar__item[data-tab="home"]').click()
+  await page.locator('.page-frame--active .tabbar__item[data-tab="market"]').click()
+  await expect(m.root).toHaveAttribute('data-page', 'market')
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset)
+  await expect(rowId(lastId)).toBeInViewport()
+
+  await m.root.locator('.com-paging__back-top').click()
+  await expect(rowId(1000)).toBeInViewport()
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(m.root.locator('.com-paging__back-top')).toBeHidden()
+})

@@ -1,15 +1,14 @@
 // npm run bench: size and start-up figures of the production build and the server's read and write
 // figures under loopback load, each beside its budget.
 // It prints figures; it is not a test and fails nothing.
-import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureBuild, repoRoot } from '../e2e/build'
-import { chromiumPath } from '../e2e/chromium'
-import { FLOOR_BASE, startSandbox } from '../e2e/sandbox'
+import { startSandbox } from '../e2e/sandbox'
 import { launchBrowser, signIn, signedInContext } from './bench/browser'
-import { buildFloor } from './bench/floorBuild'
 import { CPU_SLOWDOWN, measureScroll, type ScrollCase } from './bench/frames'
-import { auditHome } from './bench/lighthouse'
+import { lighthouseFigures } from './bench/lighthouseFigures'
+import { listFigures } from './bench/listFigures'
 import {
   KB,
   entryKey,
@@ -21,19 +20,16 @@ import {
   isPlaceholderPage,
   median,
   slowFrameShare,
-  startupBudget,
-  startupRatio,
   staticClosure,
-  unsharedCalls,
   type Figure,
   type Manifest,
-  type StartupCondition,
 } from './bench/figures'
 import { readsWhileGuessing, writesAtClients } from './bench/serverLoad'
 import { marketListFigures } from './bench/marketList'
 import { growthFigures } from './bench/growth'
+import { writePaceFigures } from './bench/writePace'
 import { runSoak } from './bench/soak'
-import { measurePair, type StartupApp } from './bench/startup'
+import { startupFigures } from './bench/startupFigures'
 
 const HOME_PAGE = 'src/pages/home/index.vue'
 const verbose = process.argv.includes('--verbose')
@@ -150,94 +146,6 @@ function sizeFigures(manifest: Manifest): SizeReport {
   }
 }
 
-const STARTUP_RUNS = 5
-const STARTUP_CONDITIONS: StartupCondition[] = [
-  { protocol: 'HTTP/2', rttMs: 50, cpu: 1 },
-  { protocol: 'HTTP/2', rttMs: 150, cpu: 1 },
-  { protocol: 'HTTP/2', rttMs: 50, cpu: CPU_SLOWDOWN },
-  { protocol: 'HTTP/2', rttMs: 150, cpu: CPU_SLOWDOWN },
-  { protocol: 'HTTP/1.1', rttMs: 150, cpu: 1 },
-]
-
-const chainText = (chain: readonly { name: string }[]) => chain.map((r) => r.name.split('?')[0]).join(' → ')
-const conditionLabel = (c: StartupCondition) => `${c.protocol}, RTT ${c.rttMs} ms, ${c.cpu}× CPU`
-const perRtt = (ms: number, rtt: number) => `${Math.round(ms)} ms = ${(ms / (3 * rtt)).toFixed(2)} × 3 RTT`
-
-/**
- * The client's start-up against the floor app's, in the same run, on the same sandbox and delay,
- * taking turns sample by sample: each figure is the client's median over the floor's.
- */
-async function startupFigures(manifest: Manifest): Promise<SizeReport> {
-  const floorBuild = await buildFloor()
-  const browser = await launchBrowser()
-  const apps = {
-    client: { label: 'client', path: '/', entryPath: `/${manifest[entryKey(manifest)].file}`, ready: '.page-frame--active[data-page="home"]' },
-    floor: { label: 'floor', path: FLOOR_BASE, entryPath: floorBuild.entryPath, ready: '[data-floor-stage="3"]' },
-  } satisfies Record<string, StartupApp>
-  const figures: Figure[] = []
-  const details: string[] = [`start-up: medians of ${STARTUP_RUNS} starts of each app per line, client and floor taking turns, after one unmeasured start of each`]
-  try {
-    for (const rttMs of [...new Set(STARTUP_CONDITIONS.map((c) => c.rttMs))]) {
-      const sandbox = await startSandbox({ latencyMs: rttMs, http2: true, distDir: dist, floorDir: floorBuild.dir })
-      try {
-        const token = await signIn(sandbox.origin)
-        for (const condition of STARTUP_CONDITIONS.filter((c) => c.rttMs === rttMs)) {
-          const origin = condition.protocol === 'HTTP/2' ? sandbox.secureOrigin : sandbox.origin
-          if (!origin) throw new Error('the sandbox did not start its HTTP/2 port')
-          const label = conditionLabel(condition)
-          progress(`start-up, ${label}`)
-          const { client, floor } = await measurePair(browser, origin, token, apps, condition.cpu, STARTUP_RUNS)
-          figures.push({
-            label: `start-up ÷ floor, ${label}`,
-            value: startupRatio(client.elapsed, floor.elapsed),
-            budget: startupBudget(condition),
-            unit: 'ratio',
-            note: `client ${perRtt(client.elapsed, rttMs)}, floor ${perRtt(floor.elapsed, rttMs)}`,
-          })
-          figures.push({
-            label: `request stages, ${label}`,
-            value: client.stages,
-            budget: 3,
-            unit: 'stages',
-            kind: 'exact',
-            note: `floor ${floor.stages}`,
-          })
-          details.push(
-            `${label}: client ${client.samples.map((s) => Math.round(s.elapsed)).join(', ')} ms; floor ${floor.samples.map((s) => Math.round(s.elapsed)).join(', ')} ms; ` +
-              `${client.typical.calls.length} calls, longest chain ${chainText(client.typical.chain)}` +
-              (floor.stages !== 3 ? `; the floor's: ${chainText(floor.typical.chain)}` : ''),
-          )
-          if (verbose) {
-            details.push(`client timeline, ${label} (ms after the entry script arrived):`, ...client.typical.timeline.map((line) => `  ${line}`))
-            details.push(`floor timeline, ${label}:`, ...floor.typical.timeline.map((line) => `  ${line}`))
-          }
-          if (condition === STARTUP_CONDITIONS[0]) {
-            const loaded = [...new Set(client.typical.jsFiles)].filter((file) => existsSync(join(dist, file)))
-            figures.unshift({ label: 'JS fetched before the home data showed', value: sum(loaded), budget: 65 * KB, unit: 'KB', note: `${loaded.length} files` })
-            details.push(`JS fetched before the home data showed: ${loaded.map((f) => `${f} ${kb(gzipOf(f))}`).join(', ')}`)
-            const unshared = unsharedCalls(client.typical.calls, floor.typical.calls)
-            const count = unshared.client.length + unshared.floor.length
-            figures.push({
-              label: 'start-up calls only one of client and floor asked',
-              value: count,
-              budget: 0,
-              unit: 'number',
-              kind: 'exact',
-              note: count ? `client only: ${unshared.client.join(', ') || '-'}; floor only: ${unshared.floor.join(', ') || '-'}` : `${client.typical.calls.length} calls each`,
-            })
-          }
-        }
-      } finally {
-        await sandbox.stop()
-      }
-    }
-  } finally {
-    await browser.close()
-    rmSync(floorBuild.dir, { recursive: true, force: true })
-  }
-  return { figures, details }
-}
-
 async function frameFigures(): Promise<SizeReport> {
   const browser = await launchBrowser()
   const sandbox = await startSandbox({ distDir: dist, env: { E2E_BULK_ROWS: String(BULK_ROWS) } })
@@ -260,30 +168,6 @@ async function frameFigures(): Promise<SizeReport> {
     await browser.close()
   }
   return { figures, details }
-}
-
-async function lighthouseFigures(): Promise<SizeReport> {
-  const executablePath = chromiumPath()
-  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
-  const sandbox = await startSandbox({ distDir: dist })
-  try {
-    const token = await signIn(sandbox.origin)
-    const audit = await auditHome(executablePath, sandbox.origin, token)
-    const note = 'Lighthouse 12.2.3, mobile, home tab'
-    return {
-      figures: [
-        { label: 'Lighthouse performance', value: audit.performance, budget: 95, unit: 'score', kind: 'min', note },
-        { label: 'Lighthouse accessibility', value: audit.accessibility, budget: 95, unit: 'score', kind: 'min' },
-        { label: 'Lighthouse best practices', value: audit.bestPractices, budget: 95, unit: 'score', kind: 'min' },
-        { label: 'Lighthouse largest contentful paint', value: audit.lcpMs, budget: 2000, unit: 'ms' },
-        { label: 'Lighthouse total blocking time', value: audit.tbtMs, budget: 150, unit: 'ms' },
-        { label: 'Lighthouse cumulative layout shift', value: audit.cls, budget: 0.02, unit: 'count' },
-      ],
-      details: [`Lighthouse audits below 90 %: ${audit.failing.join(', ') || 'none'}`, `Lighthouse largest paint: ${audit.lcpElement}`],
-    }
-  } finally {
-    await sandbox.stop()
-  }
 }
 
 const GUESS_LOOPS = 5
@@ -446,22 +330,25 @@ async function main(): Promise<void> {
   const manifest = readManifest()
   const empty: SizeReport = { figures: [], details: [] }
   const sizes = runs('sizes') ? sizeFigures(manifest) : empty
-  const startup = runs('startup') ? await startupFigures(manifest) : empty
+  const startup = runs('startup') ? await startupFigures({ dist, manifest, gzipOf, verbose }) : empty
   const market = runs('server') ? await marketListFigures() : empty
   const load = runs('server') ? await serverFigures() : empty
+  const pace = runs('server') ? await writePaceFigures(progress) : empty
   const growth = runs('growth') ? await growthFigures({ progress }) : empty
-  const server = { figures: [...market.figures, ...load.figures, ...growth.figures], details: [...market.details, ...load.details, ...growth.details] }
+  const serverParts = [market, load, pace, growth]
+  const server = { figures: serverParts.flatMap((part) => part.figures), details: serverParts.flatMap((part) => part.details) }
   const frames = runs('frames') ? await frameFigures() : empty
   const wheel = runs('wheel') ? await wheelFigures() : empty
-  const audit = runs('lighthouse') ? await lighthouseFigures() : empty
+  const lists = runs('lists') ? await listFigures({ dist, manifest, gzipOf, verbose }) : empty
+  const audit = runs('lighthouse') ? await lighthouseFigures({ dist, manifest, gzipOf, verbose }) : empty
   const soak = runs('soak') ? await soakFigures(manifest) : empty
   console.log(`\nProduction build: ${dist}\n`)
   const [fetched, ...timings] = startup.figures
   const [homeJs, ...otherSizes] = sizes.figures
-  const figures = [homeJs, fetched, ...otherSizes, ...timings, ...server.figures, ...frames.figures, ...wheel.figures, ...audit.figures, ...soak.figures]
+  const figures = [homeJs, fetched, ...otherSizes, ...timings, ...server.figures, ...frames.figures, ...wheel.figures, ...lists.figures, ...audit.figures, ...soak.figures]
   console.log(formatFigures(figures.filter((f): f is Figure => f !== undefined)))
   console.log('')
-  for (const report of [sizes, startup, server, frames, wheel, audit, soak]) for (const line of report.details) console.log(line)
+  for (const report of [sizes, startup, server, frames, wheel, lists, audit, soak]) for (const line of report.details) console.log(line)
 }
 
 main().catch((error: unknown) => {

@@ -22,6 +22,8 @@ import { registerSandboxRoutes } from './sandbox/routes'
 import { worldSeeds } from './seed/index'
 import { run } from './core/sql'
 import { ErrorCode } from '../contract/errorCodes'
+import { HttpStatus } from '../contract/constants'
+import { probeWritable, storageFailure } from './core/startup'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -95,12 +97,19 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   )
   for (const domain of domains) domain.migrate?.(db)
   seedWorld(ctx)
+  if (!db.memory) probeWritable(db, ctx.uploadsDir)
 
   const app = new Hono<AppEnv>()
   app.use('*', answerHeaders)
   app.use('*', compressAnswers)
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.code, err.status)
+    // The write was rolled back whole; reads go on. The player is told the service is unavailable.
+    const storage = storageFailure(err)
+    if (storage) {
+      ctx.log.error(`cannot write to the data folder ${dataDir} on ${c.req.method} ${c.req.path}: ${storage}`)
+      return fail(c, ErrorCode.Unknown, HttpStatus.ServiceNoStart)
+    }
     ctx.log.error(`unexpected failure on ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)
     return fail(c, ErrorCode.Unknown, 500)
   })
@@ -117,12 +126,17 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     return fail(c, ErrorCode.ParameterBinding, 413)
   }
   api.use('*', sameSiteWrites(/\/admin\/file$/))
-  api.use('*', bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: tooLarge }))
+  const streamedLimit = bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: tooLarge })
   api.use('*', async (c, next) => {
-    if (c.req.path.endsWith('/admin/file')) return next()
-    const length = Number(c.req.header('content-length') ?? '0')
-    if (length > BODY_LIMIT) return tooLarge(c)
-    return next()
+    // A declared length is judged as it stands: counting the body would make the server read the
+    // request as a stream, which costs more than the rest of a small call.
+    const declared = c.req.header('content-length')
+    if (declared !== undefined && c.req.header('transfer-encoding') === undefined) {
+      const limit = c.req.path.endsWith('/admin/file') ? UPLOAD_LIMIT + 64 * 1024 : BODY_LIMIT
+      return Number(declared) > limit ? tooLarge(c) : next()
+    }
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
+    return streamedLimit(c, next)
   })
   api.use('*', bearerAuth(ctx))
   for (const domain of domains) domain.routes(api, ctx)

@@ -1,4 +1,6 @@
-// Lighthouse's mobile audit of the home tab, signed in as the demo player, in the same Chromium.
+// Lighthouse's mobile audit of the client's pages, signed in as the demo player, in the same Chromium.
+// Cold by default: Lighthouse unregisters the service worker and empties the caches before each run
+// (the sign-in kept in local storage stays); warm runs keep what the visit before them left.
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -43,7 +45,15 @@ function freePort(): Promise<number> {
   })
 }
 
-export async function auditHome(executablePath: string, origin: string, token: string): Promise<LighthouseFigures> {
+export interface AuditRun {
+  /** The page's path below the origin. */
+  path: string
+  /** Keep the worker and caches of the visit before. */
+  warm?: boolean
+}
+
+/** One Lighthouse run per entry, in order, in one browser signed in as the demo player. */
+export async function auditPages(executablePath: string, origin: string, token: string, runs: readonly AuditRun[]): Promise<LighthouseFigures[]> {
   const port = await freePort()
   const profile = mkdtempSync(join(tmpdir(), 'quillfen-lighthouse-'))
   // Lighthouse drives the browser's own first context: the signed-in state is stored there first.
@@ -62,30 +72,42 @@ export async function auditHome(executablePath: string, origin: string, token: s
       [TOKEN_STORAGE_KEY, token, LOCALE_STORAGE_KEY] as const,
     )
     await page.goto('about:blank')
-    const result = await lighthouse(
-      `${origin}/`,
-      { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'], disableStorageReset: true },
-    )
-    if (!result) throw new Error('lighthouse gave no result')
-    const { categories, audits } = result.lhr
-    const score = (id: string) => Math.round((categories[id]?.score ?? Number.NaN) * 100)
-    const failing = Object.values(audits)
-      .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable')
-      .map((audit) => `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`)
-    return {
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      bestPractices: score('best-practices'),
-      lcpMs: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
-      tbtMs: audits['total-blocking-time']?.numericValue ?? Number.NaN,
-      cls: audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
-      failing,
-      lcpElement: audits['largest-contentful-paint-element']?.errorMessage
-        ? `not found (${audits['largest-contentful-paint-element'].errorMessage.slice(0, 120)})`
-        : describeLcpElement(audits['largest-contentful-paint-element']?.details as LcpElementDetails | undefined),
+    const results: LighthouseFigures[] = []
+    for (const run of runs) {
+      const result = await lighthouse(`${origin}${run.path}`, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        disableStorageReset: run.warm === true,
+      })
+      if (!result) throw new Error('lighthouse gave no result')
+      results.push(figuresOf(result.lhr))
     }
+    return results
   } finally {
     await context.close()
     rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']
+
+function figuresOf({ categories, audits }: Result): LighthouseFigures {
+  const score = (id: string) => Math.round((categories[id]?.score ?? Number.NaN) * 100)
+  const failing = Object.values(audits)
+    .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable')
+    .map((audit) => `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`)
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    lcpMs: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    tbtMs: audits['total-blocking-time']?.numericValue ?? Number.NaN,
+    cls: audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+    failing,
+    lcpElement: audits['largest-contentful-paint-element']?.errorMessage
+      ? `not found (${audits['largest-contentful-paint-element'].errorMessage.slice(0, 120)})`
+      : describeLcpElement(audits['largest-contentful-paint-element']?.details as LcpElementDetails | undefined),
   }
 }

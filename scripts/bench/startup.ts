@@ -1,5 +1,5 @@
 // Start-up of the client and of the floor app, sample by sample, under the same server, delay and
-// CPU slowdown: from the entry script's arrival to the last start-up answer being on screen.
+// CPU slowdown: from the navigation to the last start-up answer being on screen.
 import type { Browser } from '@playwright/test'
 import { median, longestChain, type TimedRequest } from './figures'
 import { signedInContext } from './browser'
@@ -19,9 +19,11 @@ export interface StartupApp {
 }
 
 export interface StartupSample {
-  /** From the entry script's arrival to the last home-data answer being painted (ms). */
+  /** From the navigation to the last home-data answer being painted (ms). */
   elapsed: number
-  /** Every call, relative to the entry script's arrival: "start–end (painted) path". */
+  /** When the entry script had arrived (ms after the navigation). */
+  entryEnd: number
+  /** Every call, relative to the navigation: "start–end (painted) path". */
   timeline: string[]
   chain: TimedRequest[]
   /** The start-up calls, path and query. */
@@ -82,7 +84,8 @@ export async function sampleStartup(browser: Browser, origin: string, token: str
       const route = await page.locator('.page-frame--active').getAttribute('data-page')
       if (route !== 'home') throw new Error(`start-up ended on ${route}, not on the home tab`)
     } else {
-      const failed = await page.locator('[data-floor-failed]').getAttribute('data-floor-failed').catch(() => null)
+      // Asked of the page at once: a locator would wait for an element that is only there on a failure.
+      const failed = await ask<string | null>(`document.querySelector('[data-floor-failed]')?.getAttribute('data-floor-failed') ?? null`)
       if (failed) throw new Error(`the floor app failed: ${failed}`)
     }
     const timings: PageTimings = await page.evaluate((entry) => {
@@ -106,9 +109,11 @@ export async function sampleStartup(browser: Browser, origin: string, token: str
     }, app.entryPath)
     const homeData = timings.api.filter((r) => !AFTER_HOME_PATHS.some((path) => r.name.startsWith(path)))
     const shown = Math.max(...homeData.map((r) => r.painted))
-    const at = (ms: number) => Math.round(ms - timings.entryEnd)
+    // The page's clock starts at the navigation: its times are already from there.
+    const at = (ms: number) => Math.round(ms)
     return {
-      elapsed: shown - timings.entryEnd,
+      elapsed: shown,
+      entryEnd: timings.entryEnd,
       timeline: [...timings.api]
         .sort((a, b) => a.startTime - b.startTime)
         .map((r) => `${String(at(r.startTime)).padStart(5)} – ${String(at(r.responseEnd)).padStart(5)} (${at(r.painted)})  ${r.name}`),
@@ -124,6 +129,8 @@ export async function sampleStartup(browser: Browser, origin: string, token: str
 export interface StartupResult {
   /** Median over the samples (ms). */
   elapsed: number
+  /** The fastest and the slowest sample (ms). */
+  spread: [number, number]
   /** The most stages any sample took. */
   stages: number
   /** A sample with that many stages. */
@@ -135,6 +142,7 @@ function summary(samples: StartupSample[]): StartupResult {
   const stages = Math.max(...samples.map((s) => s.chain.length))
   return {
     elapsed: median(samples.map((s) => s.elapsed)),
+    spread: [Math.min(...samples.map((s) => s.elapsed)), Math.max(...samples.map((s) => s.elapsed))],
     stages,
     typical: samples.find((s) => s.chain.length === stages) ?? samples[0],
     samples,
@@ -142,8 +150,9 @@ function summary(samples: StartupSample[]): StartupResult {
 }
 
 /**
- * Both apps `runs` times each, taking turns, so that whatever else loads the machine meanwhile
- * falls on both alike; one unmeasured start of each first warms the server.
+ * Both apps `runs` times each, taking turns (client first in one pair, floor first in the next), so
+ * that whatever else loads the machine meanwhile falls on both alike; one unmeasured start of each
+ * first warms the server.
  */
 export async function measurePair(
   browser: Browser,
@@ -158,8 +167,13 @@ export async function measurePair(
   const client: StartupSample[] = []
   const floor: StartupSample[] = []
   for (let run = 0; run < runs; run++) {
-    client.push(await sampleStartup(browser, origin, token, apps.client, cpuRate))
-    floor.push(await sampleStartup(browser, origin, token, apps.floor, cpuRate))
+    if (run % 2 === 0) {
+      client.push(await sampleStartup(browser, origin, token, apps.client, cpuRate))
+      floor.push(await sampleStartup(browser, origin, token, apps.floor, cpuRate))
+    } else {
+      floor.push(await sampleStartup(browser, origin, token, apps.floor, cpuRate))
+      client.push(await sampleStartup(browser, origin, token, apps.client, cpuRate))
+    }
   }
   return { client: summary(client), floor: summary(floor) }
 }

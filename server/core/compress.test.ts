@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeApp, signIn } from '../test/kit'
-import { COMPRESS_THRESHOLD, compressAnswers, negotiateEncoding } from './compress'
+import { COMPRESS_THRESHOLD, compressAnswers, negotiateEncoding, textAnswer } from './compress'
 
 describe('negotiateEncoding', () => {
   it.each<[string | undefined, string | undefined]>([
@@ -28,6 +28,15 @@ describe('compressAnswers', () => {
   const app = new Hono()
   app.use('*', compressAnswers)
   app.get('/json', (c) => c.json(big))
+  // answers made from a known text (the API's envelopes) are compressed from that text
+  const known = (c: Context, value: unknown, headers: Record<string, string> = {}) => {
+    const text = JSON.stringify(value)
+    return textAnswer(c.body(text, 200, { 'Content-Type': 'application/json', ...headers }), text)
+  }
+  app.get('/known', (c) => known(c, big))
+  app.get('/known-small', (c) => known(c, { code: 0, msg: '', data: 'é'.repeat(COMPRESS_THRESHOLD / 2 - 40) }))
+  app.get('/known-wide', (c) => known(c, { code: 0, msg: '', data: '玫'.repeat(COMPRESS_THRESHOLD / 2) }))
+  app.get('/known-no-transform', (c) => known(c, big, { 'Cache-Control': 'no-transform' }))
   app.get('/small', (c) => c.json({ code: 0 }))
   app.get('/text', (c) => c.text('x'.repeat(COMPRESS_THRESHOLD * 2)))
   app.get('/png', (c) => c.body(new Uint8Array(COMPRESS_THRESHOLD * 2), 200, { 'Content-Type': 'image/png' }))
@@ -40,10 +49,12 @@ describe('compressAnswers', () => {
     encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes
 
   it.each([
-    ['br', 'gzip, deflate, br'],
-    ['gzip', 'gzip, deflate'],
-  ])('sends JSON in %s when it is accepted, smaller and unchanged once decoded', async (expected, accept) => {
-    const res = await get('/json', accept)
+    ['br', 'gzip, deflate, br', '/json'],
+    ['gzip', 'gzip, deflate', '/json'],
+    ['br', 'gzip, deflate, br', '/known'],
+    ['gzip', 'gzip', '/known'],
+  ])('sends JSON in %s when it is accepted, smaller and unchanged once decoded (%s, %s)', async (expected, accept, path) => {
+    const res = await get(path, accept)
     expect(res.headers.get('content-encoding')).toBe(expected)
     expect(res.headers.get('vary')).toMatch(/accept-encoding/i)
     expect(res.headers.get('content-length')).toBeNull()
@@ -60,10 +71,18 @@ describe('compressAnswers', () => {
     ['a picture', '/png', 'gzip, br', null],
     ['an answer that already has an encoding', '/encoded', 'br', 'gzip'],
     ['an answer that asks for no transform', '/no-transform', 'br', null],
+    ['a known answer under the threshold in bytes', '/known-small', 'br', null],
+    ['a known answer that asks for no transform', '/known-no-transform', 'br', null],
   ])('leaves %s as it is', async (_name, path, accept, encoding) => {
     const res = await get(path, accept)
     expect(res.headers.get('content-encoding')).toBe(encoding)
     expect(res.status).toBe(200)
+  })
+
+  it('counts a known answer in bytes, not characters', async () => {
+    const res = await get('/known-wide', 'gzip')
+    expect(res.headers.get('content-encoding')).toBe('gzip')
+    expect(JSON.parse(gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8')).data).toBe('玫'.repeat(COMPRESS_THRESHOLD / 2))
   })
 
   it('compresses text too, and answers HEAD without a body to encode', async () => {

@@ -42,6 +42,16 @@ export function encode(body: Uint8Array, encoding: Encoding): Uint8Array<ArrayBu
   return new Uint8Array(out)
 }
 
+// The texts of answers made from a string, so that reading one back does not turn the server's
+// light answer into a stream (which costs more than the whole call for a small answer).
+const answerTexts = new WeakMap<Response, string>()
+
+/** An answer whose body is `text`, known to the compression without reading the body back. */
+export function textAnswer(res: Response, text: string): Response {
+  answerTexts.set(res, text)
+  return res
+}
+
 /**
  * Compresses JSON and text answers the caller accepts compressed. Answers that already carry an
  * encoding (the packaged files, gzipped once per build) pass untouched.
@@ -49,14 +59,16 @@ export function encode(body: Uint8Array, encoding: Encoding): Uint8Array<ArrayBu
 export const compressAnswers: MiddlewareHandler = async (c, next) => {
   await next()
   const res = c.res
-  if (c.req.method === 'HEAD' || !res.body || res.headers.has('Content-Encoding')) return
+  const known = answerTexts.get(res)
+  if (c.req.method === 'HEAD' || (known === undefined && !res.body) || res.headers.has('Content-Encoding')) return
   if (!compressible.test(res.headers.get('Content-Type') ?? '')) return
   if (/\bno-transform\b/i.test(res.headers.get('Cache-Control') ?? '')) return
   const vary = res.headers.get('Vary')
   if (!vary?.toLowerCase().includes('accept-encoding')) res.headers.set('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
   const encoding = negotiateEncoding(c.req.header('Accept-Encoding'))
   if (!encoding) return
-  const body = new Uint8Array(await res.clone().arrayBuffer())
+  if (known !== undefined && Buffer.byteLength(known) < COMPRESS_THRESHOLD) return
+  const body = known !== undefined ? new Uint8Array(Buffer.from(known)) : new Uint8Array(await res.clone().arrayBuffer())
   if (body.byteLength < COMPRESS_THRESHOLD) return
   // the context copies the old answer's headers onto the new one: they are set right after it
   c.res = new Response(encode(body, encoding), { status: res.status, statusText: res.statusText, headers: res.headers })

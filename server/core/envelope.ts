@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import type { ErrorCode } from '../../contract/errorCodes'
 import type { ResponseEnvelope } from '../../contract/wire'
 import type { AppEnv } from './context'
+import { textAnswer } from './compress'
 import { keepAnswer } from './keptAnswers'
 
 /** A refusal with a named error code; thrown inside a transaction it also rolls it back. */
@@ -14,14 +15,18 @@ export class ApiError extends Error {
   }
 }
 
+function json(c: Context<AppEnv>, text: string, status: ApiError['status'] | 403 | 415 | 503) {
+  return textAnswer(c.body(text, status, { 'Content-Type': 'application/json' }), text)
+}
+
 export function ok(c: Context<AppEnv>, data: unknown = null, options: { now?: boolean } = {}) {
   const body: ResponseEnvelope = { code: 0, msg: '', data: data === undefined ? null : data }
   if (options.now) body.now = c.get('ctx').clock.now()
-  return c.json(body, 200)
+  return json(c, JSON.stringify(body), 200)
 }
 
-export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] | 403 | 415 = 200) {
-  return c.json({ code, msg: String(code), data: null } satisfies ResponseEnvelope<null>, status)
+export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] | 403 | 415 | 503 = 200) {
+  return json(c, JSON.stringify({ code, msg: String(code), data: null } satisfies ResponseEnvelope<null>), status)
 }
 
 /**
@@ -36,10 +41,10 @@ export function answerWrite(c: Context<AppEnv>, write: () => unknown, options: {
       const data = write()
       const body: ResponseEnvelope = { code: 0, msg: '', data: data === undefined ? null : data }
       if (options.now) body.now = ctx.clock.now()
-      const json = JSON.stringify(body)
-      keepAnswer(ctx.db, 200, json)
-      return json
+      const answer = JSON.stringify(body)
+      keepAnswer(ctx.db, 200, answer)
+      return answer
     })
     .immediate()
-  return c.body(text, 200, { 'Content-Type': 'application/json' })
+  return json(c, text, 200)
 }

@@ -11,6 +11,7 @@ import { BASIC, makeApp, signIn, tokenRequest } from '../test/kit'
 import { encryptPassword } from '../../contract/cipher'
 import { pagePolicy } from './headers'
 import { BODY_LIMIT } from './input'
+import { UPLOAD_LIMIT } from './files'
 
 const style = 'html,body{margin:0}#splash{color:#ffee74}'
 const dist = mkdtempSync(join(tmpdir(), 'quillfen-dist-'))
@@ -96,12 +97,16 @@ describe('a body over the limit on a kept-alive connection', () => {
     made.close()
   })
 
-  it('is answered 413 with Connection: close, and the next call on a new connection works', async () => {
+  it.each([
+    ['declared in its length', BODY_LIMIT + 1024, true],
+    ['sent in chunks without a length', UPLOAD_LIMIT + 64 * 1024 + 1, false],
+  ])('%s is answered 413 with Connection: close, and the next call on a new connection works', async (_name, size, declared) => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 })
-    const body = Buffer.alloc(BODY_LIMIT + 1024, 0x61)
+    const body = Buffer.alloc(size, 0x61)
     const answer = await new Promise<{ status: number; connection: string | undefined; text: string }>((done, failed) => {
+      const headers: Record<string, string | number> = { 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': body.length } : {}) }
       const req = httpRequest(
-        { host: '127.0.0.1', port, path: '/api/business/userItem/give', method: 'PUT', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': body.length } },
+        { host: '127.0.0.1', port, path: '/api/business/userItem/give', method: 'PUT', agent, headers },
         (res) => {
           let text = ''
           res.on('data', (chunk) => (text += chunk))

@@ -14,9 +14,7 @@ import { ItemSource } from '../core/sources'
 import { coinItem, debrisItem, fuelItem } from '../core/game'
 import { gameRules } from '../core/rules'
 import {
-  advance,
   betAmount,
-  botsOn,
   checkBettable,
   ensureEntry,
   entries,
@@ -24,13 +22,14 @@ import {
   getPeriod,
   idleBots,
   join,
-  joinCount,
   leastUnits,
-  periodTimes,
+  currentPeriod,
+  recordHead,
   placeStake,
   userFace,
   type EntryRow,
   type PeriodRow,
+  type TimedGameDef,
 } from './periods'
 import { shares } from './rules'
 import { ErrorCode } from '../../contract/errorCodes'
@@ -91,15 +90,11 @@ function botsAct(db: DB, p: PeriodRow, now: number): void {
   }
 }
 
+const game: TimedGameDef = { game: GAME, rules, settle, botsAct }
+
+/** Brings the battle up to the clock; `joiner` polls and so joins a waiting period. */
 export function currentBattle(ctx: ServerContext, now: number, joiner?: number): PeriodRow {
-  return advance(ctx.db, GAME, rules, now, {
-    joiner,
-    bots: botsOn(ctx),
-    hooks: {
-      settle: (p) => settle(ctx.db, p, ctx.random, now),
-      botsAct: (p) => botsAct(ctx.db, p, now),
-    },
-  })
+  return currentPeriod(ctx, game, now, joiner)
 }
 
 const isZeroInput = (v: unknown) => v === 0 || (typeof v === 'string' && /^0+(\.0+)?$/.test(v.trim()))
@@ -133,11 +128,7 @@ export function battleRecord(db: DB, p: PeriodRow, userId: number) {
   const own = list.find((e) => e.user_id === userId)
   const hit = settled && p.kill_room_id !== null ? roomById(db, p.kill_room_id) : undefined
   return {
-    period: p.period,
-    joinNum: joinCount(db, GAME, p.period),
-    minNum: rules.minNum,
-    ...periodTimes(p),
-    minBet: rules.minBet,
+    ...recordHead(db, game, p),
     lastRoomName: lastRoom?.name,
     rooms: rooms.map((r) => ({
       roomId: r.id,

@@ -11,22 +11,22 @@ import { ItemSource } from '../core/sources'
 import { coinItem, debrisItem, fuelItem } from '../core/game'
 import { gameRules } from '../core/rules'
 import {
-  advance,
   betAmount,
   bettorsOf,
-  botsOn,
   checkBettable,
   entries,
   getPeriod,
   idleBots,
   join,
-  joinCount,
   leastUnits,
-  periodTimes,
+  periodsWithPot,
+  currentPeriod,
+  recordHead,
   placeStake,
   userFace,
   type EntryRow,
   type PeriodRow,
+  type TimedGameDef,
   type UserFace,
 } from './periods'
 
@@ -77,16 +77,11 @@ function botsAct(db: DB, p: PeriodRow, now: number): void {
   for (const { bot, least } of idleBots(db, GAME, p.period, rules)) placeBet(db, p, bot, least, now)
 }
 
+const game: TimedGameDef = { game: GAME, rules, settle, botsAct }
+
 /** Brings the roulette up to the clock; `joiner` polls and so joins a waiting period. */
 export function currentRoulette(ctx: ServerContext, now: number, joiner?: number): PeriodRow {
-  return advance(ctx.db, GAME, rules, now, {
-    joiner,
-    bots: botsOn(ctx),
-    hooks: {
-      settle: (p) => settle(ctx.db, p, ctx.random, now),
-      botsAct: (p) => botsAct(ctx.db, p, now),
-    },
-  })
+  return currentPeriod(ctx, game, now, joiner)
 }
 
 export function betRoulette(ctx: ServerContext, userId: number, input: { betAmount: unknown; period: number }, now: number): PeriodRow {
@@ -124,11 +119,7 @@ export function rouletteRecord(db: DB, p: PeriodRow, userId: number) {
   const previous = getPeriod(db, GAME, p.period - 1)
   const settled = p.settled === 1
   return {
-    period: p.period,
-    joinNum: joinCount(db, GAME, p.period),
-    minNum: rules.minNum,
-    ...periodTimes(p),
-    minBet: rules.minBet,
+    ...recordHead(db, game, p),
     lastUserName: previous?.winner_id ? userFace(db, previous.winner_id).userName : undefined,
     show: true,
     betUsers,
@@ -141,19 +132,16 @@ export function rouletteRecord(db: DB, p: PeriodRow, userId: number) {
 /** Settled periods with a pot of at least `amount`, newest first; `join` keeps the player's own. */
 export function rouletteHistory(db: DB, userId: number, query: { join: boolean; amount: string; offset: number; size: number }) {
   const least = leastUnits(query.amount)
-  // the player's own periods are found from the player's entries, the others from the settled periods
-  // (CROSS JOIN keeps that order); the page of all periods walks them newest first and checks the pot
-  // on the way, while the count reads the pot index
-  const pot = (page: boolean) => `${page ? '+' : ''}p.pot_units >= @least`
-  const from = (page: boolean) =>
-    query.join
-      ? `timed_entries e CROSS JOIN timed_periods p ON p.game = e.game AND p.period = e.period
-         WHERE e.game = @game AND e.user_id = @user AND e.bet_units > 0 AND p.settled = 1 AND ${pot(page)}`
-      : `timed_periods p WHERE p.game = @game AND p.settled = 1 AND ${pot(page)}`
+  // the player's own periods are found from the player's entries (CROSS JOIN keeps that order), all
+  // periods newest first with the pot checked on the way, and counted from the pot counts
+  const from = query.join
+    ? `timed_entries e CROSS JOIN timed_periods p ON p.game = e.game AND p.period = e.period
+       WHERE e.game = @game AND e.user_id = @user AND e.bet_units > 0 AND p.settled = 1 AND p.pot_units >= @least`
+    : 'timed_periods p WHERE p.game = @game AND p.settled = 1 AND p.pot_units >= @least'
   const params = { game: GAME, user: query.join ? userId : null, least }
-  const total = oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${from(false)}`, params).n
+  const total = query.join ? oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${from}`, params).n : periodsWithPot(db, GAME, least)
   const order = query.join ? 'e.period DESC' : 'p.period DESC'
-  const rows = all<PeriodRow>(db, `SELECT p.* FROM ${from(true)} ORDER BY ${order} LIMIT @size OFFSET @offset`, {
+  const rows = all<PeriodRow>(db, `SELECT p.* FROM ${from} ORDER BY ${order} LIMIT @size OFFSET @offset`, {
     ...params,
     size: query.size,
     offset: query.offset,

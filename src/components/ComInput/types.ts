@@ -7,7 +7,7 @@ export type ComInputKeyboard = 'none' | 'text' | 'decimal' | 'numeric' | 'tel' |
 export type ComInputValue = string | number
 
 export interface ComInputProps {
-  modelValue?: ComInputValue | null
+  modelValue?: ComInputValue
   type?: ComInputType
   placeholder?: string
   disabled?: boolean

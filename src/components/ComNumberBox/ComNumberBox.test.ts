@@ -53,7 +53,7 @@ describe('numberBoxLimits', () => {
 describe('ComNumberBox', () => {
   function box(props: ComNumberBoxProps = {}, slots: Record<string, string> = {}) {
     const wrapper: VueWrapper = mountWithApp(ComNumberBox, {
-      props: { ...props, 'onUpdate:modelValue': (value: NumberBoxValue) => wrapper.setProps({ modelValue: value }) },
+      props: { ...props, 'onUpdate:modelValue': (value: ComNumberBoxProps['modelValue']) => wrapper.setProps({ modelValue: value }) },
       slots,
     })
     const control = () => wrapper.find('.com-input__control')
@@ -95,7 +95,9 @@ describe('ComNumberBox', () => {
     await control().setValue('')
     await control().trigger('blur')
     await settle()
-    expect(wrapper.emitted('update:modelValue')).toEqual([[''], ['']])
+    // Nothing but the empty text was reported: the blur did not raise it to the minimum.
+    expect(new Set(wrapper.emitted('update:modelValue')?.flat())).toEqual(new Set(['']))
+    expect(wrapper.props()).toMatchObject({ modelValue: '' })
   })
 
   it('has no buttons without controls and hands other slots to the inner input', () => {

@@ -7,7 +7,8 @@ describe('ComSwitch', () => {
     [false, true],
     [true, false],
   ])('turns %s into %s on a tap and leaves its value to the owner', async (value, next) => {
-    const wrapper = mount(ComSwitch, { props: { modelValue: value } })
+    // An owner that binds the value but keeps it as it is.
+    const wrapper = mount(ComSwitch, { props: { modelValue: value, 'onUpdate:modelValue': () => undefined } })
     await wrapper.trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([[next]])
     expect(wrapper.attributes('aria-checked')).toBe(String(value))

@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { cleanup, currentToast, freshPinia, settle } from '@/components/test-utils'
 import { getUserItemListApi } from '@/net/api/items'
+import { decryptPassword } from '@/net/cipher'
 import { cancelTradeApi, getOwnTradeListApi, getTradeListApi, publishTradeApi } from '@/net/api/market'
 import { cancelBreedingApi, getBreedingListApi } from '@/net/api/roses'
 import type { BreedingRecord, PageResult, Timed, TradeOffer, UserItem } from '@contract/wire'
@@ -207,7 +208,8 @@ describe('MarketPage', () => {
 
     await digits.setValue('123456')
     await settle()
-    expect(publishTradeApi).toHaveBeenLastCalledWith({ userItemId: 60, itemNum: 1, price: '88', type: '1', itemId: 1003, password: '123456' })
+    expect(publishTradeApi).toHaveBeenLastCalledWith({ userItemId: 60, itemNum: 1, price: '88', type: '1', itemId: 1003, password: expect.any(String) })
+    expect(vi.mocked(publishTradeApi).mock.calls.map(([body]) => decryptPassword(body.password))).toEqual(['111111', '123456'])
     expect(getUserItemListApi).toHaveBeenCalledWith({ itemId: [1003] })
     expect(currentToast()).toBe('出售成功')
     // Sold after a second try: the chooser closes rather than inviting the same sale again.

@@ -3,8 +3,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import { AppPopup } from '@/components/AppPopup'
 import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import * as items from '@/net/api/items'
+import { decryptPassword } from '@/net/cipher'
 import * as market from '@/net/api/market'
 import * as roses from '@/net/api/roses'
+import * as union from '@/net/api/union'
 import { SysParam, ItemTypeId } from '@contract/constants'
 import { useOtherStore } from '@/store/other'
 import { useOverallSituationStore } from '@/store/OverallSituation'
@@ -146,7 +148,7 @@ describe('PurchaseItem', () => {
       return { ...parts, complete, digits }
     }
 
-    it('asks for the payment password, then buys with the digits as typed, reloads and closes', async () => {
+    it('asks for the payment password, then buys with it sealed, reloads and closes', async () => {
       const { wrapper, popup, confirm, complete, digits } = await buying()
       expect(wrapper.find('.purchase-item__payment').text()).toContain('6')
 
@@ -166,8 +168,9 @@ describe('PurchaseItem', () => {
         fee: '0',
         price: '6',
         type: '1',
-        password: '123456',
+        password: expect.any(String),
       })
+      expect(decryptPassword(vi.mocked(market.placeOrderApi).mock.calls[0][0].password)).toBe('123456')
       expect(items.getUserItemListApi).toHaveBeenLastCalledWith({ itemId: [DEW, COIN] })
       expect(complete).toHaveBeenCalledOnce()
       expect(currentToast()).toBe('购买露珠成功')
@@ -212,6 +215,27 @@ describe('PurchaseItem', () => {
       expect(wrapper.findAllComponents(AppPopup)[1].props('modelValue')).toBe(false)
       expect(market.placeOrderApi).not.toHaveBeenCalled()
     })
+  })
+
+  it('contributes debris to the federation, then reloads, calls the opener, closes and says so', async () => {
+    const { pinia, other } = await world([debris(9)])
+    other.myUnion = { id: 4 } as typeof other.myUnion
+    const { dialog, confirm, popup, wrapper } = mountDialog(pinia)
+    const complete = vi.fn()
+    dialog.openPopup({ type: '8', price: { itemId: DEBRIS }, row: debris(9), complete })
+    await settle()
+    await wrapper.find('.purchase-item__count input').setValue('5')
+    await settle()
+    vi.mocked(union.contributeUnionApi).mockResolvedValue(null)
+    vi.mocked(items.getUserItemListApi).mockResolvedValueOnce([debris(4)])
+
+    await confirm()
+
+    expect(union.contributeUnionApi).toHaveBeenCalledWith({ amount: '5', cottageId: 4 })
+    expect(items.getUserItemListApi).toHaveBeenLastCalledWith({ itemId: [DEBRIS] })
+    expect(complete).toHaveBeenCalledOnce()
+    expect(currentToast()).toBe('贡献成功')
+    expect(popup().props('modelValue')).toBe(false)
   })
 
   it('buys a pool rose and presents it in the reward popup', async () => {

@@ -1,0 +1,3 @@
+export { default as ComWindowedList } from './ComWindowedList.vue'
+export { default } from './ComWindowedList.vue'
+export * from './types'
