@@ -11,7 +11,7 @@ import type { BreedingRecord, PageResult, Timed, TradeOffer, UserItem } from '@c
 import { PageStack } from '@/platform/pageStack'
 import { DictType, ItemTypeId, LoadState, SysParam } from '@contract/constants'
 import PageHost from '@/shell/PageHost.vue'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { RoseStatus } from '@/store/roseView'
 import { dictItem, rejection } from '@/store/testing'
@@ -67,14 +67,14 @@ async function open(query: string) {
   overall.dict[DictType.RoseLevel] = [dictItem(1, 'L1', '#fff', 1)]
   useUserStore().userInfo = { id: ME }
   useUserStore().isSetSecondaryPassword = true
-  const other = useOtherStore()
-  other.itemTypeList = [
+  const itemStore = useItemStore()
+  itemStore.itemTypeList = [
     { id: ItemTypeId.rose, typeName: 'Roses' },
     { id: ItemTypeId.roseCard, typeName: 'Cards' },
     { id: ItemTypeId.token, typeName: 'Tokens' },
     { id: ItemTypeId.system, typeName: 'System' },
   ]
-  mergeUserItems(other.typeItemMap, [{ userItemId: 11, itemId: COIN, typeId: ItemTypeId.token, name: 'Coin', qty: '100' }, rose])
+  mergeUserItems(itemStore.typeItemMap, [{ userItemId: 11, itemId: COIN, typeId: ItemTypeId.token, name: 'Coin', qty: '100' }, rose])
   vi.mocked(getUserItemListApi).mockResolvedValue([])
   const blank = defineComponent({ setup: () => () => h('div') })
   const stack = new PageStack({

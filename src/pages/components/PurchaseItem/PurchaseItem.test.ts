@@ -8,10 +8,12 @@ import * as market from '@/net/api/market'
 import * as roses from '@/net/api/roses'
 import * as union from '@/net/api/union'
 import { SysParam, ItemTypeId } from '@contract/constants'
-import { useOtherStore } from '@/store/other'
+import { useItemStore } from '@/store/items'
+import { useRoseStore } from '@/store/roses'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection } from '@/store/testing'
 import type { UserItem } from '@/store/types'
+import { useUnionStore } from '@/store/union'
 import { useUserStore } from '@/store/user'
 import { PurchaseItem, type PurchaseItemExpose, type PurchaseOptions } from '.'
 
@@ -44,12 +46,13 @@ async function world(holdings: UserItem[]) {
   overall.sys[SysParam.itemCoin] = COIN
   overall.sys[SysParam.itemDebris] = DEBRIS
   overall.appConfig = { tradeFee: '0.1', dealerTradeFee: '0.05', tradeNumMin: 2, tradePriceMin: 2 }
-  const other = useOtherStore()
-  other.roseConfig = { cutHealth: 10, healthMax: 100, cutNum: 3 }
+  const itemStore = useItemStore()
+  const roseStore = useRoseStore()
+  roseStore.roseConfig = { cutHealth: 10, healthMax: 100, cutNum: 3 }
   useUserStore().isSetSecondaryPassword = true
   vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(holdings)
-  await other.getUserItemList()
-  return { pinia, other }
+  await itemStore.getUserItemList()
+  return { pinia, itemStore }
 }
 
 function mountDialog(pinia: ReturnType<typeof freshPinia>) {
@@ -69,11 +72,11 @@ afterEach(cleanup)
 describe('PurchaseItem', () => {
   describe('trimming a rose', () => {
     async function trimmingDialog(health: number, debrisQty: number) {
-      const { pinia, other } = await world([roseHolding(health), debris(debrisQty)])
+      const { pinia, itemStore } = await world([roseHolding(health), debris(debrisQty)])
       const parts = mountDialog(pinia)
       // As the rose screen does: each completion opens the dialog again on the refreshed holding.
       const open = () => {
-        const row = other.itemMap.get(ROSE_ITEM)?.get(ROSE_HOLDING)
+        const row = itemStore.itemMap.get(ROSE_ITEM)?.get(ROSE_HOLDING)
         const options: PurchaseOptions = { type: '2', price: { itemId: DEBRIS, qty: 3 }, row, complete: open }
         parts.dialog.openPopup(options)
       }
@@ -218,8 +221,8 @@ describe('PurchaseItem', () => {
   })
 
   it('contributes debris to the federation, then reloads, calls the opener, closes and says so', async () => {
-    const { pinia, other } = await world([debris(9)])
-    other.myUnion = { id: 4 } as typeof other.myUnion
+    const { pinia } = await world([debris(9)])
+    useUnionStore(pinia).myUnion = { id: 4 } as ReturnType<typeof useUnionStore>['myUnion']
     const { dialog, confirm, popup, wrapper } = mountDialog(pinia)
     const complete = vi.fn()
     dialog.openPopup({ type: '8', price: { itemId: DEBRIS }, row: debris(9), complete })
