@@ -19,6 +19,7 @@ import {
   MarketView,
   nextQueryForm,
   rowButton,
+  rowButtonName,
   showsTradeTabs,
   TradeType,
   viewItemTabs,
@@ -63,6 +64,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
   /** The trade kind of the rows on screen; row buttons follow the list, not the tab being loaded. */
   const listedType = ref<string>(TradeType.sell)
   const button = computed(() => rowButton(view, listedType.value))
+  const buttonName = (row: MarketRow) => rowButtonName(view, listedType.value, row)
 
   const coinItemId = computed(() => Number(overall.sys[SysParam.itemCoin]))
   const coin = computed(() => itemStore.getUserItem(coinItemId.value))
@@ -106,6 +108,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
     showTradeTabs,
     title,
     button,
+    buttonName,
     listedType,
     coinItemId,
     coin,
