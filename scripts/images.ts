@@ -27,7 +27,7 @@ import { drawFrame, drawStill, fileName, pixelSize, rasterise, svgFile, type Pic
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', 'public', 'static', 'images')
-const tableFile = join(here, '..', 'src', 'shell', 'imageForms.ts')
+const tableFile = join(here, '..', 'src', 'base', 'imageForms.ts')
 
 function encode(picture: Picture): Promise<Buffer> {
   const [width] = pixelSize(picture)

@@ -23,6 +23,8 @@ import { registerSandboxRoutes } from './sandbox/routes'
 import { worldSeeds } from './seed/index'
 import { run } from './core/sql'
 import { ErrorCode } from '../contract/errorCodes'
+import { HttpStatus } from '../contract/constants'
+import { probeWritable, storageFailure } from './core/startup'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -96,12 +98,19 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   )
   for (const domain of domains) domain.migrate?.(db)
   seedWorld(ctx)
+  if (!db.memory) probeWritable(db, ctx.uploadsDir)
 
   const app = new Hono<AppEnv>()
   app.use('*', answerHeaders)
   app.use('*', compressAnswers)
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.code, err.status)
+    // The write was rolled back whole; reads go on. The player is told the service is unavailable.
+    const storage = storageFailure(err)
+    if (storage) {
+      ctx.log.error(`cannot write to the data folder ${dataDir} on ${c.req.method} ${c.req.path}: ${storage}`)
+      return fail(c, ErrorCode.Unknown, HttpStatus.ServiceNoStart)
+    }
     ctx.log.error(`unexpected failure on ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)
     return fail(c, ErrorCode.Unknown, 500)
   })

@@ -367,6 +367,18 @@ function appIcon(s: Svg): void {
   logo(s)
 }
 
+/**
+ * The icon a phone crops to its own shape: the panel fills the whole square and the logo keeps to
+ * the middle 60 %, inside the circle every crop leaves whole.
+ */
+function maskableIcon(s: Svg): void {
+  const shrink = 0.6
+  const offset = (s.width * (1 - shrink)) / 2
+  s.add(rect(0, 0, s.width, s.height, 0, { fill: Panel }), `<g transform="translate(${offset} ${offset}) scale(${shrink})">`)
+  logo(s)
+  s.add('</g>')
+}
+
 function pageBackground(s: Svg): void {
   garden(s, { seed: 11, moonAt: [600, 170, 52], fireflies: 10 })
 }
@@ -396,6 +408,7 @@ export const publicPictures: Picture[] = [
   still('logo', 160, 160, logo, { scale: 1.6 }),
   still('public/icon-192', 160, 160, appIcon, { scale: 1.2, pngOnly: true }),
   still('public/icon-512', 160, 160, appIcon, { scale: 3.2, pngOnly: true }),
+  still('public/icon-maskable-512', 160, 160, maskableIcon, { scale: 3.2, pngOnly: true }),
   // index.html names it before any script runs, so it keeps one fixed form
   still('public/splash', 160, 160, appIcon, { scale: 2.25, pngOnly: true }),
 ]

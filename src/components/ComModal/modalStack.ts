@@ -101,13 +101,16 @@ export function closeModal(layer: HTMLElement): void {
   }
   applyInert()
   const active = document.activeElement
-  const focusLost = !active || active === document.body || closing.layer.contains(active)
+  if (active && active !== document.body && !closing.layer.contains(active)) return
   const opener = closing.opener
-  if (!focusLost || !opener?.isConnected || opener.closest('[inert]')) {
-    if (focusLost) stack[stack.length - 1]?.panel.focus({ preventScroll: true })
-    return
-  }
-  opener.focus({ preventScroll: true })
+  if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true })
+  if (opener && document.activeElement === opener) return
+  // The opener cannot take focus (gone, or disabled while its action runs): the dialog in front
+  // holds it; with none left, focus must at least leave the closed dialog, whose controls go on
+  // drawing while it fades out.
+  const front = stack[stack.length - 1]
+  if (front) front.panel.focus({ preventScroll: true })
+  else if (document.activeElement instanceof HTMLElement && closing.layer.contains(document.activeElement)) document.activeElement.blur()
 }
 
 /** Keeps Tab and Shift+Tab inside the panel: past the last control comes the first, and back. */

@@ -1,0 +1,78 @@
+// A player with a keyboard alone signs in, opens the market, buys with the payment password and reads
+// the result: no tap and no pointer, only Tab, Shift+Tab, Enter, Space and typed keys.
+import type { Locator, Page } from '@playwright/test'
+import { activePage, demoPlayer, expectActiveRoute, loginScreen, openApp, recordToasts, shownToasts } from './app'
+import { expect, test, type AppLocale } from './fixtures'
+import { recordDialogOpeners } from './keyboard'
+import { squash, textsOf } from './players'
+
+const PAY_PASSWORD = '123456'
+/** More Tab stops than any screen on the way has. */
+const MAX_STOPS = 80
+
+const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
+
+/** Presses Tab until `target` (or a control inside it) has focus. */
+async function tabTo(page: Page, target: Locator, what: string): Promise<void> {
+  for (let stop = 0; stop < MAX_STOPS; stop++) {
+    if (await isFocused(target.first())) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reaches ${what}`)
+}
+
+for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
+  test.describe(`keyboard alone (${locale})`, () => {
+    test.use({ appLocale: locale, hasTouch: false, isMobile: false })
+    const t = textsOf(locale)
+
+    test('signs in, opens the market, buys with the payment password and reads the result', async ({ page }) => {
+      await recordToasts(page)
+      await recordDialogOpeners(page)
+      await openApp(page)
+      const login = loginScreen(page, locale)
+      await tabTo(page, login.account, 'the account box')
+      await page.keyboard.type(demoPlayer.account)
+      await tabTo(page, login.password, 'the password box')
+      await page.keyboard.type(demoPlayer.password)
+      await tabTo(page, login.agree, 'the agreement box')
+      await page.keyboard.press('Space')
+      await expect(login.agree).toHaveAttribute('aria-checked', 'true')
+      await tabTo(page, login.submit, 'the sign-in button')
+      await page.keyboard.press('Enter')
+      await expectActiveRoute(page, 'home')
+
+      await tabTo(page, page.locator('.page-frame--active .tabbar__item[data-tab="market"]'), 'the market tab')
+      await page.keyboard.press('Enter')
+      await expectActiveRoute(page, 'market')
+
+      const buyButton = activePage(page).locator('.market-row__button').first()
+      await tabTo(page, buyButton, 'the first offer')
+      await page.keyboard.press('Enter')
+      const dialog = activePage(page).locator('.purchase-item > .com-modal-layer > .app-popup')
+      await expect(dialog).toBeVisible()
+      expect(await isFocused(dialog), 'the purchase dialog takes focus').toBe(true)
+      await tabTo(page, dialog.locator('.purchase-item__count input'), 'the quantity')
+      await page.keyboard.press('ControlOrMeta+a')
+      await page.keyboard.type('1')
+      await tabTo(page, dialog.locator('.app-popup__button'), 'the buy button')
+      await page.keyboard.press('Enter')
+
+      const password = activePage(page).locator('.validate-fund-password .app-popup').first()
+      await expect(password).toBeVisible()
+      expect(await isFocused(password.locator('.validate-fund-password__field')), 'the password box takes focus').toBe(true)
+      await page.keyboard.type(PAY_PASSWORD)
+
+      await expect(password).toBeHidden()
+      await expect(dialog).toBeHidden()
+      await expect.poll(async () => (await shownToasts(page)).map(squash).some((text) => text.endsWith(t('other.success')))).toBe(true)
+      // the list redraws its rows after the purchase; the next Tab goes on in the page, not in a closed dialog
+      await page.keyboard.press('Tab')
+      const next = await page.evaluate(() => {
+        const el = document.activeElement
+        return { inPage: !!el?.closest('.page-frame--active'), inDialog: !!el?.closest('.com-modal-layer') }
+      })
+      expect(next, 'where Tab goes after the purchase').toEqual({ inPage: true, inDialog: false })
+    })
+  })
+}
