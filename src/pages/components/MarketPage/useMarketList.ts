@@ -15,6 +15,7 @@ import {
   buildRow,
   emptyQueryForm,
   initialItemTab,
+  keepsItemTabsRoom,
   MarketView,
   nextQueryForm,
   rowButton,
@@ -53,6 +54,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
     ),
   )
   const itemTabs = computed(() => viewItemTabs(view, query.tradeType, allTabs.value))
+  const itemTabsPending = computed(() => keepsItemTabsRoom(view, allTabs.value.length))
   const itemTabValue = ref<number>()
   const itemTab = computed(() => itemTabs.value.find((tab) => tab.value === itemTabValue.value))
   const tradeTab = ref<string>(TradeType.sell)
@@ -98,6 +100,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
 
   return {
     itemTabs,
+    itemTabsPending,
     itemTabValue,
     itemTab,
     tradeTab,
