@@ -295,6 +295,8 @@ for (const locale of locales) {
       await activePage(page).locator('.union-tab__card[data-card="MiningSite"]').click()
       await expectActiveRoute(page, Page.site)
       const tiles = activePage(page).locator('.mining-site__tile:not(.is-start)')
+      // the seeded travel is listed once the site's list has come
+      await expect(tiles.first()).toBeVisible()
       const running = await tiles.count()
       await activePage(page).locator('.mining-site__open').click()
       await activePage(page).locator(`.mine-list__tile[data-mine-id="${MARS}"] [data-action="open"]`).click()
