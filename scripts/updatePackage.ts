@@ -17,7 +17,7 @@ if (!existsSync(worker)) {
   console.error(`${dist} holds no built client (${WORKER_PATH} is missing): run npm run build first`)
   process.exit(1)
 }
-const stamps = readFileSync(worker, 'utf8').match(RELEASE_STAMP_PATTERN) ?? []
+const stamps: string[] = readFileSync(worker, 'utf8').match(RELEASE_STAMP_PATTERN) ?? []
 if (!stamps.includes(releaseStamp(version))) {
   console.error(`${dist} was built as another release (${stamps[0] ?? 'none'}): build it with VITE_APP_VERSION=${version}`)
   process.exit(1)
