@@ -11,13 +11,15 @@ import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
 import { askArticleEarly } from '@/pages/home/article'
-import { startupPictures } from '@/pages/home/pictures'
+import { firstScreenPictures } from '@/shell/firstPictures'
+import { parsePageUrl } from '@/platform/pageStack'
 import { drawPages, holdPictures, releasePictures } from '@/shell/firstDraw'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
-const pictures = startupPictures()
+// The first screen of the page the address opens: a deep link to another page has no use for the home tab's.
+const pictures = firstScreenPictures(parsePageUrl(window.location.pathname, import.meta.env.BASE_URL)?.route)
 holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
 if (!catalogueReady()) preloadImages(pictures)

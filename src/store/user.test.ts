@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, freshPinia } from '@/components/test-utils'
 import * as account from '@/net/api/account'
 import { TokenStore } from '@/net/token'
-import { revokeSession } from '@/net/session'
+import { revokeSession } from '@/net/revoke'
 import { navigate, Routes } from '@/base/routes'
 import { useOtherStore } from './other'
 import { rejection, userItem } from './testing'
@@ -11,7 +11,7 @@ import { maskAccount, useUserStore } from './user'
 
 vi.mock('@/net/api/account')
 // a revocation that never answers: the sign-out must not wait for it
-vi.mock('@/net/session', () => ({ revokeSession: vi.fn(() => new Promise<void>(() => {})) }))
+vi.mock('@/net/revoke', () => ({ revokeSession: vi.fn(() => new Promise<void>(() => {})) }))
 vi.mock('@/base/routes', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/base/routes')>()),
   navigate: vi.fn(async () => undefined),

@@ -9,7 +9,7 @@ import {
   updateUserApi,
 } from '@/net/api/account'
 import { TokenStore } from '@/net/token'
-import { revokeSession } from '@/net/session'
+import { revokeSession } from '@/net/revoke'
 import { Patterns } from '@contract/constants'
 import { navigate, Routes, type NavigateTarget } from '@/base/routes'
 import { useOtherStore } from './other'
