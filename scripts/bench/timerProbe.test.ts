@@ -17,8 +17,10 @@ describe('the soak timer probe', () => {
   })
 
   afterEach(() => {
-    Object.assign(window, saved)
+    // the fake clock goes first: taking it down removes the timer functions it replaced, and the
+    // environment's own teardown needs them back
     vi.useRealTimers()
+    Object.assign(window, saved)
   })
 
   it('keeps the live timers until they fire or are cleared', () => {
