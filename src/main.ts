@@ -14,7 +14,7 @@ import { askArticleEarly } from '@/pages/home/article'
 import { firstScreenPictures } from '@/shell/firstPictures'
 import { parsePageUrl } from '@/platform/pageStack'
 import { drawPages, holdPictures, releasePictures } from '@/shell/firstDraw'
-import { useOverallSituationStore } from '@/store/OverallSituation'
+import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
@@ -37,8 +37,7 @@ void loadCatalogue()
     askArticleEarly()
     // The browser takes in a picture's bytes on the main thread as they arrive: before the last stage
     // is sent that work would hold back answers a next stage waits for.
-    void useOverallSituationStore()
-      .lastStageSent()
+    void lastStageSent()
       .then(nextTask)
       .then(() => preloadImages(pictures))
     return nextTask().then(() => app.mount('#app'))
@@ -46,11 +45,10 @@ void loadCatalogue()
   .then(nextTask)
   .then(() => {
     void startPages().then(signInWhenSignedOut)
-    const overall = useOverallSituationStore()
-    const settled = Promise.race([overall.globalLoadSettled(), whenSplashClosed()])
+    const settled = Promise.race([globalLoadSettled(), whenSplashClosed()])
     // The main thread has nothing else to do while the last stage's answers are on their way: the
     // pages are drawn then, and the answers only fill the drawing in.
-    void Promise.race([overall.lastStageSent(), settled]).then(nextTask).then(drawPages)
+    void Promise.race([lastStageSent(), settled]).then(nextTask).then(drawPages)
     void settled.then(nextTask).then(() => {
       drawPages()
       releasePictures()

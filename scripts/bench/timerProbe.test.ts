@@ -1,26 +1,40 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { timerProbeScript, type TimerProbe } from './timerProbe'
 
-const saved = { setTimeout, clearTimeout, setInterval, clearInterval }
+// The probe runs on a stand-in window of its own: patching the timers of the test environment's window
+// would outlive this file.
+interface ProbeWindow {
+  setTimeout: typeof setTimeout
+  clearTimeout: typeof clearTimeout
+  setInterval: typeof setInterval
+  clearInterval: typeof clearInterval
+  requestAnimationFrame: (fn: () => void) => number
+  cancelAnimationFrame: (id: number) => void
+  __timerProbe?: TimerProbe
+}
+let window: ProbeWindow
+const location = { pathname: '/' }
 
 function install(): TimerProbe {
-  new Function(timerProbeScript({}))()
-  return (window as unknown as { __timerProbe: TimerProbe }).__timerProbe
+  new Function('window', 'location', timerProbeScript({}))(window, location)
+  if (!window.__timerProbe) throw new Error('the probe did not install')
+  return window.__timerProbe
 }
 
-const show = (route: string) => history.pushState(null, '', route === 'home' ? '/' : `/pages/${route}/index`)
+const show = (route: string) => {
+  location.pathname = route === 'home' ? '/' : `/pages/${route}/index`
+}
 
 describe('the soak timer probe', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    window = { setTimeout, clearTimeout, setInterval, clearInterval, requestAnimationFrame: () => 0, cancelAnimationFrame: () => undefined }
     show('home')
   })
 
   afterEach(() => {
-    // the fake clock goes first: taking it down removes the timer functions it replaced, and the
-    // environment's own teardown needs them back
     vi.useRealTimers()
-    Object.assign(window, saved)
   })
 
   it('keeps the live timers until they fire or are cleared', () => {

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3'
 import { existsSync, mkdirSync, statSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { all, one, run } from './sql'
+import { all, one, run, type DB } from './sql'
 import { StartupError } from './startup'
 
-export type DB = Database.Database
+export type { DB }
 
 /** Refuses a damaged database: serving it would hand out (and build on) whatever the damage left. */
 function checkIntact(db: DB): void {

@@ -4,7 +4,7 @@ import * as account from '@/net/api/account'
 import { TokenStore } from '@/net/token'
 import { revokeSession } from '@/net/revoke'
 import { navigate, Routes } from '@/base/routes'
-import { useOtherStore } from './other'
+import { useItemStore } from './items'
 import { rejection, userItem } from './testing'
 import type { UserRecord } from './types'
 import { maskAccount, useUserStore } from './user'
@@ -169,14 +169,14 @@ describe('useUserStore', () => {
       await user.getUserInfo()
       await user.getUser({ id: 7 })
       user.isSetSecondaryPassword = true
-      const other = useOtherStore()
-      other.typeItemMap.set(3, new Map([[10, new Map([[100, userItem(10, 3, 100)]])]]))
+      const items = useItemStore()
+      items.typeItemMap.set(3, new Map([[10, new Map([[100, userItem(10, 3, 100)]])]]))
 
       await user.logout({ reason: 'expired' })
 
       expect(TokenStore.getToken()).toBeNull()
       expect(user.$state).toEqual({ userInfo: {}, users: {}, isSetSecondaryPassword: false, socialInfo: [] })
-      expect(other.typeItemMap.size).toBe(0)
+      expect(items.typeItemMap.size).toBe(0)
       expect(navigate).toHaveBeenCalledWith({ openType: 'reLaunch', params: Routes.login, query: { reason: 'expired' } })
     })
 

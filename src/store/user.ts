@@ -12,7 +12,7 @@ import { TokenStore } from '@/net/token'
 import { revokeSession } from '@/net/revoke'
 import { Patterns } from '@contract/constants'
 import { navigate, Routes, type NavigateTarget } from '@/base/routes'
-import { useOtherStore } from './other'
+import { resetGameData } from './gameData'
 import type { OwnUserInfo, SocialEntry, SocialRecord, UserRecord } from './types'
 
 type LoginQuery = Extract<NavigateTarget, { openType: 'reLaunch' }>['query']
@@ -101,7 +101,7 @@ export const useUserStore = defineStore('user', () => {
     if (token) void revokeSession(token)
     pendingUsers.clear()
     $reset()
-    useOtherStore().$reset()
+    resetGameData()
     // Calls refused together (the player and account calls of a cold start) share one relaunch.
     if (!signingOut) {
       signingOut = navigate({ openType: 'reLaunch', params: Routes.login, query }).finally(() => {

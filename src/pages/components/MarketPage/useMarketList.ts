@@ -7,7 +7,8 @@ import { getOwnTradeListApi, getTradeListApi } from '@/net/api/market'
 import { getBreedingListApi } from '@/net/api/roses'
 import type { BreedingRecord, TradeOffer } from '@contract/wire'
 import { SysParam } from '@contract/constants'
-import { useOtherStore } from '@/store/other'
+import { useItemStore } from '@/store/items'
+import { useRoseStore } from '@/store/roses'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { useUserStore } from '@/store/user'
 import {
@@ -40,14 +41,15 @@ function loadList(view: MarketView, sent: MarketQueryForm) {
 }
 
 export function useMarketList(view: MarketView, query: MarketQuery) {
-  const other = useOtherStore()
+  const itemStore = useItemStore()
+  const roseStore = useRoseStore()
   const overall = useOverallSituationStore()
   const user = useUserStore()
   const refresh = useAcceptedRefresh()
 
   const allTabs = computed(() =>
     buildItemTabs(
-      other.itemTypeList,
+      itemStore.itemTypeList,
       (type) => i18nText(type.typeName),
       translate('RoseKeywords.rose') + translate('RoseKeywords.zi'),
     ),
@@ -63,7 +65,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
   const button = computed(() => rowButton(view, listedType.value))
 
   const coinItemId = computed(() => Number(overall.sys[SysParam.itemCoin]))
-  const coin = computed(() => other.getUserItem(coinItemId.value))
+  const coin = computed(() => itemStore.getUserItem(coinItemId.value))
 
   let pendingItemType: string | undefined = query.itemType ?? ''
   /** The item types arrive with the global load, which may still be running when the page opens. */
@@ -81,7 +83,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
     const ctx = {
       view,
       userId: user.userInfo.id,
-      decorate: other.getRoseInfo,
+      decorate: roseStore.getRoseInfo,
       fileUrl: (path: string | undefined) => (path ? overall.getFileUrl(path) : undefined),
       coinImage: coin.value.image,
     }
