@@ -27,6 +27,7 @@ function toEarlierShape(file: string): void {
   db.exec('CREATE INDEX timed_entries_user ON timed_entries (game, user_id)')
   for (const column of ['bet_units', 'win_units']) db.exec(`ALTER TABLE timed_entries DROP COLUMN ${column}`)
   db.exec('ALTER TABLE timed_periods DROP COLUMN pot_units')
+  db.exec('DROP INDEX user_mines_due; ALTER TABLE user_mines DROP COLUMN pay_due')
   db.close()
 }
 
@@ -78,6 +79,14 @@ describe('opening a data folder of the earlier version', () => {
         expect(t.seed).toBe(t.is_seed)
       }
       expect(after.some((t) => t.seed === 1)).toBe(true)
+      const travels = db.prepare('SELECT complete, start_time, paid_days, pay_due FROM user_mines').all() as {
+        complete: number
+        start_time: number
+        paid_days: number
+        pay_due: number | null
+      }[]
+      expect(travels.some((t) => t.complete === 0)).toBe(true)
+      for (const t of travels) expect(t.pay_due).toBe(t.complete === 0 ? t.start_time + (t.paid_days + 1) * 86_400_000 : null)
 
       // offers written after the move get the same columns, whoever writes them
       const written = db.prepare(

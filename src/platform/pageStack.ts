@@ -582,9 +582,10 @@ export const PageFrame = defineComponent({
   setup(props) {
     provide(PAGE_KEY, props.entry)
     onMounted(() => recordOf(props.entry).stack.markReady(props.entry))
+    // Each page is the main landmark of the screen while it is on top; the covered ones are hidden.
     return () =>
       h(
-        'div',
+        'main',
         {
           class: ['page-frame', { 'page-frame--active': props.active }],
           'data-page': props.entry.route,

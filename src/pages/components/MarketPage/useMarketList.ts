@@ -16,9 +16,11 @@ import {
   buildRow,
   emptyQueryForm,
   initialItemTab,
+  keepsItemTabsRoom,
   MarketView,
   nextQueryForm,
   rowButton,
+  rowButtonName,
   showsTradeTabs,
   TradeType,
   viewItemTabs,
@@ -55,6 +57,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
     ),
   )
   const itemTabs = computed(() => viewItemTabs(view, query.tradeType, allTabs.value))
+  const itemTabsPending = computed(() => keepsItemTabsRoom(view, allTabs.value.length))
   const itemTabValue = ref<number>()
   const itemTab = computed(() => itemTabs.value.find((tab) => tab.value === itemTabValue.value))
   const tradeTab = ref<string>(TradeType.sell)
@@ -63,6 +66,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
   /** The trade kind of the rows on screen; row buttons follow the list, not the tab being loaded. */
   const listedType = ref<string>(TradeType.sell)
   const button = computed(() => rowButton(view, listedType.value))
+  const buttonName = (row: MarketRow) => rowButtonName(view, listedType.value, row)
 
   const coinItemId = computed(() => Number(overall.sys[SysParam.itemCoin]))
   const coin = computed(() => itemStore.getUserItem(coinItemId.value))
@@ -100,12 +104,14 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
 
   return {
     itemTabs,
+    itemTabsPending,
     itemTabValue,
     itemTab,
     tradeTab,
     showTradeTabs,
     title,
     button,
+    buttonName,
     listedType,
     coinItemId,
     coin,
