@@ -11,6 +11,7 @@ import { answerHeaders, policyForFile, sameSiteWrites } from './core/headers'
 import { createClock } from './core/clock'
 import type { Api, AppEnv, ServerContext } from './core/context'
 import { bindClock, clearAll, ensureSchema, isSeeded, openDb, type DB } from './core/db'
+import { startCheckpointer } from './core/checkpointer'
 import { ApiError, fail } from './core/envelope'
 import { FILE_PREFIX, UPLOAD_LIMIT, resolveInside, sendFile } from './core/files'
 import { BODY_LIMIT } from './core/input'
@@ -181,10 +182,21 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     return c.text('The client is not built yet: run npm start (or npm run build).', 503)
   })
 
+  const checkpointer = typeof dbOption === 'string' && !memory ? startCheckpointer(db, dbOption) : undefined
   return {
     app,
     ctx,
     close: () => {
+      if (checkpointer && db.open) {
+        void checkpointer.stop()
+        // the file holds every commit once closed, whether or not the thread has let go of it yet;
+        // when it cannot (a full disk), the log stays beside it and is read on the next start
+        try {
+          db.pragma('wal_checkpoint(TRUNCATE)')
+        } catch {
+          // kept in the log
+        }
+      }
       if (db.open) db.close()
     },
   }

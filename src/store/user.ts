@@ -35,13 +35,13 @@ export function maskAccount(account: string): string {
 }
 
 // Concurrent look-ups of one player (a list with several rows by the same seller) share one call.
-const pendingUsers = new Map<number, Promise<UserRecord | undefined>>()
+const pendingUsers = new Map<string, Promise<UserRecord | undefined>>()
 
 let signingOut: Promise<void> | undefined
 
 export const useUserStore = defineStore('user', () => {
   const userInfo = ref<OwnUserInfo>({} as OwnUserInfo)
-  const users = ref<Record<number, UserRecord>>({})
+  const users = ref<Record<string, UserRecord>>({})
   const isSetSecondaryPassword = ref(false)
   const socialInfo = ref<SocialEntry[]>([])
 
@@ -66,19 +66,21 @@ export const useUserStore = defineStore('user', () => {
     await getUserInfo()
   }
 
-  async function getUser(query: { id?: number | null } = {}): Promise<UserRecord | undefined> {
+  /** A player by numeric id or by the display id (alias) a player copies; each asked for once. */
+  async function getUser(query: { id?: number | string | null } = {}): Promise<UserRecord | undefined> {
     const id = query.id
     if (!id) return undefined
-    if (users.value[id]) return users.value[id]
-    let pending = pendingUsers.get(id)
+    const key = String(id)
+    if (users.value[key]) return users.value[key]
+    let pending = pendingUsers.get(key)
     if (!pending) {
       pending = getUserApi(id)
         .then((record) => {
-          if (record) users.value[id] = record
-          return users.value[id]
+          if (record) users.value[key] = record
+          return users.value[key]
         })
-        .finally(() => pendingUsers.delete(id))
-      pendingUsers.set(id, pending)
+        .finally(() => pendingUsers.delete(key))
+      pendingUsers.set(key, pending)
     }
     return pending
   }
