@@ -57,7 +57,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
     ),
   )
   const itemTabs = computed(() => viewItemTabs(view, query.tradeType, allTabs.value))
-  const itemTabsPending = computed(() => keepsItemTabsRoom(view, allTabs.value.length))
+  const itemTabsPending = computed(() => keepsItemTabsRoom(view, itemStore.itemTypeList.length))
   const itemTabValue = ref<number>()
   const itemTab = computed(() => itemTabs.value.find((tab) => tab.value === itemTabValue.value))
   const tradeTab = ref<string>(TradeType.sell)
