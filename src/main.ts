@@ -5,6 +5,7 @@ import { startPages } from '@/shell/pages'
 import { catalogueReady, loadCatalogue } from '@/i18n'
 import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
+import { markLargeText } from '@/platform/scale'
 import { whenSplashClosed } from '@/platform/splash'
 import { signInWhenSignedOut, useStartup } from '@/shell/startup'
 import '@/platform/base.css'
@@ -17,6 +18,7 @@ import { useOverallSituationStore } from '@/store/OverallSituation'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
+markLargeText()
 const pictures = startupPictures()
 holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
