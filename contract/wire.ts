@@ -427,7 +427,7 @@ export interface GiveBody {
   itemId: number
   qty: WireDecimal
   fee: WireDecimal
-  /** The payment password as typed; the call enciphers it. */
+  /** The payment password, enciphered with the password cipher. */
   password: string
 }
 
@@ -612,7 +612,7 @@ export interface PublishTradeBody {
   type: string
   /** Sell offers only. */
   userItemId?: number
-  /** The payment password as typed; the call enciphers it. */
+  /** The payment password, enciphered with the password cipher. */
   password: string
 }
 
@@ -625,7 +625,7 @@ export interface OrderBody {
   price: WireDecimal
   /** "1" buying from a sell offer (sent to /buy), "2" selling to a want-to-buy offer (sent to /sell). */
   type: string
-  /** The payment password as typed; the call enciphers it. */
+  /** The payment password, enciphered with the password cipher. */
   password: string
 }
 

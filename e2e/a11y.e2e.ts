@@ -33,6 +33,9 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
       test(`${route} has no serious or critical fault and rings the focused control`, async ({ page, sandbox }) => {
         await openSettledPage(page, sandbox, route, locale)
         expect(await blockingFaults(page), `axe on ${route}`).toEqual([])
+        // the page on screen is the one main landmark; covered pages are hidden from assistive technology
+        await expect(page.getByRole('main')).toHaveCount(1)
+        await expect(page.getByRole('main')).toHaveAttribute('data-page', route)
         expect(await controlsWithoutRing(page), `controls on ${route} focused without a ring`).toEqual([])
       })
     }

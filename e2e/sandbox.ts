@@ -3,6 +3,7 @@ import type { Readable } from 'node:stream'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { latestBuild, repoRoot } from './build'
+import { ALLOCATOR_SETTINGS } from '../server/core/arenas'
 
 /** Where the sandbox serves `floorDir`, beside the client on the same origin. */
 export const FLOOR_BASE = '/__floor/'
@@ -42,6 +43,8 @@ export interface Sandbox {
   publishRelease(version: string, options?: { forceUpdate?: boolean; stopEx?: boolean }): Promise<void>
   /** Empties every table and seeds the world again. The clock is not rewound. */
   reset(): Promise<void>
+  /** The server's process id (the bench reads its memory). */
+  readonly pid: number | undefined
   /** What the server printed so far (its log holds the codes it "sent"). */
   output(): string
   stop(): Promise<void>
@@ -59,6 +62,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       ...process.env,
       ...options.env,
       SANDBOX_TEST: '1',
+      // as the server starts itself (server/core/arenas.ts), so that its memory is the server's own
+      ...ALLOCATOR_SETTINGS,
       SANDBOX_LATENCY_MS: String(options.latencyMs ?? 0),
       E2E_DIST_DIR: distDir,
       ...(options.http2 ? { E2E_TLS: '1' } : {}),
@@ -113,6 +118,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reset: async () => {
       await call('/__sandbox/reset', { method: 'POST' })
     },
+    pid: child.pid,
     output: () => lines.join('\n'),
     stop: () => stopChild(child),
   }

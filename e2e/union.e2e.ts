@@ -292,10 +292,13 @@ for (const locale of locales) {
       await signIn(page, locale, member.account, member.password)
       const before = { coin: Number(await serverQty(page, COIN)), fuel: Number(await serverQty(page, FUEL)) }
       await page.locator('.page-frame--active .tabbar__item[data-tab="union"]').click()
+      // The travels already running are what the site's first answer lists, whenever it arrives.
+      const listed = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/business/userMine')
       await activePage(page).locator('.union-tab__card[data-card="MiningSite"]').click()
       await expectActiveRoute(page, Page.site)
       const tiles = activePage(page).locator('.mining-site__tile:not(.is-start)')
-      const running = await tiles.count()
+      const running = ((await (await listed).json()) as { data: { records: unknown[] } }).data.records.length
+      await expect(tiles).toHaveCount(running)
       await activePage(page).locator('.mining-site__open').click()
       await activePage(page).locator(`.mine-list__tile[data-mine-id="${MARS}"] [data-action="open"]`).click()
       await expect(activePage(page).locator('.com-confirm-popup__body')).toContainText(t('union.MiningSite.MineList.ComConfirmPopup.prompt'))

@@ -24,7 +24,8 @@ import {
   type Figure,
   type Manifest,
 } from './bench/figures'
-import { readsWhileGuessing, writesAtClients } from './bench/serverLoad'
+import { readsWhileGuessing } from './bench/serverLoad'
+import { measureTail, tailFigures } from './bench/writeTail'
 import { marketListFigures } from './bench/marketList'
 import { growthFigures } from './bench/growth'
 import { writePaceFigures } from './bench/writePace'
@@ -171,41 +172,30 @@ async function frameFigures(): Promise<SizeReport> {
 }
 
 const GUESS_LOOPS = 5
-const WRITE_CLIENTS = 200
 
-/** Server figures on a fresh sandbox over loopback; each load runs for a few seconds and stops. */
+/** Server figures on fresh sandboxes over loopback; each load runs for a fixed time and stops. */
 async function serverFigures(): Promise<SizeReport> {
   const sandbox = await startSandbox({ distDir: dist })
+  let reads: Awaited<ReturnType<typeof readsWhileGuessing>>
   try {
-    const reads = await readsWhileGuessing(sandbox.origin, { guessLoops: GUESS_LOOPS })
-    await sandbox.reset()
-    const writes = await writesAtClients(sandbox.origin, { clients: WRITE_CLIENTS })
-    const refusals = Object.entries(writes.refusedCodes).map(([code, n]) => `${n} × ${code}`).join(', ')
-    return {
-      figures: [
-        {
-          label: `reads with ${GUESS_LOOPS} wrong-password loops running`,
-          value: reads.readsPerSecond,
-          budget: 1000,
-          unit: 'per s',
-          kind: 'min',
-          note: `${reads.guesses} password tries, slowest read ${Math.round(reads.slowestReadMs)} ms`,
-        },
-        {
-          label: `p99 of writes at ${WRITE_CLIENTS} clients`,
-          value: writes.p99Ms,
-          budget: 1000,
-          unit: 'ms',
-          note: `${writes.writes} writes, median ${Math.round(writes.p50Ms)} ms, slowest ${Math.round(writes.slowestMs)} ms`,
-        },
-      ],
-      details: [
-        `writes at ${WRITE_CLIENTS} clients: p99 of those with a payment password ${Math.round(writes.p99PasswordMs)} ms; ` +
-          `${writes.timedOut} timed out, ${writes.refused} refused${refusals ? ` (${refusals})` : ''}`,
-      ],
-    }
+    reads = await readsWhileGuessing(sandbox.origin, { guessLoops: GUESS_LOOPS })
   } finally {
     await sandbox.stop()
+  }
+  const tail = tailFigures(await measureTail(dist, progress))
+  return {
+    figures: [
+      {
+        label: `reads with ${GUESS_LOOPS} wrong-password loops running`,
+        value: reads.readsPerSecond,
+        budget: 1000,
+        unit: 'per s',
+        kind: 'min',
+        note: `${reads.guesses} password tries, slowest read ${Math.round(reads.slowestReadMs)} ms`,
+      },
+      ...tail.figures,
+    ],
+    details: tail.details,
   }
 }
 

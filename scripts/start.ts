@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../server/main'
+import { withFewArenas } from '../server/core/arenas'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'env.d.ts']
@@ -43,4 +44,4 @@ function main() {
   })
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) withFewArenas(main)

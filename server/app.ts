@@ -11,6 +11,7 @@ import { answerHeaders, policyForFile, sameSiteWrites } from './core/headers'
 import { createClock } from './core/clock'
 import type { Api, AppEnv, ServerContext } from './core/context'
 import { bindClock, clearAll, ensureSchema, isSeeded, openDb, type DB } from './core/db'
+import { startCheckpointer } from './core/checkpointer'
 import { ApiError, fail } from './core/envelope'
 import { FILE_PREFIX, UPLOAD_LIMIT, resolveInside, sendFile } from './core/files'
 import { BODY_LIMIT } from './core/input'
@@ -22,6 +23,8 @@ import { registerSandboxRoutes } from './sandbox/routes'
 import { worldSeeds } from './seed/index'
 import { run } from './core/sql'
 import { ErrorCode } from '../contract/errorCodes'
+import { HttpStatus } from '../contract/constants'
+import { probeWritable, storageFailure } from './core/startup'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -95,12 +98,19 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   )
   for (const domain of domains) domain.migrate?.(db)
   seedWorld(ctx)
+  if (!db.memory) probeWritable(db, ctx.uploadsDir)
 
   const app = new Hono<AppEnv>()
   app.use('*', answerHeaders)
   app.use('*', compressAnswers)
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.code, err.status)
+    // The write was rolled back whole; reads go on. The player is told the service is unavailable.
+    const storage = storageFailure(err)
+    if (storage) {
+      ctx.log.error(`cannot write to the data folder ${dataDir} on ${c.req.method} ${c.req.path}: ${storage}`)
+      return fail(c, ErrorCode.Unknown, HttpStatus.ServiceNoStart)
+    }
     ctx.log.error(`unexpected failure on ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)
     return fail(c, ErrorCode.Unknown, 500)
   })
@@ -172,10 +182,21 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     return c.text('The client is not built yet: run npm start (or npm run build).', 503)
   })
 
+  const checkpointer = typeof dbOption === 'string' && !memory ? startCheckpointer(db, dbOption) : undefined
   return {
     app,
     ctx,
     close: () => {
+      if (checkpointer && db.open) {
+        void checkpointer.stop()
+        // the file holds every commit once closed, whether or not the thread has let go of it yet;
+        // when it cannot (a full disk), the log stays beside it and is read on the next start
+        try {
+          db.pragma('wal_checkpoint(TRUNCATE)')
+        } catch {
+          // kept in the log
+        }
+      }
       if (db.open) db.close()
     },
   }

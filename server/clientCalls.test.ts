@@ -9,6 +9,7 @@ import * as marketApi from '../src/net/api/market'
 import * as playerApi from '../src/net/api/player'
 import * as rosesApi from '../src/net/api/roses'
 import * as unionApi from '../src/net/api/union'
+import { sealPassword } from '../src/net/sealPassword'
 import * as session from '../src/net/session'
 import { TokenStore } from '../src/net/token'
 import type { RoseConfig, RoseRecord, SocialEntry, UnionRecord, WithdrawalAddress } from '../contract/wire'
@@ -86,7 +87,9 @@ const gardenRoses = (level: number) =>
   ).map((r) => r.id)
 const openTrade = (userId: number, type: number, itemId: number) =>
   q<{ id: number }>('SELECT id FROM item_trades WHERE user_id = ? AND type = ? AND item_id = ? AND status = 1 ORDER BY id LIMIT 1', userId, type, itemId).id
-const pay = '123456'
+const payDigits = '123456'
+// Sealed as the payment-password check seals the digits the player types.
+const pay = await sealPassword(payDigits)
 let spareToken = ''
 const remembered: Record<string, Data> = {}
 const config = () => remembered.roseConfig as unknown as Required<Pick<RoseConfig, 'cutNum' | 'waterNum' | 'activeNum' | 'hygieneMax'>> & Data
@@ -140,8 +143,8 @@ const steps: Step[] = [
   // verification codes and the payment password (signed in), registration and reset (signed out)
   { call: 'sendVerificationCode', run: () => session.sendVerificationCode(), check: (d) => expect(d).toBe(PLAYER) },
   { call: 'sendVerificationCode', run: () => session.sendVerificationCode(PLAYER) },
-  { call: 'setPaymentPassword', run: () => session.setPaymentPassword({ password: pay, cp: pay, code: '000000', account: PLAYER }), code: 10027 },
-  { call: 'setPaymentPassword', run: () => session.setPaymentPassword({ password: pay, cp: pay, code: code(PLAYER), account: PLAYER }) },
+  { call: 'setPaymentPassword', run: () => session.setPaymentPassword({ password: payDigits, cp: payDigits, code: '000000', account: PLAYER }), code: 10027 },
+  { call: 'setPaymentPassword', run: () => session.setPaymentPassword({ password: payDigits, cp: payDigits, code: code(PLAYER), account: PLAYER }) },
   { call: 'sendVerificationCode', run: () => signedOut(() => session.sendVerificationCode(NEWCOMER)) },
   {
     call: 'register',

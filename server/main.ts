@@ -6,6 +6,7 @@ import { loadSettings } from './core/settings'
 import { ensureCertificate } from './core/tls'
 import { createSecureServer } from 'node:http2'
 import { startupFailureLine } from './core/startup'
+import { withFewArenas } from './core/arenas'
 
 function refuse(error: unknown, dataDir: string): never {
   console.error(startupFailureLine(error, dataDir))
@@ -42,4 +43,4 @@ export async function startServer(env: Record<string, string | undefined> = proc
   return server
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) void startServer()
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) withFewArenas(() => void startServer())

@@ -21,8 +21,9 @@ function toEarlierShape(file: string): void {
   for (const index of ['item_trades_price', 'item_trades_time', 'item_trades_kind_price', 'item_trades_kind_time', 'item_trades_owner'])
     db.exec(`DROP INDEX IF EXISTS ${index}`)
   for (const column of ['item_type_id', 'seed', 'price_key']) db.exec(`ALTER TABLE item_trades DROP COLUMN ${column}`)
-  db.exec('DROP TABLE timed_day_totals')
-  for (const index of ['timed_entries_user_period', 'timed_periods_settled', 'timed_periods_pot', 'timed_periods_open']) db.exec(`DROP INDEX ${index}`)
+  db.exec('DROP TABLE timed_day_totals; DROP TABLE timed_pot_counts')
+  db.exec('DROP TRIGGER timed_periods_pot_written; DROP TRIGGER timed_periods_pot_inserted')
+  for (const index of ['timed_entries_user_period', 'timed_periods_settled', 'timed_periods_open']) db.exec(`DROP INDEX ${index}`)
   db.exec('CREATE INDEX timed_entries_user ON timed_entries (game, user_id)')
   for (const column of ['bet_units', 'win_units']) db.exec(`ALTER TABLE timed_entries DROP COLUMN ${column}`)
   db.exec('ALTER TABLE timed_periods DROP COLUMN pot_units')
@@ -109,7 +110,7 @@ describe('opening a data folder of the earlier version', () => {
 })
 
 describe('opening a data folder whose periods were settled by the earlier version', () => {
-  it('sums their day totals once, so the totals, the ranking and the records answer as before', async () => {
+  it('sums their day totals and pot counts once, so the totals, the ranking and the records answer as before', async () => {
     const dir = seededFolder('games')
     const file = join(dir, 'sandbox.db')
     const db = new Database(file)
@@ -144,8 +145,10 @@ describe('opening a data folder whose periods were settled by the earlier versio
         [5, '-0.5'],
         [4, '-19.75'],
       ])
-      const history = await get<{ records: { period: number; betSum: string }[]; total: number }>('/business/gameLottery/history?current=1&size=10&amount=1')
-      expect(history).toMatchObject({ records: [{ period: 1, betSum: '30.5' }], total: 1 })
+      const history = async (amount: string) =>
+        get<{ records: { period: number; betSum: string }[]; total: number }>(`/business/gameLottery/history?current=1&size=10&amount=${amount}`)
+      expect(await history('1')).toMatchObject({ records: [{ period: 1, betSum: '30.5' }], total: 1 })
+      expect(await history('0')).toMatchObject({ records: [{ period: 2, betSum: '0.75' }, { period: 1, betSum: '30.5' }], total: 2 })
       const units = made.ctx.db.prepare(`SELECT bet_units, win_units FROM timed_entries WHERE period = 1 AND user_id = 5`).get()
       expect(units).toEqual({ bet_units: 50_000_000, win_units: 0 })
     } finally {

@@ -10,7 +10,7 @@ import { issueToken } from './core/auth'
 import { formatTime } from './core/clock'
 import { memoryLogger } from './core/log'
 import { run } from './core/sql'
-import { sumMissingDayTotals } from './games/periods'
+import { sumMissingFigures } from './games/periods'
 import { DemoUser } from './seed/ids'
 
 const PLAYERS = 6000
@@ -123,8 +123,19 @@ function bigWorld(db: Database.Database, now: number): void {
       `INSERT INTO seize_codes (game_id, period, user_id, code, create_time)
        SELECT 1 + n % 2, 1000 + n / 4, CASE WHEN n % 100 = 0 THEN ${ME} ELSE ${player('n')} END, 10000001 + n % 4, ${now} - n * 250 FROM seq`,
     )
+    fill(
+      db,
+      10_000,
+      `INSERT INTO user_filials (user_id, rose_id, user_item_id, item_id, item_price, status, create_time, update_time)
+       SELECT CASE WHEN n % 100 = 0 THEN ${ME} ELSE ${player('n')} END, n, 500000 + n, ${roseItem}, '5', 1 + n % 3, ${now} - n, ${now} FROM seq`,
+    )
+    for (const [table, columns, values] of [
+      ['token_recharges', 'user_id, item_id, amount, tx_hash, recharge_time', `'5', 'tx' || n, ${now} - n`],
+      ['token_withdraws', 'user_id, item_id, amount, fee, address, status, create_time', `'5', '0.1', 'addr', 1 + n % 3, ${now} - n`],
+    ])
+      fill(db, 8000, `INSERT INTO ${table} (${columns}) SELECT CASE WHEN n % 40 = 0 THEN ${ME} ELSE ${player('n')} END, 1 + n % 2, ${values} FROM seq`)
   })()
-  sumMissingDayTotals(db)
+  sumMissingFigures(db)
 }
 
 const week = (now: number) => {
@@ -142,6 +153,12 @@ function calls(now: number): [string, string][] {
     ['market seed list by price', '/business/itemTrade?type=1&isSeed=true&sort=price&desc=false&current=1&size=30'],
     ['market list by time', '/business/itemTrade?type=1&current=2&size=30'],
     ['own open offers', '/business/itemTrade/user?type=1&status=1&current=1&size=30'],
+    ['own done and cancelled offers', '/business/itemTrade/user?type=1&status=2&status=3&current=1&size=30'],
+    ['breeding market', '/business/userFilial?status=1&current=2&size=10'],
+    ['breeding market by creation', '/business/userFilial?status=1&sort=createTime&current=1&size=10'],
+    ['own pairings', '/business/userFilial?status=1&oneself=true&current=1&size=10'],
+    ['recharges', '/business/tokenRecharge/page?itemId=1&current=1&size=10'],
+    ['withdrawals', '/business/tokenWithdraw/page?itemId=1&current=1&size=10'],
     ['market orders', '/business/userOrder?current=2&size=20'],
     ['item records', '/business/itemRecords?itemId=1&current=2&size=20'],
     ['item records of every item', '/business/itemRecords?current=1&size=20'],
@@ -221,7 +238,7 @@ describe('query plans of the paged calls on a big world', () => {
   })
 
   it('has the big tables it means to test', () => {
-    for (const table of ['item_trades', 'item_records', 'roses', 'timed_periods', 'timed_entries', 'cottages', 'cottage_members', 'user_issues'])
+    for (const table of ['item_trades', 'item_records', 'roses', 'timed_periods', 'timed_entries', 'cottages', 'cottage_members', 'user_issues', 'user_filials', 'token_withdraws'])
       expect(big.has(table), table).toBe(true)
   })
 
@@ -255,7 +272,7 @@ describe('query plans of the paged calls on a big world', () => {
     expect(offers.total).toBeGreaterThan(1000)
     const prices = offers.records.map((o) => Number(o.price))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
-    const ranking = await get<{ records: { userWin: string }[]; total: number }>(calls(now)[14][1])
+    const ranking = await get<{ records: { userWin: string }[]; total: number }>(calls(now).find(([name]) => name === 'roulette ranking of a week')?.[1] ?? '')
     const wins = ranking.records.map((r) => Number(r.userWin))
     expect(wins).toEqual([...wins].sort((a, b) => b - a))
     expect(ranking.total).toBeGreaterThan(100)

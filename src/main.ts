@@ -12,14 +12,16 @@ import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
 import { askArticleEarly } from '@/pages/home/article'
-import { startupPictures } from '@/pages/home/pictures'
+import { firstScreenPictures } from '@/shell/firstPictures'
+import { parsePageUrl } from '@/platform/pageStack'
 import { drawPages, holdPictures, releasePictures } from '@/shell/firstDraw'
-import { useOverallSituationStore } from '@/store/OverallSituation'
+import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
 markLargeText()
-const pictures = startupPictures()
+// The first screen of the page the address opens: a deep link to another page has no use for the home tab's.
+const pictures = firstScreenPictures(parsePageUrl(window.location.pathname, import.meta.env.BASE_URL)?.route)
 holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
 if (!catalogueReady()) preloadImages(pictures)
@@ -37,8 +39,7 @@ void loadCatalogue()
     askArticleEarly()
     // The browser takes in a picture's bytes on the main thread as they arrive: before the last stage
     // is sent that work would hold back answers a next stage waits for.
-    void useOverallSituationStore()
-      .lastStageSent()
+    void lastStageSent()
       .then(nextTask)
       .then(() => preloadImages(pictures))
     return nextTask().then(() => app.mount('#app'))
@@ -46,11 +47,10 @@ void loadCatalogue()
   .then(nextTask)
   .then(() => {
     void startPages().then(signInWhenSignedOut)
-    const overall = useOverallSituationStore()
-    const settled = Promise.race([overall.globalLoadSettled(), whenSplashClosed()])
+    const settled = Promise.race([globalLoadSettled(), whenSplashClosed()])
     // The main thread has nothing else to do while the last stage's answers are on their way: the
     // pages are drawn then, and the answers only fill the drawing in.
-    void Promise.race([overall.lastStageSent(), settled]).then(nextTask).then(drawPages)
+    void Promise.race([lastStageSent(), settled]).then(nextTask).then(drawPages)
     void settled.then(nextTask).then(() => {
       drawPages()
       releasePictures()

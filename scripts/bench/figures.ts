@@ -135,7 +135,7 @@ export interface Figure {
   label: string
   value: number
   budget: number
-  unit: 'KB' | 'ratio' | 'stages' | 'per s' | 'share' | 'score' | 'ms' | 'count' | 'number'
+  unit: 'KB' | 'MB' | 'ratio' | 'stages' | 'per s' | 'share' | 'score' | 'ms' | 'count' | 'number'
   /** "max": the value must not exceed the budget; "min": it must reach it; "exact": it must equal it. */
   kind?: 'max' | 'min' | 'exact'
   note?: string
@@ -150,6 +150,7 @@ export function withinBudget(figure: Figure): boolean {
 function show(value: number, unit: Figure['unit']): string {
   if (Number.isNaN(value)) return 'n/a'
   if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`
+  if (unit === 'MB') return `${value.toFixed(0)} MB`
   if (unit === 'ratio') return value.toFixed(2)
   if (unit === 'per s') return `${value.toFixed(0)}/s`
   if (unit === 'ms') return `${Math.round(value)} ms`

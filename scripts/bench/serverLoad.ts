@@ -141,12 +141,13 @@ export interface WriteFigures {
  * `clients` players each repeat: a want-to-buy offer (payment password) and its cancellation, then a
  * coin-to-debris exchange and back. A quarter of the writes check a payment password; balances stay put.
  */
-export async function writesAtClients(origin: string, options: { clients?: number; seconds?: number } = {}): Promise<WriteFigures> {
+export async function writesAtClients(origin: string, options: { clients?: number; seconds?: number; onReady?: () => void } = {}): Promise<WriteFigures> {
   assertLoopback(origin)
   const { clients = 200, seconds = 8 } = options
   const clientTokens = await tokens(origin, clients)
   // Players have loaded their data before they act: the connections exist when the writes start.
   await Promise.all(clientTokens.map((t) => timed(origin, 'GET', '/api/admin/battleUser', { token: t })))
+  options.onReady?.()
   const all: number[] = []
   const withPassword: number[] = []
   let refused = 0
@@ -186,7 +187,7 @@ export async function writesAtClients(origin: string, options: { clients?: numbe
     p50Ms: percentile(all, 50),
     p99Ms: percentile(all, 99),
     p99PasswordMs: percentile(withPassword, 99),
-    slowestMs: Math.max(...all),
+    slowestMs: all.reduce((a, b) => Math.max(a, b), 0),
     refused,
     refusedCodes: Object.fromEntries(codes),
     timedOut,

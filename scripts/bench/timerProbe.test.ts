@@ -1,23 +1,39 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { timerProbeScript, type TimerProbe } from './timerProbe'
 
-const saved = { setTimeout, clearTimeout, setInterval, clearInterval }
+// The probe runs on a stand-in window of its own: patching the timers of the test environment's window
+// would outlive this file.
+interface ProbeWindow {
+  setTimeout: typeof setTimeout
+  clearTimeout: typeof clearTimeout
+  setInterval: typeof setInterval
+  clearInterval: typeof clearInterval
+  requestAnimationFrame: (fn: () => void) => number
+  cancelAnimationFrame: (id: number) => void
+  __timerProbe?: TimerProbe
+}
+let window: ProbeWindow
+const location = { pathname: '/' }
 
 function install(): TimerProbe {
-  new Function(timerProbeScript({}))()
-  return (window as unknown as { __timerProbe: TimerProbe }).__timerProbe
+  new Function('window', 'location', timerProbeScript({}))(window, location)
+  if (!window.__timerProbe) throw new Error('the probe did not install')
+  return window.__timerProbe
 }
 
-const show = (route: string) => history.pushState(null, '', route === 'home' ? '/' : `/pages/${route}/index`)
+const show = (route: string) => {
+  location.pathname = route === 'home' ? '/' : `/pages/${route}/index`
+}
 
 describe('the soak timer probe', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    window = { setTimeout, clearTimeout, setInterval, clearInterval, requestAnimationFrame: () => 0, cancelAnimationFrame: () => undefined }
     show('home')
   })
 
   afterEach(() => {
-    Object.assign(window, saved)
     vi.useRealTimers()
   })
 

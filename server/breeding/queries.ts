@@ -100,7 +100,9 @@ export function pairingPage(db: DB, f: PairingFilter, page: { size: number; offs
     where.push('r.generation = ?')
     params.push(f.generation)
   }
-  const sql = `FROM user_filials f JOIN roses r ON r.id = f.rose_id ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
+  // the rose is read only to filter by its generation, so that a count stays in the index
+  const rose = f.generation === undefined ? '' : 'JOIN roses r ON r.id = f.rose_id'
+  const sql = `FROM user_filials f ${rose} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
   const total = oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n ${sql}`, ...params).n
   const order = f.byCreateTime ? 'f.create_time DESC, f.id DESC' : 'f.id DESC'
   const rows = all<FilialRow>(db, `SELECT f.* ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`, ...params, page.size, page.offset)

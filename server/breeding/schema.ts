@@ -19,4 +19,8 @@ CREATE TABLE IF NOT EXISTS user_filials (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_filials_status ON user_filials(status, end_time);
+-- the pairing lists: newest offers first, or by their publication; a player's own by status
+CREATE INDEX IF NOT EXISTS user_filials_newest ON user_filials(status);
+CREATE INDEX IF NOT EXISTS user_filials_published ON user_filials(status, create_time);
+CREATE INDEX IF NOT EXISTS user_filials_owner ON user_filials(user_id, status);
 `

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, statSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { all, one, run } from './sql'
+import { all, one, run, type DB } from './sql'
 import { StartupError } from './startup'
 
-export type DB = Database.Database
+export type { DB }
 
 /** Refuses a damaged database: serving it would hand out (and build on) whatever the damage left. */
 function checkIntact(db: DB): void {
@@ -16,7 +16,14 @@ function checkIntact(db: DB): void {
 }
 
 export function openDb(file: string): DB {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true })
+    // A database file that exists but holds nothing is a world lost (truncated, or never written),
+    // not a first start: seeding a new world over it would hide the loss.
+    if (existsSync(file) && statSync(file).size === 0) {
+      throw new StartupError('sandbox.db is empty (0 bytes) where a world is expected: restore it, or delete it to start a new world')
+    }
+  }
   const db = new Database(file)
   try {
     if (file !== ':memory:') {

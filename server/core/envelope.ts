@@ -15,7 +15,7 @@ export class ApiError extends Error {
   }
 }
 
-function json(c: Context<AppEnv>, text: string, status: ApiError['status'] | 403 | 415) {
+function json(c: Context<AppEnv>, text: string, status: ApiError['status'] | 403 | 415 | 503) {
   return textAnswer(c.body(text, status, { 'Content-Type': 'application/json' }), text)
 }
 
@@ -25,7 +25,7 @@ export function ok(c: Context<AppEnv>, data: unknown = null, options: { now?: bo
   return json(c, JSON.stringify(body), 200)
 }
 
-export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] | 403 | 415 = 200) {
+export function fail(c: Context<AppEnv>, code: number, status: ApiError['status'] | 403 | 415 | 503 = 200) {
   return json(c, JSON.stringify({ code, msg: String(code), data: null } satisfies ResponseEnvelope<null>), status)
 }
 
@@ -41,9 +41,9 @@ export function answerWrite(c: Context<AppEnv>, write: () => unknown, options: {
       const data = write()
       const body: ResponseEnvelope = { code: 0, msg: '', data: data === undefined ? null : data }
       if (options.now) body.now = ctx.clock.now()
-      const json = JSON.stringify(body)
-      keepAnswer(ctx.db, 200, json)
-      return json
+      const answer = JSON.stringify(body)
+      keepAnswer(ctx.db, 200, answer)
+      return answer
     })
     .immediate()
   return json(c, text, 200)

@@ -34,14 +34,26 @@ parentPort.on('message', ({ id, password, salt, keyLen, N, r, p }) => {
 interface Slot {
   worker: Worker
   busy?: { id: number; task: Pending }
+  idle?: ReturnType<typeof setTimeout>
 }
+
+/** A thread left without work this long ends: each one holds a heap of its own (about 10 MB). */
+export const THREAD_IDLE_MS = 15_000
 
 export class HashPool {
   private readonly slots: Slot[] = []
   private readonly queue: Pending[] = []
   private nextId = 1
 
-  constructor(readonly size: number) {}
+  constructor(
+    readonly size: number,
+    private readonly idleMs = THREAD_IDLE_MS,
+  ) {}
+
+  /** Threads running now, busy or waiting for work. */
+  get threads(): number {
+    return this.slots.length
+  }
 
   scrypt(job: ScryptJob): Promise<Buffer> {
     return new Promise((resolve, reject) => {
@@ -57,6 +69,7 @@ export class HashPool {
 
   async close(): Promise<void> {
     const slots = this.slots.splice(0)
+    for (const slot of slots) clearTimeout(slot.idle)
     await Promise.all(slots.map((slot) => slot.worker.terminate()))
   }
 
@@ -66,10 +79,18 @@ export class HashPool {
       if (!slot) return
       const task = this.queue.shift() as Pending
       const id = this.nextId++
+      clearTimeout(slot.idle)
       slot.busy = { id, task }
       slot.worker.ref()
       slot.worker.postMessage({ id, ...task.job, salt: new Uint8Array(task.job.salt) })
     }
+  }
+
+  private retire(slot: Slot): void {
+    const index = this.slots.indexOf(slot)
+    if (slot.busy || index < 0) return
+    this.slots.splice(index, 1)
+    void slot.worker.terminate()
   }
 
   private spawn(): Slot {
@@ -85,6 +106,10 @@ export class HashPool {
       if (message.hash) busy.task.resolve(Buffer.from(message.hash))
       else busy.task.reject(new Error(message.error ?? 'scrypt failed'))
       this.dispatch()
+      if (!slot.busy) {
+        slot.idle = setTimeout(() => this.retire(slot), this.idleMs)
+        slot.idle.unref()
+      }
     })
     const lost = (error: Error) => {
       const index = this.slots.indexOf(slot)

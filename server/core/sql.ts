@@ -1,7 +1,9 @@
 // Typed reads and writes over statements that are prepared once per database and reused: compiling
 // a statement costs more than running it, and every answer runs several.
 import type Database from 'better-sqlite3'
-import type { DB } from './db'
+
+/** An open database; db.ts opens it and names it for the rest of the server. */
+export type DB = Database.Database
 
 export type SqlValue = string | number | bigint | Buffer | null | undefined
 /** Positional values (undefined binds as NULL), or one record of named values (`@name` in the SQL). */

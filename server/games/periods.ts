@@ -228,7 +228,7 @@ export function advance(
     if (p.open_time !== null && now >= p.open_time && p.settled === 0) {
       options.hooks.settle(p)
       run(db, 'UPDATE timed_periods SET settled = 1 WHERE game = ? AND period = ?', game, p.period)
-      addDayTotals(db, game, p.period, p.open_time)
+      addSettledFigures(db, game, p.period, p.open_time)
       p = getPeriod(db, game, p.period) as PeriodRow
     }
     if (p.end_time !== null && now >= p.end_time) {
@@ -256,8 +256,8 @@ export function betAmount(value: unknown, rules: TimedRules): Dec {
   return amount
 }
 
-/** Adds a settled period's bets and net wins to its players' totals of the day it opened. */
-function addDayTotals(db: DB, game: TimedGame, period: number, openTime: number): void {
+/** Adds a settled period's bets and net wins to its players' totals of the day it opened, and its pot to the pot counts. */
+function addSettledFigures(db: DB, game: TimedGame, period: number, openTime: number): void {
   run(
     db,
     `INSERT INTO timed_day_totals (game, day, user_id, bet_units, net_units)
@@ -266,11 +266,18 @@ function addDayTotals(db: DB, game: TimedGame, period: number, openTime: number)
        bet_units = bet_units + excluded.bet_units, net_units = net_units + excluded.net_units`,
     dayStart(openTime), game, period,
   )
+  run(
+    db,
+    `INSERT INTO timed_pot_counts (game, pot_units, periods)
+     SELECT game, pot_units, 1 FROM timed_periods WHERE game = ? AND period = ? AND pot_units > 0
+     ON CONFLICT (game, pot_units) DO UPDATE SET periods = periods + 1`,
+    game, period,
+  )
 }
 
-/** Sums the day totals of every settled period once, for a world whose periods were settled before they were kept. */
-export function sumMissingDayTotals(db: DB): void {
-  if (one(db, 'SELECT 1 FROM timed_day_totals LIMIT 1')) return
+/** Sums the figures of every settled period once, for a world whose periods were settled before they were kept. */
+export function sumMissingFigures(db: DB): void {
+  if (one(db, 'SELECT 1 FROM timed_day_totals LIMIT 1') || one(db, 'SELECT 1 FROM timed_pot_counts LIMIT 1')) return
   const settled = all<{ game: TimedGame; period: number; open_time: number }>(
     db,
     `SELECT p.game, p.period, p.open_time FROM timed_periods p
@@ -279,8 +286,13 @@ export function sumMissingDayTotals(db: DB): void {
   )
   if (settled.length === 0) return
   db.transaction(() => {
-    for (const p of settled) addDayTotals(db, p.game, p.period, p.open_time)
+    for (const p of settled) addSettledFigures(db, p.game, p.period, p.open_time)
   })()
+}
+
+/** How many settled periods of the game had a pot of at least `least` units. */
+export function periodsWithPot(db: DB, game: TimedGame, least: bigint): number {
+  return oneRow<{ n: number }>(db, 'SELECT COALESCE(SUM(periods), 0) AS n FROM timed_pot_counts WHERE game = ? AND pot_units >= ?', game, least).n
 }
 
 // A range is read as its whole days from the day totals plus the periods of the part days at its ends;

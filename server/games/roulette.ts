@@ -19,6 +19,7 @@ import {
   idleBots,
   join,
   leastUnits,
+  periodsWithPot,
   currentPeriod,
   recordHead,
   placeStake,
@@ -131,19 +132,16 @@ export function rouletteRecord(db: DB, p: PeriodRow, userId: number) {
 /** Settled periods with a pot of at least `amount`, newest first; `join` keeps the player's own. */
 export function rouletteHistory(db: DB, userId: number, query: { join: boolean; amount: string; offset: number; size: number }) {
   const least = leastUnits(query.amount)
-  // the player's own periods are found from the player's entries, the others from the settled periods
-  // (CROSS JOIN keeps that order); the page of all periods walks them newest first and checks the pot
-  // on the way, while the count reads the pot index
-  const pot = (page: boolean) => `${page ? '+' : ''}p.pot_units >= @least`
-  const from = (page: boolean) =>
-    query.join
-      ? `timed_entries e CROSS JOIN timed_periods p ON p.game = e.game AND p.period = e.period
-         WHERE e.game = @game AND e.user_id = @user AND e.bet_units > 0 AND p.settled = 1 AND ${pot(page)}`
-      : `timed_periods p WHERE p.game = @game AND p.settled = 1 AND ${pot(page)}`
+  // the player's own periods are found from the player's entries (CROSS JOIN keeps that order), all
+  // periods newest first with the pot checked on the way, and counted from the pot counts
+  const from = query.join
+    ? `timed_entries e CROSS JOIN timed_periods p ON p.game = e.game AND p.period = e.period
+       WHERE e.game = @game AND e.user_id = @user AND e.bet_units > 0 AND p.settled = 1 AND p.pot_units >= @least`
+    : 'timed_periods p WHERE p.game = @game AND p.settled = 1 AND p.pot_units >= @least'
   const params = { game: GAME, user: query.join ? userId : null, least }
-  const total = oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${from(false)}`, params).n
+  const total = query.join ? oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${from}`, params).n : periodsWithPot(db, GAME, least)
   const order = query.join ? 'e.period DESC' : 'p.period DESC'
-  const rows = all<PeriodRow>(db, `SELECT p.* FROM ${from(true)} ORDER BY ${order} LIMIT @size OFFSET @offset`, {
+  const rows = all<PeriodRow>(db, `SELECT p.* FROM ${from} ORDER BY ${order} LIMIT @size OFFSET @offset`, {
     ...params,
     size: query.size,
     offset: query.offset,

@@ -1,5 +1,6 @@
 // Tables of the three mini-games. Amounts are decimal texts; times are server-clock milliseconds.
 import { addColumn, type DB } from '../core/db'
+import { one, run } from '../core/sql'
 
 export const gamesSchema = `
 CREATE TABLE IF NOT EXISTS seize_games (
@@ -83,6 +84,13 @@ CREATE TABLE IF NOT EXISTS timed_day_totals (
   PRIMARY KEY (game, day, user_id)
 );
 CREATE INDEX IF NOT EXISTS timed_day_totals_user ON timed_day_totals (game, user_id, day);
+-- how many settled periods had each pot: the records list counts the periods of at least a pot here
+CREATE TABLE IF NOT EXISTS timed_pot_counts (
+  game TEXT NOT NULL,
+  pot_units INTEGER NOT NULL,
+  periods INTEGER NOT NULL,
+  PRIMARY KEY (game, pot_units)
+);
 CREATE TABLE IF NOT EXISTS battle_rooms (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -104,18 +112,35 @@ const gamesIndexes = `
 DROP INDEX IF EXISTS timed_entries_user;
 CREATE INDEX IF NOT EXISTS timed_entries_user_period ON timed_entries (game, user_id, period);
 CREATE INDEX IF NOT EXISTS timed_periods_settled ON timed_periods (game, settled, period, pot_units);
-CREATE INDEX IF NOT EXISTS timed_periods_pot ON timed_periods (game, settled, pot_units);
+DROP INDEX IF EXISTS timed_periods_pot;
 CREATE INDEX IF NOT EXISTS timed_periods_open ON timed_periods (game, settled, open_time);
+-- whoever writes a pot, its units follow
+CREATE TRIGGER IF NOT EXISTS timed_periods_pot_written AFTER UPDATE OF pot ON timed_periods BEGIN
+  UPDATE timed_periods SET pot_units = ${unitsOf('NEW.pot')} WHERE game = NEW.game AND period = NEW.period;
+END;
+CREATE TRIGGER IF NOT EXISTS timed_periods_pot_inserted AFTER INSERT ON timed_periods BEGIN
+  UPDATE timed_periods SET pot_units = ${unitsOf('NEW.pot')} WHERE game = NEW.game AND period = NEW.period;
+END;
 `
 
+/** Whether `column` of `table` is computed (a generated column) rather than stored by its writers. */
+function isGenerated(db: DB, table: string, column: string): boolean {
+  const row = one<{ hidden: number }>(db, 'SELECT hidden FROM pragma_table_xinfo(?) WHERE name = ?', table, column)
+  return row !== undefined && row.hidden !== 0
+}
+
 /**
- * The amounts the lists filter and sum on are columns computed from the texts, so every writer keeps
- * them right; the day totals of periods settled before they existed are summed once.
+ * The amounts the lists filter and sum on are whole units beside the texts, so every writer keeps them
+ * right: the entries' are computed from their texts, the pot's is stored by a trigger so that an index
+ * holds it. The day totals and pot counts of periods settled before they existed are summed once.
  */
 export function migrateGames(db: DB, rebuildTotals: (db: DB) => void): void {
   addColumn(db, 'timed_entries', 'bet_units', `INTEGER GENERATED ALWAYS AS ${unitsOf('bet_amount')} VIRTUAL`)
   addColumn(db, 'timed_entries', 'win_units', `INTEGER GENERATED ALWAYS AS ${unitsOf('win_amount')} VIRTUAL`)
-  addColumn(db, 'timed_periods', 'pot_units', `INTEGER GENERATED ALWAYS AS ${unitsOf('pot')} VIRTUAL`)
+  if (isGenerated(db, 'timed_periods', 'pot_units')) {
+    db.exec('DROP INDEX IF EXISTS timed_periods_settled; DROP INDEX IF EXISTS timed_periods_pot; ALTER TABLE timed_periods DROP COLUMN pot_units')
+  }
+  addColumn(db, 'timed_periods', 'pot_units', 'INTEGER NOT NULL DEFAULT 0', () => run(db, `UPDATE timed_periods SET pot_units = ${unitsOf('pot')}`))
   db.exec(gamesIndexes)
   rebuildTotals(db)
 }

@@ -74,6 +74,19 @@ describe('Idempotency-Key', () => {
     expect(coins(DemoUser.player)).not.toBe(kept)
   })
 
+  it('clears expired answers from the store as later calls come', async () => {
+    const kept = (key: string) => (made.ctx.db.prepare('SELECT COUNT(*) AS n FROM kept_answers WHERE key = ?').get(key) as { n: number }).n
+    await gift('action-0010-abcdef')
+    made.ctx.clock.advance(gameRules.guard.idempotencyKeepMs + 1000)
+    await gift('action-0011-abcdef')
+    expect(kept('action-0010-abcdef')).toBe(0)
+    made.ctx.clock.advance(gameRules.guard.idempotencyKeepMs + 1000)
+    await gift('action-0012-abcdef')
+    expect(kept('action-0011-abcdef')).toBe(0)
+    await gift('action-0013-abcdef')
+    expect([kept('action-0012-abcdef'), kept('action-0013-abcdef')]).toEqual([1, 1])
+  })
+
   it('is a key of one player: another player using the same key is not answered with it', async () => {
     await gift('action-0007-abcdef')
     const other = await signIn(made.app, 'demo@quillfen.test')

@@ -56,8 +56,12 @@ async function fingerprint(c: Context<AppEnv>): Promise<string> {
   return hash.digest('base64url')
 }
 
+/** Expired answers are cleared at most this often: the look-up already ignores them. */
+export const PURGE_EVERY_MS = 60_000
+
 export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   const running = new Map<string, Promise<void>>()
+  let purgedAt = Number.NEGATIVE_INFINITY
 
   return async (c, next) => {
     const key = c.req.header(IDEMPOTENCY_HEADER)
@@ -96,7 +100,11 @@ export function idempotency(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       // A write keeps its answer inside its own transaction; a refusal (which moved nothing) is kept
       // here. A server fault is not an answer to keep: the repeat may run again.
       if (!call.kept && c.res.status < 500) keepAnswer(ctx.db, c.res.status, await c.res.clone().text(), call)
-      statement(ctx.db, 'DELETE FROM kept_answers WHERE create_time <= ?').run(ctx.clock.now() - gameRules.guard.idempotencyKeepMs)
+      const now = ctx.clock.now()
+      if (now - purgedAt >= PURGE_EVERY_MS) {
+        purgedAt = now
+        statement(ctx.db, 'DELETE FROM kept_answers WHERE create_time <= ?').run(now - gameRules.guard.idempotencyKeepMs)
+      }
     } finally {
       running.delete(slot)
       finished()

@@ -6,7 +6,7 @@ import { ApiError } from '../core/envelope'
 import { D, text, type Dec } from '../core/money'
 import { TradeStatus } from '../core/statuses'
 import { all, one, oneRow, run } from '../core/sql'
-import { roseById, roseView } from '../roses/queries'
+import { roseById, roseView, type RoseRow } from '../roses/queries'
 import { ErrorCode } from '../../contract/errorCodes'
 import { ItemTypeId } from '../../contract/constants'
 
@@ -70,8 +70,9 @@ export function loadTrade(db: DB, id: number): OfferRow {
   return t
 }
 
-export function offerView(db: DB, t: OfferRow) {
-  const rose = t.rose_id === null ? undefined : roseById(db, t.rose_id)
+/** The offer as the client reads it; `roses` holds the page's roses when they were read together. */
+export function offerView(db: DB, t: OfferRow, roses?: Map<number, RoseRow>) {
+  const rose = t.rose_id === null ? undefined : roses ? roses.get(t.rose_id) : roseById(db, t.rose_id)
   return {
     id: t.id,
     type: t.type,

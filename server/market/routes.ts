@@ -10,6 +10,7 @@ import { field, pageResult, readBody, readPage } from '../core/input'
 import { TradeStatus, TradeType } from '../core/statuses'
 import { buyFromOffer, cancelOffer, publishOffer, sellToOffer, type FillInput, type PublishInput } from './offers'
 import { offerPage, offerView, orderPage, type ListFilter } from './queries'
+import { rosesByIds } from '../roses/queries'
 import { ErrorCode } from '../../contract/errorCodes'
 
 function readFilter(c: Context<AppEnv>, own: boolean): Omit<ListFilter, 'userId'> {
@@ -33,7 +34,8 @@ function readFilter(c: Context<AppEnv>, own: boolean): Omit<ListFilter, 'userId'
 function offerList(c: Context<AppEnv>, db: DB, filter: ListFilter): PageResult<TradeOffer> {
   const page = readPage(c)
   const { rows, total } = offerPage(db, filter, page)
-  return pageResult(rows.map((t) => offerView(db, t)), total, page)
+  const roses = rosesByIds(db, rows.flatMap((t) => (t.rose_id === null ? [] : [t.rose_id])))
+  return pageResult(rows.map((t) => offerView(db, t, roses)), total, page)
 }
 
 function orderRecords(c: Context<AppEnv>, db: DB, userId: number) {

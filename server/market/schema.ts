@@ -65,6 +65,7 @@ CREATE INDEX IF NOT EXISTS item_trades_time ON item_trades(status, type, create_
 CREATE INDEX IF NOT EXISTS item_trades_kind_price ON item_trades(status, type, item_type_id, seed, price_key);
 CREATE INDEX IF NOT EXISTS item_trades_kind_time ON item_trades(status, type, item_type_id, seed, create_time);
 CREATE INDEX IF NOT EXISTS item_trades_owner ON item_trades(user_id, type, status, create_time);
+CREATE INDEX IF NOT EXISTS item_trades_owner_time ON item_trades(user_id, type, create_time, id, status);
 `
 
 /** Offers written before the list columns existed get them; an open offer with nothing left is done. */

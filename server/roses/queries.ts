@@ -58,6 +58,13 @@ export function roseById(db: DB, roseId: number): RoseRow | undefined {
   return one<RoseRow>(db, `${ROSE_SELECT} WHERE r.id = ?`, roseId)
 }
 
+/** Several roses in one read, by id (a page of offers shows each one's rose). */
+export function rosesByIds(db: DB, ids: number[]): Map<number, RoseRow> {
+  if (ids.length === 0) return new Map()
+  const rows = all<RoseRow>(db, `${ROSE_SELECT} WHERE r.id IN (SELECT value FROM json_each(?))`, JSON.stringify(ids))
+  return new Map(rows.map((r) => [r.id, r]))
+}
+
 export function roseByUserItem(db: DB, userItemId: number): RoseRow | undefined {
   return one<RoseRow>(db, `${ROSE_SELECT} WHERE r.user_item_id = ?`, userItemId)
 }

@@ -1,5 +1,5 @@
 import type { UserItem } from '@contract/wire'
-import { useOtherStore } from '@/store/other'
+import { useItemStore } from '@/store/items'
 
 /**
  * Runs the refreshes that follow an action the server accepted, all at once. None of their failures
@@ -34,9 +34,9 @@ export interface AcceptedRefresh {
  * ```
  */
 export function useAcceptedRefresh(): AcceptedRefresh {
-  const other = useOtherStore()
+  const itemStore = useItemStore()
   return {
     afterAccepted: (...steps) => refreshAfterAccepted(steps),
-    reloadItems: (itemIds) => other.getUserItemList({ itemId: itemIdsOf(itemIds) }),
+    reloadItems: (itemIds) => itemStore.getUserItemList({ itemId: itemIdsOf(itemIds) }),
   }
 }

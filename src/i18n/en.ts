@@ -31,6 +31,13 @@ const en: CatalogueOf<typeof zhHans> = {
       decrease: ' Less ',
       increase: ' More ',
       back: ' Back ',
+      balance: ' {item} {qty} ',
+      count: ' {qty} {item} ',
+      play: ' Play {game} ',
+      offerFrom: ' {action} {item} from {player} ',
+      offerTo: ' {action} {item} to {player} ',
+      actOn: ' {action} {item} ',
+      roseTile: ' {rose}, ID {id} ',
     },
     'read-more': {
       expand: ' Expand ',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { joinWords, labelText } from '@/i18n/sentence'
+import { fillNames, joinWords, labelText } from '@/i18n/sentence'
 
 describe('joinWords', () => {
   it.each([
@@ -27,4 +27,14 @@ describe('labelText', () => {
     ['手续费', '手续费：'],
     [' Fee ', 'Fee: '],
   ])('%j → %j', (label, expected) => expect(labelText(label)).toBe(expected))
+})
+
+describe('fillNames', () => {
+  it.each([
+    [' {action} {item} from {player} ', { action: 'Buy', item: 'Level 2 Pink rose', player: 'Rosalind' }, 'Buy Level 2 Pink rose from Rosalind'],
+    ['{action}{player}的{item}', { action: '购买', item: '2级·粉玫瑰', player: '花语店长' }, '购买花语店长的2级·粉玫瑰'],
+    // a name the caller has not got leaves its place empty, with no doubled blank
+    [' {item} {qty} ', { qty: '1495' }, '1495'],
+    [' Play {game} ', { game: ' Interstellar Shelter ' }, 'Play Interstellar Shelter'],
+  ])('%j with %j → %j', (text, values, expected) => expect(fillNames(text, values)).toBe(expected))
 })

@@ -26,3 +26,12 @@ export function joinWords(parts: readonly string[], mark = ''): string {
 export function labelText(label: string): string {
   return spacedParts([label]) ? `${joinWords([label], '：')} ` : `${label}：`
 }
+
+/**
+ * A catalogue text with its named places ("{item}") filled: names whose order differs between the
+ * languages. A spaced text comes out trimmed, with single blanks.
+ */
+export function fillNames(text: string, values: Readonly<Record<string, string>>): string {
+  const filled = text.replace(/\{(\w+)\}/g, (_, name: string) => values[name] ?? '')
+  return spacedParts([text]) ? filled.trim().replace(/ {2,}/g, ' ') : filled
+}

@@ -29,6 +29,13 @@ const zhHans = {
       decrease: '减少',
       increase: '增加',
       back: '返回',
+      balance: '{item}{qty}',
+      count: '{qty}{item}',
+      play: '进入{game}',
+      offerFrom: '{action}{player}的{item}',
+      offerTo: '{action}{item}给{player}',
+      actOn: '{action}{item}',
+      roseTile: '{rose}，ID {id}',
     },
     'read-more': {
       expand: '展开',

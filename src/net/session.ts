@@ -1,25 +1,19 @@
 // Signing in (OAuth2 password grant), registration, password reset, verification codes and the
 // payment password.
-import { httpRequest, type HttpResponse } from '@/platform/http'
-import { OAUTH2_PASSWORD_CLIENT, REQUEST_BASE_URL, REQUEST_URL, TOKEN_REVOCATION } from '@/base/config'
+import type { HttpResponse } from '@/platform/http'
+import { OAUTH2_PASSWORD_CLIENT } from '@/base/config'
 import { Patterns } from '@contract/constants'
 import type { RegisterBody, ResetPasswordBody } from '@contract/wire'
 import { encryptPassword } from './cipher'
 import { request, requestBody } from './request'
 import type { Answer, RequestFailure } from './request'
+import { base64, FORM } from './clientAuth'
 import { TokenStore } from './token'
 
-const FORM = 'application/x-www-form-urlencoded'
 
 /** 2 for a phone number, 1 for anything else (an e-mail address). */
 export function accountType(account: string): 1 | 2 {
   return Patterns.phone.test(account) ? 2 : 1
-}
-
-function base64(text: string): string {
-  let binary = ''
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
-  return btoa(binary)
 }
 
 /** The token call's body; it is no envelope. */
@@ -55,28 +49,7 @@ export async function signIn(username: string, password: string): Promise<HttpRe
   return answer
 }
 
-/** Revocation should not hold a connection for long: nobody waits for its answer. */
-const REVOKE_TIMEOUT = 10_000
-
-/**
- * Asks the server to end the session of `token` (token revocation, RFC 7009), so that a copy of the
- * token stops working too. Best effort: it runs beside the sign-out, which never waits for it, and its
- * answer or failure is ignored (the promise always fulfils). Sent past the request pipeline, whose judging of a refusal (a toast, a
- * sign-out) has no business here. Nothing is sent unless TOKEN_REVOCATION is on.
- */
-export function revokeSession(token: string, enabled = TOKEN_REVOCATION): Promise<void> {
-  if (!enabled || !token) return Promise.resolve()
-  return httpRequest({
-    url: `${REQUEST_URL}${REQUEST_BASE_URL}/auth/oauth2/revoke`,
-    method: 'POST',
-    header: { Authorization: `Basic ${base64(OAUTH2_PASSWORD_CLIENT)}`, 'Content-Type': FORM },
-    data: { token, token_type_hint: 'access_token' },
-    timeout: REVOKE_TIMEOUT,
-  }).then(
-    () => undefined,
-    () => undefined,
-  )
-}
+export { revokeSession } from './revoke'
 
 export interface RegisterForm {
   account: string

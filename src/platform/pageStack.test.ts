@@ -9,6 +9,7 @@ import {
   onPageShow,
   onPageUnload,
   PageStack,
+  parsePageUrl,
   useBackPress,
   usePageActive,
   type HistoryPort,
@@ -532,5 +533,18 @@ describe('PageStack history', () => {
     expect(history.index).toBe(before)
     expect(routes()).toEqual(['home'])
     expect(history.url).toBe('/pages/home/index')
+  })
+})
+
+describe('parsePageUrl', () => {
+  it.each<[string, string, ReturnType<typeof parsePageUrl>]>([
+    ['/pages/market/index', '/', { route: 'market', query: {} }],
+    ['/pages/game/RouletteGame/index?tab=2&tab=3', '/', { route: 'game/RouletteGame', query: { tab: '2' } }],
+    ['/app/pages/my/index.html', '/app/', { route: 'my', query: {} }],
+    ['/pages/market/index', '/app/', null],
+    ['/', '/', null],
+    ['/pages/%E0%A4%A/index', '/', null],
+  ])('reads %s below %s', (url, base, expected) => {
+    expect(parsePageUrl(url, base)).toEqual(expected)
   })
 })

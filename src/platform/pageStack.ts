@@ -150,6 +150,27 @@ function encodeQuery(query: PageQueryRecord): string {
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 
+/** The route and query an address names below `base` ("/" ending); null when it names no page. */
+export function parsePageUrl(url: string, base: string): { route: string; query: PageQueryRecord } | null {
+  const parsed = new URL(url, 'http://app.invalid')
+  const prefix = `${base}pages/`
+  const path = parsed.pathname
+  if (!path.startsWith(prefix)) return null
+  const match = /^(.+)\/index(?:\.html)?\/?$/.exec(path.slice(prefix.length))
+  if (!match) return null
+  let route: string
+  try {
+    route = decodeURIComponent(match[1])
+  } catch {
+    return null
+  }
+  const query: PageQueryRecord = {}
+  parsed.searchParams.forEach((value, key) => {
+    if (!(key in query)) query[key] = value
+  })
+  return { route, query }
+}
+
 export class PageStack {
   private options: PageStackOptions | null = null
   private history: HistoryPort | null = null
@@ -195,23 +216,7 @@ export class PageStack {
 
   /** The route and query an address names; null when it names no page. */
   parseUrl(url: string): { route: string; query: PageQueryRecord } | null {
-    const parsed = new URL(url, 'http://app.invalid')
-    const prefix = `${this.base}pages/`
-    const path = parsed.pathname
-    if (!path.startsWith(prefix)) return null
-    const match = /^(.+)\/index(?:\.html)?\/?$/.exec(path.slice(prefix.length))
-    if (!match) return null
-    let route: string
-    try {
-      route = decodeURIComponent(match[1])
-    } catch {
-      return null
-    }
-    const query: PageQueryRecord = {}
-    parsed.searchParams.forEach((value, key) => {
-      if (!(key in query)) query[key] = value
-    })
-    return { route, query }
+    return parsePageUrl(url, this.base)
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -577,9 +582,10 @@ export const PageFrame = defineComponent({
   setup(props) {
     provide(PAGE_KEY, props.entry)
     onMounted(() => recordOf(props.entry).stack.markReady(props.entry))
+    // Each page is the main landmark of the screen while it is on top; the covered ones are hidden.
     return () =>
       h(
-        'div',
+        'main',
         {
           class: ['page-frame', { 'page-frame--active': props.active }],
           'data-page': props.entry.route,

@@ -12,6 +12,8 @@ import { SPLASH_LONGEST_MS, signInWhenSignedOut, useStartup } from './startup'
 
 vi.mock('@/platform/splash', () => ({ closeSplash: vi.fn(), isSplashOpen: vi.fn() }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<typeof import('@/platform/http')>()), httpRequest: vi.fn() }))
+const globalLoad = vi.hoisted(() => ({ run: (): Promise<void> => Promise.resolve() }))
+vi.mock('@/store/globalLoad', () => ({ loadGlobalData: () => globalLoad.run() }))
 
 /** Replaces the global load by one the test ends by hand, moving `loading` as the real one does. */
 function controlledLoad() {
@@ -30,7 +32,7 @@ function controlledLoad() {
       throw failure
     }
   }
-  overall.loadGlobalData = load
+  globalLoad.run = load
   return { overall, calls, succeed: () => run.resolve(), fail: (failure: unknown) => run.reject(failure) }
 }
 

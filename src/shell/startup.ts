@@ -1,4 +1,4 @@
-import { watch } from 'vue'
+import { getCurrentScope, onScopeDispose, watch } from 'vue'
 import { onSessionExpired } from '@/net/request'
 import { TokenStore } from '@/net/token'
 import { onConnectionRestored } from '@/platform/network'
@@ -6,6 +6,7 @@ import { pageStack } from '@/platform/pageStack'
 import { returnQuery } from '@/base/returnTo'
 import { closeSplash } from '@/platform/splash'
 import { LoadState } from '@contract/constants'
+import { loadGlobalData } from '@/store/globalLoad'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { useUserStore } from '@/store/user'
 
@@ -26,9 +27,10 @@ export function useStartup(): void {
   onSessionExpired(() => user.logout(returnQuery(pageStack.top.value)))
   const overall = useOverallSituationStore()
   setTimeout(closeSplash, SPLASH_LONGEST_MS)
-  onConnectionRestored(() => {
-    if (overall.loading === LoadState.fail && TokenStore.getToken()) overall.loadGlobalData().catch(() => undefined)
+  const stopListening = onConnectionRestored(() => {
+    if (overall.loading === LoadState.fail && TokenStore.getToken()) loadGlobalData().catch(() => undefined)
   })
+  if (getCurrentScope()) onScopeDispose(stopListening)
   watch(
     () => overall.loading,
     (state) => {
@@ -37,7 +39,7 @@ export function useStartup(): void {
     // Every change counts, even two within one tick (a second load started by sign-in).
     { flush: 'sync' },
   )
-  overall.loadGlobalData().catch(() => undefined)
+  loadGlobalData().catch(() => undefined)
 }
 
 /**

@@ -1,6 +1,6 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
-import { computed, ref, watch } from 'vue'
-import { installExtractI18nStr, translate } from '@/i18n'
+import { computed, ref } from 'vue'
+import { translate } from '@/i18n'
 import { getLocale } from '@/platform/locale'
 import { DictType, LoadState, SysParam } from '@contract/constants'
 import { imagePath, shownImageAddress } from '@/base/helpers'
@@ -12,10 +12,6 @@ import {
   getSysParamApi,
 } from '@/net/api/account'
 import { getAppConfigApi } from '@/net/api/player'
-import { gatherAnswers } from '@/net/stage'
-import { TokenStore } from '@/net/token'
-import { useOtherStore } from './other'
-import { useUserStore } from './user'
 import type {
   AppConfig,
   AppUpdateRecord,
@@ -51,22 +47,10 @@ export function buildRoseLevels(items: readonly DictItem[]): Map<number, RoseLev
   return levels
 }
 
-/** Settles when a running global load ends: fulfilled on success, rejected on failure. */
-function settledGlobalLoad(read: () => LoadState): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const stop = watch(read, (state) => {
-      if (state === LoadState.success) resolve()
-      else if (state === LoadState.fail) reject('')
-      else return
-      stop()
-    })
-  })
-}
-
 export const useOverallSituationStore = defineStore('OverallSituation', () => {
+  // Moved by the global load (./globalLoad), which also says once its last stage's calls are out.
   const loading = ref<LoadState>(LoadState.start)
-  let markCallsSent = () => {}
-  const callsSent = new Promise<void>((resolve) => (markCallsSent = resolve))
+  const lastStageOut = ref(false)
   const fileAccessPrefix = ref('')
   const appUpdateVersion = ref<AppUpdateRecord>({})
   const languageList = ref<LanguageRecord[]>([])
@@ -133,65 +117,9 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     appUpdateVersion.value = (await getAppUpdateApi()) ?? {}
   }
 
-  /** Public data, then the player, then everything else the screens share. */
-  async function loadGlobalData(): Promise<void> {
-    loading.value = LoadState.load
-    try {
-      await loadPublicData()
-      installExtractI18nStr(() => ({ languageList: languageList.value, language: language.value }))
-      // Signed out: start-up has opened the sign-in page already, and a refused player call would open it again.
-      if (!TokenStore.getToken()) throw ''
-      const user = useUserStore()
-      const other = useOtherStore()
-      await user.getUserInfo()
-      // The last stage's answers are handed out together: one store update and one render. Earlier
-      // stages are not held back, since holding them would put a render before the next stage's calls.
-      const answers = gatherAnswers(() =>
-        Promise.all([
-          getDictList(),
-          getAppConfig(),
-          user.checkSetSecondaryPassword(),
-          other.getUserItemList(),
-          other.getReqData(),
-          other.getMyUnion(),
-          user.getSocialInfo(),
-          other.getUserLevel(),
-          other.getItemTypeList(),
-        ]),
-      )
-      markCallsSent()
-      await answers
-      loading.value = LoadState.success
-    } catch (failure) {
-      loading.value = LoadState.fail
-      throw failure
-    }
-  }
-
-  /**
-   * Resolves once a global load has sent its last stage's calls: work done after it holds back no
-   * call. Never resolves while no load has got that far (a signed-out start stops before them).
-   */
-  function lastStageSent(): Promise<void> {
-    return callsSent
-  }
-
-  /** Settles, never failing, once no global load runs any more. */
-  function globalLoadSettled(): Promise<void> {
-    if (loading.value !== LoadState.load) return Promise.resolve()
-    return settledGlobalLoad(() => loading.value).catch(() => undefined)
-  }
-
-  /** For a page's retry: runs a failed global load again; otherwise waits for the one running. */
-  function retryGlobalLoad(): Promise<void> {
-    if (loading.value === LoadState.success) return Promise.resolve()
-    if (loading.value === LoadState.load) return settledGlobalLoad(() => loading.value)
-    // Through the store, so that whoever replaced the load (start-up tests) is the one that runs.
-    return useOverallSituationStore().loadGlobalData()
-  }
-
   return {
     loading,
+    lastStageOut,
     fileAccessPrefix,
     appUpdateVersion,
     languageList,
@@ -209,10 +137,6 @@ export const useOverallSituationStore = defineStore('OverallSituation', () => {
     getDictList,
     getAppConfig,
     getAppUpdateVersion,
-    loadGlobalData,
-    retryGlobalLoad,
-    globalLoadSettled,
-    lastStageSent,
   }
 })
 

@@ -2,16 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, freshPinia } from '@/components/test-utils'
 import * as account from '@/net/api/account'
 import { TokenStore } from '@/net/token'
-import { revokeSession } from '@/net/session'
+import { revokeSession } from '@/net/revoke'
 import { navigate, Routes } from '@/base/routes'
-import { useOtherStore } from './other'
+import { useItemStore } from './items'
 import { rejection, userItem } from './testing'
 import type { UserRecord } from './types'
 import { maskAccount, useUserStore } from './user'
 
 vi.mock('@/net/api/account')
 // a revocation that never answers: the sign-out must not wait for it
-vi.mock('@/net/session', () => ({ revokeSession: vi.fn(() => new Promise<void>(() => {})) }))
+vi.mock('@/net/revoke', () => ({ revokeSession: vi.fn(() => new Promise<void>(() => {})) }))
 vi.mock('@/base/routes', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/base/routes')>()),
   navigate: vi.fn(async () => undefined),
@@ -169,14 +169,14 @@ describe('useUserStore', () => {
       await user.getUserInfo()
       await user.getUser({ id: 7 })
       user.isSetSecondaryPassword = true
-      const other = useOtherStore()
-      other.typeItemMap.set(3, new Map([[10, new Map([[100, userItem(10, 3, 100)]])]]))
+      const items = useItemStore()
+      items.typeItemMap.set(3, new Map([[10, new Map([[100, userItem(10, 3, 100)]])]]))
 
       await user.logout({ reason: 'expired' })
 
       expect(TokenStore.getToken()).toBeNull()
       expect(user.$state).toEqual({ userInfo: {}, users: {}, isSetSecondaryPassword: false, socialInfo: [] })
-      expect(other.typeItemMap.size).toBe(0)
+      expect(items.typeItemMap.size).toBe(0)
       expect(navigate).toHaveBeenCalledWith({ openType: 'reLaunch', params: Routes.login, query: { reason: 'expired' } })
     })
 

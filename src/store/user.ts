@@ -9,10 +9,10 @@ import {
   updateUserApi,
 } from '@/net/api/account'
 import { TokenStore } from '@/net/token'
-import { revokeSession } from '@/net/session'
+import { revokeSession } from '@/net/revoke'
 import { Patterns } from '@contract/constants'
 import { navigate, Routes, type NavigateTarget } from '@/base/routes'
-import { useOtherStore } from './other'
+import { resetGameData } from './gameData'
 import type { OwnUserInfo, SocialEntry, SocialRecord, UserRecord } from './types'
 
 type LoginQuery = Extract<NavigateTarget, { openType: 'reLaunch' }>['query']
@@ -35,13 +35,13 @@ export function maskAccount(account: string): string {
 }
 
 // Concurrent look-ups of one player (a list with several rows by the same seller) share one call.
-const pendingUsers = new Map<number, Promise<UserRecord | undefined>>()
+const pendingUsers = new Map<string, Promise<UserRecord | undefined>>()
 
 let signingOut: Promise<void> | undefined
 
 export const useUserStore = defineStore('user', () => {
   const userInfo = ref<OwnUserInfo>({} as OwnUserInfo)
-  const users = ref<Record<number, UserRecord>>({})
+  const users = ref<Record<string, UserRecord>>({})
   const isSetSecondaryPassword = ref(false)
   const socialInfo = ref<SocialEntry[]>([])
 
@@ -66,19 +66,21 @@ export const useUserStore = defineStore('user', () => {
     await getUserInfo()
   }
 
-  async function getUser(query: { id?: number | null } = {}): Promise<UserRecord | undefined> {
+  /** A player by numeric id or by the display id (alias) a player copies; each asked for once. */
+  async function getUser(query: { id?: number | string | null } = {}): Promise<UserRecord | undefined> {
     const id = query.id
     if (!id) return undefined
-    if (users.value[id]) return users.value[id]
-    let pending = pendingUsers.get(id)
+    const key = String(id)
+    if (users.value[key]) return users.value[key]
+    let pending = pendingUsers.get(key)
     if (!pending) {
       pending = getUserApi(id)
         .then((record) => {
-          if (record) users.value[id] = record
-          return users.value[id]
+          if (record) users.value[key] = record
+          return users.value[key]
         })
-        .finally(() => pendingUsers.delete(id))
-      pendingUsers.set(id, pending)
+        .finally(() => pendingUsers.delete(key))
+      pendingUsers.set(key, pending)
     }
     return pending
   }
@@ -101,7 +103,7 @@ export const useUserStore = defineStore('user', () => {
     if (token) void revokeSession(token)
     pendingUsers.clear()
     $reset()
-    useOtherStore().$reset()
+    resetGameData()
     // Calls refused together (the player and account calls of a cold start) share one relaunch.
     if (!signingOut) {
       signingOut = navigate({ openType: 'reLaunch', params: Routes.login, query }).finally(() => {

@@ -100,6 +100,19 @@ describe('AppPopup', () => {
     expect(footer.attributes('disabled')).toBeUndefined()
   })
 
+  it.each([
+    { answer: false, closes: false },
+    { answer: undefined, closes: true },
+    { answer: true, closes: true },
+    { answer: 0, closes: true },
+  ])('after an action that answers $answer, closes: $closes', async ({ answer, closes }) => {
+    const wrapper = popup({ btn: button(async () => answer) })
+    await wrapper.find('.app-popup__footer .com-button').trigger('click')
+    await settle()
+    expect(wrapper.emitted('close')).toEqual(closes ? [[]] : undefined)
+    expect(wrapper.find('.app-popup__footer .com-button').attributes('disabled')).toBeUndefined()
+  })
+
   it('stays open and shows the thrown text when the footer action fails', async () => {
     const wrapper = popup({ btn: button(() => Promise.reject('余额不足')) })
     await wrapper.find('.app-popup__footer .com-button').trigger('click')

@@ -13,7 +13,10 @@ export interface PopupButton {
   text: string
   /** Extra properties of the ComButton, as a rule a style class such as "is-app". */
   props?: ComButtonBindings
-  /** The action; it may close the popup through `done`, and a thrown text becomes a toast. */
+  /**
+   * The action; it may close the popup through `done`, and a thrown text becomes a toast. Once it
+   * completes the popup closes, unless it answered `false` (a dialog that stays for the next action).
+   */
   handle?: (done: PopupDone) => unknown
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, freshPinia, mountWithApp } from '@/components/test-utils'
 import { SysParam } from '@contract/constants'
 import { navigate, Routes } from '@/base/routes'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import type { UserItem } from '@/store/types'
 import AssetList from './AssetList.vue'
@@ -21,7 +21,7 @@ function mountStrip(items: UserItem[]) {
   const overall = useOverallSituationStore(pinia)
   overall.fileAccessPrefix = 'https://files.test/'
   overall.sys = { [SysParam.itemCoin]: '1', [SysParam.itemDebris]: 2 }
-  mergeUserItems(useOtherStore(pinia).typeItemMap, items)
+  mergeUserItems(useItemStore(pinia).typeItemMap, items)
   return mountWithApp(AssetList, { pinia })
 }
 

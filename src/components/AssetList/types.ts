@@ -5,4 +5,6 @@ export interface AssetEntry {
   key: SysParam
   image: string
   qty: string
+  /** What the chip reads to a listener: the item's name and the figure. */
+  label: string
 }

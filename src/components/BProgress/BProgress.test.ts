@@ -39,4 +39,18 @@ describe('BProgress', () => {
     expect(wrapper.attributes('data-kind')).toBe('health')
     expect(wrapper.find('.com-progress__text').text()).toBe('997/1000')
   })
+
+  it.each([
+    { props: { current: 1, total: 4, color: '#79E228' }, bar: { background: '#79E228' }, text: undefined },
+    { props: { current: 1, total: 3, showPercentage: true, percentagePrecision: 1 }, bar: { width: '33.3%' }, text: '33.3%' },
+    { props: { current: 2, total: 9, showText: true, textPosition: 'x' as const }, bar: { width: '22.222222222222222222%' }, text: '29' },
+  ])('hands $props on to the bar', ({ props, bar, text }) => {
+    const wrapper = mountWithApp(BProgress, { props })
+    const shown = (wrapper.find('.com-progress__bar').element as HTMLElement).style
+    // the DOM's own writing of the expected style, whatever notation it uses for a colour
+    const expected = document.createElement('div').style
+    Object.assign(expected, bar)
+    for (const key of Object.keys(bar) as Array<'width' | 'background'>) expect(shown[key]).toBe(expected[key])
+    expect(wrapper.find('.com-progress__line').text() || undefined).toBe(text)
+  })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { advance, cleanup, freshPinia, mountWithApp, restoreTimers, settle, useFakeTimers } from '@/components/test-utils'
 import { RoseStatus } from '@/store/roseView'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import type { UserItem, UserItemQuery } from '@/store/types'
 import Material from './Material.vue'
 
@@ -22,13 +22,13 @@ function holding(roseFields: Record<string, unknown>): UserItem {
 
 function mountCard(row: UserItem, reload?: (filter?: UserItemQuery) => Promise<UserItem[]>) {
   const pinia = freshPinia()
-  const other = useOtherStore(pinia)
+  const itemStore = useItemStore(pinia)
   const getUserItemList = vi
-    .spyOn(other, 'getUserItemList')
+    .spyOn(itemStore, 'getUserItemList')
     .mockImplementation(reload ?? (async () => []))
   const openPopup = vi.fn()
   const wrapper = mountWithApp(Material, { pinia, props: { row, active: false, getItemRef: { openPopup } } })
-  return { wrapper, other, getUserItemList, openPopup }
+  return { wrapper, itemStore, getUserItemList, openPopup }
 }
 
 describe('Material', () => {
@@ -73,10 +73,10 @@ describe('Material', () => {
 
   it('counts a growing seed down each second and presents the grown rose one second after the end', async () => {
     const grown = { ...holding(rose({ uuid: 'R-8' })) }
-    const { wrapper, other, getUserItemList, openPopup } = mountCard(
+    const { wrapper, itemStore, getUserItemList, openPopup } = mountCard(
       holding(seed('2026-05-01 12:00:03')),
       async (filter) => {
-        mergeUserItems(other.typeItemMap, [grown], filter)
+        mergeUserItems(itemStore.typeItemMap, [grown], filter)
         return [grown]
       },
     )

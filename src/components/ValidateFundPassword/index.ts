@@ -1,8 +1,4 @@
 export { default as ValidateFundPassword } from './ValidateFundPassword.vue'
+export { isPaymentPasswordClosed, PaymentPasswordClosed } from './closed'
 export { fundPasswordLoadingTitle, fundPasswordTitle, setFundPasswordPrompt, setFundPasswordTitle } from './texts'
-export type {
-  FundPasswordHooks,
-  ValidateFundPasswordExpose,
-  ValidateFundPasswordOptions,
-  ValidateFundPasswordProps,
-} from './types'
+export type { AskPaymentPasswordOptions, ValidateFundPasswordExpose } from './types'

@@ -1,27 +1,22 @@
-export interface FundPasswordHooks {
+import type { SealedPassword } from '@/net/sealPassword'
+
+export interface AskPaymentPasswordOptions<T> {
   /**
-   * The owner's action, run once every digit is entered. The owner holds the digits (bound through
-   * `modelValue`); the call functions of the interface encipher them before they are sent.
+   * Sends the action with the password enciphered, while the check stays on screen. A refusal (a wrong
+   * password, a sold-out offer) is shown as a toast and the check asks again with empty cells; the answer
+   * of an accepted send fulfils the ask.
    */
-  finish?: () => unknown
-  close?: () => void
-  success?: () => void
-  /** Called when the popup closes and when `finish` failed; owners empty their digits here. */
-  fail?: () => void
+  send(password: SealedPassword): Promise<T>
 }
-
-export interface ValidateFundPasswordProps extends FundPasswordHooks {
-  modelValue?: string
-}
-
-export type ValidateFundPasswordOptions = FundPasswordHooks
 
 export interface ValidateFundPasswordExpose {
   /**
-   * Opens the check for one action. Fulfilled with true after `finish` succeeded; rejected with an
-   * empty record when the player has no payment password, when the popup is closed, and when `finish` fails.
+   * Asks for the payment password and sends with it. Fulfilled with the accepted send's answer; rejected
+   * with a `PaymentPasswordClosed` when the player closes the check or has no payment password.
    */
-  enterEnd(options?: ValidateFundPasswordOptions): Promise<true>
-  openPopup(options?: ValidateFundPasswordOptions): void
+  askPaymentPassword<T>(options: AskPaymentPasswordOptions<T>): Promise<T>
+  /** Shows the check without an action to send; without a payment password, offers the page that sets one. */
+  openPopup(): void
+  /** Closes the check, unless a password is being verified; a waiting ask ends as closed. */
   closePopup(): void
 }

@@ -30,7 +30,8 @@ export function getOwnUserApi(): ApiResult<UserRecord> {
   return requestPayload({ url: '/admin/battleUser' })
 }
 
-export function getUserApi(id: number): ApiResult<UserRecord> {
+/** A player by numeric id or by the display id (alias). */
+export function getUserApi(id: number | string): ApiResult<UserRecord> {
   return requestPayload({ url: '/admin/battleUser/?', state: [id] })
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/http'
 import { REQUEST_URL } from '@/base/config'
 import { decryptPassword } from '../cipher'
+import { sealPassword, type SealedPassword } from '../sealPassword'
 import { serverTimeNow } from '../serverClock'
 import type { TransportOptions } from '../request'
 import * as account from './account'
@@ -148,15 +149,15 @@ describe('api catalogue', () => {
 })
 
 describe('calls with a payment password', () => {
-  it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
-    ['a gift', () => items.giveItemApi({ toUserId: 3, itemId: 1, qty: 2, fee: 0.1, password: '123456' }), '/business/userItem/give', { toUserId: 3, itemId: 1, qty: 2, fee: 0.1 }],
-    ['a sell offer', () => market.publishTradeApi({ itemId: 1, price: 5, itemNum: 1, type: '1', userItemId: 9, password: '123456' }), '/business/itemTrade/pwd', { itemId: 1, price: 5, itemNum: 1, type: '1', userItemId: 9 }],
-    ['a want-to-buy offer', () => market.publishTradeApi({ itemId: 2, price: 3, itemNum: 4, type: '2', password: '123456' }), '/business/itemTrade/sell', { itemId: 2, price: 3, itemNum: 4, type: '2' }],
-    ['a purchase', () => market.placeOrderApi({ tradeId: 7, expendId: 1, qty: 2, fee: 0, price: 10, type: '1', password: '123456' }), '/business/userOrder/buy', { tradeId: 7, qty: 2, fee: 0, type: '1' }],
-    ['a sale into an offer', () => market.placeOrderApi({ tradeId: 8, expendId: 2, qty: 3, fee: 0.6, price: 6, type: '2', password: '123456' }), '/business/userOrder/sell', { tradeId: 8, fee: 0.6, price: 6, type: '2' }],
-  ])('sends %s as a form with the password enciphered', async (_name, call, path, fields) => {
+  it.each<[string, (password: SealedPassword) => Promise<unknown>, string, Record<string, unknown>]>([
+    ['a gift', (password) => items.giveItemApi({ toUserId: 3, itemId: 1, qty: 2, fee: 0.1, password }), '/business/userItem/give', { toUserId: 3, itemId: 1, qty: 2, fee: 0.1 }],
+    ['a sell offer', (password) => market.publishTradeApi({ itemId: 1, price: 5, itemNum: 1, type: '1', userItemId: 9, password }), '/business/itemTrade/pwd', { itemId: 1, price: 5, itemNum: 1, type: '1', userItemId: 9 }],
+    ['a want-to-buy offer', (password) => market.publishTradeApi({ itemId: 2, price: 3, itemNum: 4, type: '2', password }), '/business/itemTrade/sell', { itemId: 2, price: 3, itemNum: 4, type: '2' }],
+    ['a purchase', (password) => market.placeOrderApi({ tradeId: 7, expendId: 1, qty: 2, fee: 0, price: 10, type: '1', password }), '/business/userOrder/buy', { tradeId: 7, qty: 2, fee: 0, type: '1' }],
+    ['a sale into an offer', (password) => market.placeOrderApi({ tradeId: 8, expendId: 2, qty: 3, fee: 0.6, price: 6, type: '2', password }), '/business/userOrder/sell', { tradeId: 8, fee: 0.6, price: 6, type: '2' }],
+  ])('sends %s as a form with the sealed password, which the server opens to the digits', async (_name, call, path, fields) => {
     answerWith()
-    await call()
+    await call(await sealPassword('123456'))
     const options = sent()
     expect(options.url).toBe(`${REQUEST_URL}/api${path}`)
     expect(options.header['Content-Type']).toBe('application/x-www-form-urlencoded')

@@ -1,7 +1,7 @@
 // Item types, holdings, cards, exchanges, gifts, item records, treasure exchange, token addresses,
 // recharge and withdrawal records, withdrawal addresses.
 import { requestPayload } from '../request'
-import { sealPassword } from '../sealPassword'
+import type { SealedPassword } from '../sealPassword'
 import type {
   ApiResult,
   GiveBody,
@@ -46,14 +46,13 @@ export function exchangeTokenApi(body: TokenExchangeBody): ApiResult<unknown> {
   })
 }
 
-/** A gift to another player; the payment password is enciphered here. */
-export async function giveItemApi(body: GiveBody): ApiResult<unknown> {
-  const password = await sealPassword(body.password)
+/** A gift to another player, with the payment password sealed by the check. */
+export function giveItemApi(body: GiveBody & { password: SealedPassword }): ApiResult<unknown> {
   return requestPayload({
     url: '/business/userItem/give',
     method: 'PUT',
     header: FORM,
-    data: { ...body, password },
+    data: { ...body },
   })
 }
 

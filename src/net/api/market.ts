@@ -1,6 +1,6 @@
-// Trade offers and orders. Payment passwords are enciphered here, never by the screens.
+// Trade offers and orders. The calls that pay take the payment password already sealed by the check.
 import { requestPayload } from '../request'
-import { sealPassword } from '../sealPassword'
+import type { SealedPassword } from '../sealPassword'
 import type { ApiResult, MarketOrderRecord, OrderBody, OrderQuery, PagedApiResult, PublishTradeBody, TradeOffer, TradeQuery } from '@contract/wire'
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
@@ -16,14 +16,13 @@ export function getOwnTradeListApi(query: TradeQuery): PagedApiResult<TradeOffer
 }
 
 /** Publishes a sell offer (type "1", to /pwd) or a want-to-buy offer (to /sell). */
-export async function publishTradeApi(body: PublishTradeBody): ApiResult<unknown> {
-  const password = await sealPassword(body.password)
+export function publishTradeApi(body: PublishTradeBody & { password: SealedPassword }): ApiResult<unknown> {
   return requestPayload({
     url: '/business/itemTrade/?',
     state: [String(body.type) === SELL ? 'pwd' : 'sell'],
     method: 'POST',
     header: FORM,
-    data: { ...body, password },
+    data: { ...body },
   })
 }
 
@@ -32,14 +31,13 @@ export function cancelTradeApi(id: number): ApiResult<unknown> {
 }
 
 /** Buys from a sell offer (type "1", to /buy) or sells to a want-to-buy offer (to /sell). */
-export async function placeOrderApi(body: OrderBody): ApiResult<unknown> {
-  const password = await sealPassword(body.password)
+export function placeOrderApi(body: OrderBody & { password: SealedPassword }): ApiResult<unknown> {
   return requestPayload({
     url: '/business/userOrder/?',
     state: [String(body.type) === SELL ? 'buy' : 'sell'],
     method: 'POST',
     header: FORM,
-    data: { ...body, password },
+    data: { ...body },
   })
 }
 

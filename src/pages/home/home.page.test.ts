@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { cleanup, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import { getAppUpdateApi, listPlatformMessages } from '@/net/api/account'
 import { ArticleType, LoadState } from '@contract/constants'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import type { UserItem } from '@/store/types'
 import { roseHolding } from './testing'
@@ -40,7 +40,7 @@ async function mountHome(holdings: UserItem[], records = [article]) {
   const overall = useOverallSituationStore(pinia)
   overall.languageList = [{ id: 1, language: 'zh-Hans', en: 'Chinese' }]
   overall.loading = LoadState.success
-  mergeUserItems(useOtherStore(pinia).typeItemMap, holdings)
+  mergeUserItems(useItemStore(pinia).typeItemMap, holdings)
   const wrapper = mountWithApp(HomePage, { pinia })
   // The overlay lets its bar fill for 300 ms before it goes.
   await new Promise((resolve) => setTimeout(resolve, 450))

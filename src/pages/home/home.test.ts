@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fillFirst, rosePreview } from './home'
+import { setLocale } from '@/platform/locale'
+import { fillFirst, rosePreview, roseTileName } from './home'
 import { roseHolding, typeItemMapOf } from './testing'
 
 const card = { userItemId: 50, itemId: 100, typeId: 2, name: 'card', qty: '3' }
@@ -37,5 +38,21 @@ describe('fillFirst', () => {
     ['earn ?', '$&', 'earn $&'],
   ])('fills the first mark of %s', (text, value, expected) => {
     expect(fillFirst(text, value)).toBe(expected)
+  })
+})
+
+describe('roseTileName', () => {
+  it.each([
+    ['zh-Hans', { uuid: 'R-0042' }, '1级·白玫瑰', '1级·白玫瑰，ID R-0042'],
+    ['en', { uuid: 'R-0042' }, 'Level 1·White rose', 'Level 1·White rose, ID R-0042'],
+    // a rose without its own id is told apart by its holding
+    ['en', {}, 'Level 1·White rose', 'Level 1·White rose, ID 34'],
+  ])('%s %j → %s', (locale, rose, name, expected) => {
+    setLocale(locale)
+    try {
+      expect(roseTileName({ rose, userItemId: 34 }, name)).toBe(expected)
+    } finally {
+      setLocale('zh-Hans')
+    }
   })
 })

@@ -1,3 +1,5 @@
+import { translate } from '@/i18n'
+import { fillNames } from '@/i18n/sentence'
 import type { TypeItemMap } from '@/store/types'
 import { gardenHoldings, type RoseHolding } from './MyGarden/garden'
 
@@ -23,4 +25,13 @@ export function rosePreview(typeItemMap: TypeItemMap, perPage = ROSES_PER_PREVIE
 /** "养玫瑰赚?" with the coin's name. */
 export function fillFirst(text: string, value: string): string {
   return text.replace('?', () => value)
+}
+
+/**
+ * What a rose tile of the preview reads to a listener: tiles of one kind look alike, so the name with
+ * its level and the rose's own id tell them apart.
+ */
+export function roseTileName(holding: Pick<RoseHolding, 'rose' | 'userItemId'>, nameJoinLevel: string): string {
+  const id = holding.rose.uuid ?? holding.userItemId
+  return fillNames(translate('component.a11y.roseTile'), { rose: nameJoinLevel, id: id === undefined || id === null ? '' : String(id) })
 }

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import { getUserItemListApi } from '@/net/api/items'
 import { ItemTypeId, SysParam } from '@contract/constants'
-import { useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection, userItem } from '@/store/testing'
 import type { UserItem } from '@/store/types'
 import { ChooseItem, type ChooseItemExpose } from '.'
 import { chooseItemList, chooseItemSettings, isChosen, selectionRefusal } from './chooseItem'
-import { mergeUserItems } from '@/store/other'
 
 vi.mock('@/net/api/items', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/net/api/items')>()),
@@ -23,7 +22,7 @@ const fuel = userItem(3, ItemTypeId.token, 13, 4)
 function setup(held: UserItem[], served: UserItem[] = held) {
   const pinia = freshPinia()
   useOverallSituationStore().sys[SysParam.itemCoin] = String(COIN)
-  mergeUserItems(useOtherStore().typeItemMap, held)
+  mergeUserItems(useItemStore().typeItemMap, held)
   vi.mocked(getUserItemListApi).mockResolvedValue(served)
   const wrapper = mountWithApp(ChooseItem, { pinia })
   const api = wrapper.vm as unknown as ChooseItemExpose

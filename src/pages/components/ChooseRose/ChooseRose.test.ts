@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { AppPopup } from '@/components/AppPopup'
 import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import { DictType, ItemTypeId, SysParam } from '@contract/constants'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { RoseStatus } from '@/store/roseView'
 import { dictItem } from '@/store/testing'
@@ -33,7 +33,7 @@ function chooser(holdings: UserItem[] = [rose(1, 1), rose(2, 1), rose(3, 2), ros
     dictItem(3, '(zh-Hans)传说(en)Legend', '#f60', 3),
   ]
   overall.sys[SysParam.itemCoin] = COIN
-  mergeUserItems(useOtherStore().typeItemMap, [
+  mergeUserItems(useItemStore().typeItemMap, [
     ...holdings,
     { userItemId: 30, itemId: COIN, typeId: ItemTypeId.token, name: '(zh-Hans)金币(en)Coin', image: 'c.png', qty: 9 },
   ])

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
 import { ItemTypeId } from '@contract/constants'
-import { mergeUserItems } from '@/store/other'
+import { mergeUserItems } from '@/store/items'
 import { RoseStatus } from '@/store/roseView'
 import type { TypeItemMap, UserItem } from '@/store/types'
 import { chooserList, chooserSettings, confirmRefusal, initialTab, levelTabs, Mode, selectRecord } from './logic'

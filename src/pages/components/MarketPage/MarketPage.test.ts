@@ -4,13 +4,14 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { cleanup, currentToast, freshPinia, settle } from '@/components/test-utils'
 import { getUserItemListApi } from '@/net/api/items'
+import { decryptPassword } from '@/net/cipher'
 import { cancelTradeApi, getOwnTradeListApi, getTradeListApi, publishTradeApi } from '@/net/api/market'
 import { cancelBreedingApi, getBreedingListApi } from '@/net/api/roses'
 import type { BreedingRecord, PageResult, Timed, TradeOffer, UserItem } from '@contract/wire'
 import { PageStack } from '@/platform/pageStack'
 import { DictType, ItemTypeId, LoadState, SysParam } from '@contract/constants'
 import PageHost from '@/shell/PageHost.vue'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { RoseStatus } from '@/store/roseView'
 import { dictItem, rejection } from '@/store/testing'
@@ -66,14 +67,14 @@ async function open(query: string) {
   overall.dict[DictType.RoseLevel] = [dictItem(1, 'L1', '#fff', 1)]
   useUserStore().userInfo = { id: ME }
   useUserStore().isSetSecondaryPassword = true
-  const other = useOtherStore()
-  other.itemTypeList = [
+  const itemStore = useItemStore()
+  itemStore.itemTypeList = [
     { id: ItemTypeId.rose, typeName: 'Roses' },
     { id: ItemTypeId.roseCard, typeName: 'Cards' },
     { id: ItemTypeId.token, typeName: 'Tokens' },
     { id: ItemTypeId.system, typeName: 'System' },
   ]
-  mergeUserItems(other.typeItemMap, [{ userItemId: 11, itemId: COIN, typeId: ItemTypeId.token, name: 'Coin', qty: '100' }, rose])
+  mergeUserItems(itemStore.typeItemMap, [{ userItemId: 11, itemId: COIN, typeId: ItemTypeId.token, name: 'Coin', qty: '100' }, rose])
   vi.mocked(getUserItemListApi).mockResolvedValue([])
   const blank = defineComponent({ setup: () => () => h('div') })
   const stack = new PageStack({
@@ -207,7 +208,8 @@ describe('MarketPage', () => {
 
     await digits.setValue('123456')
     await settle()
-    expect(publishTradeApi).toHaveBeenLastCalledWith({ userItemId: 60, itemNum: 1, price: '88', type: '1', itemId: 1003, password: '123456' })
+    expect(publishTradeApi).toHaveBeenLastCalledWith({ userItemId: 60, itemNum: 1, price: '88', type: '1', itemId: 1003, password: expect.any(String) })
+    expect(vi.mocked(publishTradeApi).mock.calls.map(([body]) => decryptPassword(body.password))).toEqual(['111111', '123456'])
     expect(getUserItemListApi).toHaveBeenCalledWith({ itemId: [1003] })
     expect(currentToast()).toBe('出售成功')
     // Sold after a second try: the chooser closes rather than inviting the same sale again.

@@ -20,6 +20,7 @@ import {
   remainingQty,
   roseSaleTitle,
   rowButton,
+  rowButtonName,
   showsItemTabs,
   showsRowButton,
   showsTradeTabs,
@@ -335,5 +336,21 @@ describe('the texts and flows of each view', () => {
     ['seeds', '选择出售玫瑰籽'],
   ])('titles the rose chooser of the %s tab %j', (label, title) => {
     expect(roseSaleTitle('1', tab(label))).toBe(title)
+  })
+})
+
+describe('rowButtonName', () => {
+  const rose = { rose: { userItemId: 9, level: 1, userId: 3 } as RoseRecord }
+  it.each<[string, MarketView, string | undefined, Partial<TradeOffer>, string]>([
+    ['zh-Hans', MarketView.tradeHall, '1', { ...rose, userName: '花语店长' }, '购买花语店长的L·Rose'],
+    ['en', MarketView.tradeHall, '1', { ...rose, userName: 'Rosalind' }, 'Buy L·Rose from Rosalind'],
+    ['en', MarketView.tradeHall, '2', { userName: 'Rosalind' }, 'Sell 7 Card to Rosalind'],
+    ['zh-Hans', MarketView.tradeHall, '2', { userName: '花语店长' }, '出售7卡给花语店长'],
+    // without the other player's name, and on the player's own offers, the action and the offer
+    ['en', MarketView.tradeHall, '1', rose, 'Buy L·Rose'],
+    ['en', MarketView.ownTrade, '1', { ...rose, userName: 'Me' }, 'Cancel L·Rose'],
+  ])('in %s the %s (kind %s) button of %j reads %j', (locale, view, tradeType, fields, name) => {
+    setLocale(locale)
+    expect(rowButtonName(view, tradeType, buildRow(offer(fields), context(view)))).toBe(name)
   })
 })

@@ -1,6 +1,7 @@
 // What the market shows and asks for in each of its views: the tabs, the query form, the rows and
 // what a row hands to the purchase dialog. Amounts stay exact decimals throughout.
-import { translate } from '@/i18n'
+import { i18nText, translate } from '@/i18n'
+import { fillNames } from '@/i18n/sentence'
 import { toDecimal } from '@/base/decimal'
 import { ItemTypeId } from '@contract/constants'
 import { PageQuery } from '@/base/routes'
@@ -330,6 +331,26 @@ export function rowButton(view: MarketView, tradeType: string | undefined): RowB
     default:
       return { text: translate('other.cancel'), green: true }
   }
+}
+
+/**
+ * What a row's button reads to a listener: its action with the offer it acts on and, on another
+ * player's offer in the trade hall, whose it is ("Buy Level 2 Pink rose from Rosalind"). An item offer
+ * shows only its count beside a picture: the item's name goes with it.
+ */
+export function rowButtonName(view: MarketView, tradeType: string | undefined, row: Pick<MarketRow, 'item' | 'name' | 'rose'>): string {
+  const action = rowButton(view, tradeType).text
+  const offer = row.item
+  const roseRow = 'nameJoinLevel' in row.rose
+  const item =
+    roseRow || !('item' in offer) ? row.name : fillNames(translate('component.a11y.count'), { qty: row.name, item: i18nText(offer.item?.name) })
+  const player = view === MarketView.tradeHall && 'userName' in offer ? (offer.userName ?? '') : ''
+  const text = !player
+    ? translate('component.a11y.actOn')
+    : tradeType === TradeType.wantToBuy
+      ? translate('component.a11y.offerTo')
+      : translate('component.a11y.offerFrom')
+  return fillNames(text, { action: action.trim(), item, player })
 }
 
 export interface CancelTexts {

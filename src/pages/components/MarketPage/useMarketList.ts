@@ -7,7 +7,8 @@ import { getOwnTradeListApi, getTradeListApi } from '@/net/api/market'
 import { getBreedingListApi } from '@/net/api/roses'
 import type { BreedingRecord, TradeOffer } from '@contract/wire'
 import { SysParam } from '@contract/constants'
-import { useOtherStore } from '@/store/other'
+import { useItemStore } from '@/store/items'
+import { useRoseStore } from '@/store/roses'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { useUserStore } from '@/store/user'
 import {
@@ -18,6 +19,7 @@ import {
   MarketView,
   nextQueryForm,
   rowButton,
+  rowButtonName,
   showsTradeTabs,
   TradeType,
   viewItemTabs,
@@ -40,14 +42,15 @@ function loadList(view: MarketView, sent: MarketQueryForm) {
 }
 
 export function useMarketList(view: MarketView, query: MarketQuery) {
-  const other = useOtherStore()
+  const itemStore = useItemStore()
+  const roseStore = useRoseStore()
   const overall = useOverallSituationStore()
   const user = useUserStore()
   const refresh = useAcceptedRefresh()
 
   const allTabs = computed(() =>
     buildItemTabs(
-      other.itemTypeList,
+      itemStore.itemTypeList,
       (type) => i18nText(type.typeName),
       translate('RoseKeywords.rose') + translate('RoseKeywords.zi'),
     ),
@@ -61,9 +64,10 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
   /** The trade kind of the rows on screen; row buttons follow the list, not the tab being loaded. */
   const listedType = ref<string>(TradeType.sell)
   const button = computed(() => rowButton(view, listedType.value))
+  const buttonName = (row: MarketRow) => rowButtonName(view, listedType.value, row)
 
   const coinItemId = computed(() => Number(overall.sys[SysParam.itemCoin]))
-  const coin = computed(() => other.getUserItem(coinItemId.value))
+  const coin = computed(() => itemStore.getUserItem(coinItemId.value))
 
   let pendingItemType: string | undefined = query.itemType ?? ''
   /** The item types arrive with the global load, which may still be running when the page opens. */
@@ -81,7 +85,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
     const ctx = {
       view,
       userId: user.userInfo.id,
-      decorate: other.getRoseInfo,
+      decorate: roseStore.getRoseInfo,
       fileUrl: (path: string | undefined) => (path ? overall.getFileUrl(path) : undefined),
       coinImage: coin.value.image,
     }
@@ -104,6 +108,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
     showTradeTabs,
     title,
     button,
+    buttonName,
     listedType,
     coinItemId,
     coin,

@@ -1,6 +1,5 @@
 // Publishing from the player's own offers and pairings: an item through the purchase dialog, a rose
 // at a price behind the payment password, a rose for pairing at a price.
-import { ref } from 'vue'
 import type { LazyPart } from '@/composables/useLazyPart'
 import type { ChooseItemExpose } from '@/pages/components/ChooseItem'
 import type { ChooseRoseExpose, ChooseRoseState } from '@/pages/components/ChooseRose'
@@ -34,12 +33,10 @@ export interface PublishPopups {
  * ```ts
  * const publish = usePublishFlows(view, query, market, { chooseItem, purchase, chooseRose, fundPassword })
  * // <ComButton @click="publish.onPublish">…
- * // <component :is="fundPassword.component.value" v-if="fundPassword.component.value" :ref="fundPassword.bind" v-model="publish.password.value" />
+ * // <component :is="fundPassword.component.value" v-if="fundPassword.component.value" :ref="fundPassword.bind" />
  * ```
  */
 export function usePublishFlows(view: MarketView, query: MarketQuery, market: MarketList, popups: PublishPopups) {
-  const password = ref('')
-
   async function publishItem(): Promise<void> {
     const selling = query.tradeType !== TradeType.wantToBuy
     ;(await popups.chooseItem?.ready())?.openPopup({
@@ -67,28 +64,24 @@ export function usePublishFlows(view: MarketView, query: MarketQuery, market: Ma
       type: ChooseMode.tradeHall,
       title: roseSaleTitle(tradeType, tab),
       selectCondition: { roseStatus: [tab?.isSeed ? RoseStatus.seed : RoseStatus.prod] },
-      end: async (state: ChooseRoseState) =>
-        (await fundPassword)?.enterEnd({
-          finish: async () => {
-            const record = state.selectList[0]
-            await publishTradeApi({
+      end: async (state: ChooseRoseState) => {
+        const check = await fundPassword
+        if (!check) throw {}
+        const record = state.selectList[0]
+        await check.askPaymentPassword({
+          send: (password) =>
+            publishTradeApi({
               userItemId: Number(record.userItemId),
               itemNum: 1,
               price: String(state.price.count),
               type: TradeType.sell,
               itemId: record.itemId,
-              password: password.value,
-            })
-            password.value = ''
-            // Closed here too: after a refused try the chooser no longer awaits this check.
-            popups.chooseRose.target.value?.closePopup()
-            await market.afterAccepted([record.itemId])
-            showToast(kindText(tradeType) + translate('other.success'))
-          },
-          fail: () => {
-            password.value = ''
-          },
-        }) ?? Promise.reject({}),
+              password,
+            }),
+        })
+        await market.afterAccepted([record.itemId])
+        showToast(kindText(tradeType) + translate('other.success'))
+      },
     })
   }
 
@@ -119,5 +112,5 @@ export function usePublishFlows(view: MarketView, query: MarketQuery, market: Ma
     if (flow) void flows[flow]()
   }
 
-  return { password, onPublish }
+  return { onPublish }
 }

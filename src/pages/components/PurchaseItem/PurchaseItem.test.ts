@@ -3,13 +3,17 @@ import type { VueWrapper } from '@vue/test-utils'
 import { AppPopup } from '@/components/AppPopup'
 import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/components/test-utils'
 import * as items from '@/net/api/items'
+import { decryptPassword } from '@/net/cipher'
 import * as market from '@/net/api/market'
 import * as roses from '@/net/api/roses'
+import * as union from '@/net/api/union'
 import { SysParam, ItemTypeId } from '@contract/constants'
-import { useOtherStore } from '@/store/other'
+import { useItemStore } from '@/store/items'
+import { useRoseStore } from '@/store/roses'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection } from '@/store/testing'
 import type { UserItem } from '@/store/types'
+import { useUnionStore } from '@/store/union'
 import { useUserStore } from '@/store/user'
 import { PurchaseItem, type PurchaseItemExpose, type PurchaseOptions } from '.'
 
@@ -42,12 +46,13 @@ async function world(holdings: UserItem[]) {
   overall.sys[SysParam.itemCoin] = COIN
   overall.sys[SysParam.itemDebris] = DEBRIS
   overall.appConfig = { tradeFee: '0.1', dealerTradeFee: '0.05', tradeNumMin: 2, tradePriceMin: 2 }
-  const other = useOtherStore()
-  other.roseConfig = { cutHealth: 10, healthMax: 100, cutNum: 3 }
+  const itemStore = useItemStore()
+  const roseStore = useRoseStore()
+  roseStore.roseConfig = { cutHealth: 10, healthMax: 100, cutNum: 3 }
   useUserStore().isSetSecondaryPassword = true
   vi.mocked(items.getUserItemListApi).mockResolvedValueOnce(holdings)
-  await other.getUserItemList()
-  return { pinia, other }
+  await itemStore.getUserItemList()
+  return { pinia, itemStore }
 }
 
 function mountDialog(pinia: ReturnType<typeof freshPinia>) {
@@ -67,11 +72,11 @@ afterEach(cleanup)
 describe('PurchaseItem', () => {
   describe('trimming a rose', () => {
     async function trimmingDialog(health: number, debrisQty: number) {
-      const { pinia, other } = await world([roseHolding(health), debris(debrisQty)])
+      const { pinia, itemStore } = await world([roseHolding(health), debris(debrisQty)])
       const parts = mountDialog(pinia)
       // As the rose screen does: each completion opens the dialog again on the refreshed holding.
       const open = () => {
-        const row = other.itemMap.get(ROSE_ITEM)?.get(ROSE_HOLDING)
+        const row = itemStore.itemMap.get(ROSE_ITEM)?.get(ROSE_HOLDING)
         const options: PurchaseOptions = { type: '2', price: { itemId: DEBRIS, qty: 3 }, row, complete: open }
         parts.dialog.openPopup(options)
       }
@@ -146,7 +151,7 @@ describe('PurchaseItem', () => {
       return { ...parts, complete, digits }
     }
 
-    it('asks for the payment password, then buys with the digits as typed, reloads and closes', async () => {
+    it('asks for the payment password, then buys with it sealed, reloads and closes', async () => {
       const { wrapper, popup, confirm, complete, digits } = await buying()
       expect(wrapper.find('.purchase-item__payment').text()).toContain('6')
 
@@ -166,8 +171,9 @@ describe('PurchaseItem', () => {
         fee: '0',
         price: '6',
         type: '1',
-        password: '123456',
+        password: expect.any(String),
       })
+      expect(decryptPassword(vi.mocked(market.placeOrderApi).mock.calls[0][0].password)).toBe('123456')
       expect(items.getUserItemListApi).toHaveBeenLastCalledWith({ itemId: [DEW, COIN] })
       expect(complete).toHaveBeenCalledOnce()
       expect(currentToast()).toBe('购买露珠成功')
@@ -212,6 +218,27 @@ describe('PurchaseItem', () => {
       expect(wrapper.findAllComponents(AppPopup)[1].props('modelValue')).toBe(false)
       expect(market.placeOrderApi).not.toHaveBeenCalled()
     })
+  })
+
+  it('contributes debris to the federation, then reloads, calls the opener, closes and says so', async () => {
+    const { pinia } = await world([debris(9)])
+    useUnionStore(pinia).myUnion = { id: 4 } as ReturnType<typeof useUnionStore>['myUnion']
+    const { dialog, confirm, popup, wrapper } = mountDialog(pinia)
+    const complete = vi.fn()
+    dialog.openPopup({ type: '8', price: { itemId: DEBRIS }, row: debris(9), complete })
+    await settle()
+    await wrapper.find('.purchase-item__count input').setValue('5')
+    await settle()
+    vi.mocked(union.contributeUnionApi).mockResolvedValue(null)
+    vi.mocked(items.getUserItemListApi).mockResolvedValueOnce([debris(4)])
+
+    await confirm()
+
+    expect(union.contributeUnionApi).toHaveBeenCalledWith({ amount: '5', cottageId: 4 })
+    expect(items.getUserItemListApi).toHaveBeenLastCalledWith({ itemId: [DEBRIS] })
+    expect(complete).toHaveBeenCalledOnce()
+    expect(currentToast()).toBe('贡献成功')
+    expect(popup().props('modelValue')).toBe(false)
   })
 
   it('buys a pool rose and presents it in the reward popup', async () => {

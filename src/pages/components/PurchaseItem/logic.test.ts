@@ -15,6 +15,7 @@ import {
   type Holding,
   type PurchaseInput,
 } from './logic'
+import type { SealedPassword } from '@/net/sealPassword'
 import type { PurchaseKind } from './types'
 import { shownImageAddress } from '@/base/helpers'
 
@@ -328,8 +329,11 @@ describe('feeBreakdown', () => {
 })
 
 describe('request bodies', () => {
+  // The bodies carry whatever the check sealed; a stand-in text shows where it goes.
+  const sealed = (text: string) => text as SealedPassword
+
   it('sells 3 at 2 into an offer with price 6 and fee 0.6', () => {
-    expect(orderBody(sellIntoOffer(), COIN, '123456')).toEqual({
+    expect(orderBody(sellIntoOffer(), COIN, sealed('123456'))).toEqual({
       tradeId: 9,
       expendId: 20,
       qty: '3',
@@ -342,7 +346,7 @@ describe('request bodies', () => {
 
   it('buys from a sell offer paying coins without a fee', () => {
     const state = input(Kind.PurchaseTrade, { price: { itemId: COIN, qty: '9', tradeId: 5, unitPrice: '0.1' }, count: 3 })
-    expect(orderBody(state, COIN, '000000')).toEqual({
+    expect(orderBody(state, COIN, sealed('000000'))).toEqual({
       tradeId: 5,
       expendId: COIN,
       qty: '3',
@@ -357,7 +361,7 @@ describe('request bodies', () => {
     [Kind.PublishSell, { itemId: 20, price: '1.5', itemNum: '2', type: '1', userItemId: 200, password: 'p' }],
     [Kind.PublishWantToBuy, { itemId: 20, price: '1.5', itemNum: '2', type: '2', password: 'p' }],
   ])('publishes kind %s with the typed unit price and count', (type, body) => {
-    expect(publishBody(input(type, { count: 2, unitPrice: 1.5 }), 'p')).toEqual(body)
+    expect(publishBody(input(type, { count: 2, unitPrice: 1.5 }), sealed('p'))).toEqual(body)
   })
 
   it('trims and waters the rose of the row at the shown cost', () => {

@@ -21,6 +21,7 @@ export {
   type PurchaseView,
   type Refusal,
   type SendContext,
+  type SendOutcome,
   type UnitPriceBox,
   type ViewLine,
 } from './kinds/base'

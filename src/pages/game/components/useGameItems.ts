@@ -4,13 +4,13 @@ import { createWaitingLoad } from '@/components/ComPaging/waitingLoad'
 import { i18nText } from '@/i18n'
 import type { UserItem } from '@contract/wire'
 import { SysParam } from '@contract/constants'
-import { useOtherStore } from '@/store/other'
+import { useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 
 type SysKey = (typeof SysParam)[keyof typeof SysParam]
 
 export function useGameItems() {
-  const other = useOtherStore()
+  const itemStore = useItemStore()
   const overall = useOverallSituationStore()
   const idOf = (key: SysKey) => {
     const id = Number(overall.sys[key])
@@ -18,7 +18,7 @@ export function useGameItems() {
   }
   const face = (key: SysKey): Partial<UserItem> => {
     const id = idOf(key)
-    return id === undefined ? {} : other.getUserItem(id)
+    return id === undefined ? {} : itemStore.getUserItem(id)
   }
   const coin = computed(() => face(SysParam.itemCoin))
   return {

@@ -10,7 +10,7 @@ import type { BreedingQuery, BreedingRecord, PageResult, Timed, UserItem } from 
 import { PageStack } from '@/platform/pageStack'
 import { AppEvent, LoadState } from '@contract/constants'
 import PageHost from '@/shell/PageHost.vue'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection } from '@/store/testing'
 import Breed from './index.vue'
@@ -65,7 +65,7 @@ async function open(query = `?userItemId=${OWN}&itemId=${ROSE_ITEM}`, coins = '1
   const pinia = freshPinia()
   useOverallSituationStore().loading = LoadState.success
   const held = [ownRose, { userItemId: 11, itemId: COIN, typeId: 3, name: '(zh-Hans)金币(en)Coin', qty: coins }]
-  mergeUserItems(useOtherStore().typeItemMap, held)
+  mergeUserItems(useItemStore().typeItemMap, held)
   vi.mocked(getUserItemListApi).mockResolvedValue(held)
   const blank = defineComponent({ setup: () => () => h('div') })
   const stack = new PageStack({

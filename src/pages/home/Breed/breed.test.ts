@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
-import { mergeUserItems } from '@/store/other'
+import { gatherItems, mergeUserItems } from '@/store/items'
 import type { TypeItemMap, UserItem } from '@/store/types'
-import { gatherItems } from '@/store/other'
 import type { BreedingRecord } from '@contract/wire'
 import {
   breedQueryOf,

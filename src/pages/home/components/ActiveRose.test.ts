@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, currentToast, freshPinia, modalShown, mountWithApp, settle } from '@/components/test-utils'
 import { applyRoseCardsApi } from '@/net/api/items'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { rejection } from '@/store/testing'
 import type { UserItem, UserItemQuery } from '@/store/types'
 import { roseHolding } from '../testing'
@@ -21,15 +21,15 @@ function card(itemId: number, qty: string): UserItem {
 /** A player holding `cards`; the server answers each reload with `reloads(filter)`. */
 function mountDialog(cards: UserItem[], reloads: (filter?: UserItemQuery) => UserItem[] = () => cards) {
   const pinia = freshPinia()
-  const other = useOtherStore(pinia)
-  mergeUserItems(other.typeItemMap, cards)
-  const reload = vi.spyOn(other, 'getUserItemList').mockImplementation(async (filter) => {
+  const itemStore = useItemStore(pinia)
+  mergeUserItems(itemStore.typeItemMap, cards)
+  const reload = vi.spyOn(itemStore, 'getUserItemList').mockImplementation(async (filter) => {
     const list = reloads(filter)
-    mergeUserItems(other.typeItemMap, list, filter)
+    mergeUserItems(itemStore.typeItemMap, list, filter)
     return list
   })
   const wrapper = mountWithApp(ActiveRose, { pinia })
-  return { wrapper, other, reload, open: async () => {
+  return { wrapper, reload, open: async () => {
     ;(wrapper.vm as unknown as { openPopup(): void }).openPopup()
     await settle()
   } }

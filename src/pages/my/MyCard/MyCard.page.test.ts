@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { advance, cleanup, freshPinia, mountWithApp, restoreTimers, settle, useFakeTimers } from '@/components/test-utils'
 import { getItemRecordListApi } from '@/net/api/items'
 import { ItemTypeId, LoadState } from '@contract/constants'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { userItem } from '@/store/testing'
 import MyCardPage from './index.vue'
@@ -17,7 +17,7 @@ async function mountCards(cardIds: number[]) {
   const pinia = freshPinia()
   useOverallSituationStore(pinia).loading = LoadState.success
   mergeUserItems(
-    useOtherStore(pinia).typeItemMap,
+    useItemStore(pinia).typeItemMap,
     cardIds.map((id) => userItem(id, ItemTypeId.roseCard, id, 3)),
   )
   const wrapper = mountWithApp(MyCardPage, { pinia })

@@ -3,7 +3,7 @@ import { cleanup, currentToast, freshPinia, mountWithApp, settle } from '@/compo
 import { exchangeTokenApi, getUserItemListApi } from '@/net/api/items'
 import type { UserItem } from '@contract/wire'
 import { ItemTypeId, SysParam } from '@contract/constants'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import ExchangeToken from './ExchangeToken.vue'
 
@@ -21,7 +21,7 @@ async function open(holding: UserItem) {
   const overall = useOverallSituationStore(pinia)
   overall.sys = { [SysParam.itemCoin]: 1, [SysParam.itemDebris]: 2 }
   overall.appConfig = { starToFrag: '100', fragToStar: '0.01' }
-  mergeUserItems(useOtherStore(pinia).typeItemMap, [holding, debris])
+  mergeUserItems(useItemStore(pinia).typeItemMap, [holding, debris])
   const wrapper = mountWithApp(ExchangeToken, { pinia })
   ;(wrapper.vm as unknown as { openPopup(o: { item: UserItem }): void }).openPopup({ item: holding })
   await settle()

@@ -1,7 +1,7 @@
 // What every kind of the purchase dialog shares: the input it reads, the view it draws, the checks'
-// refusal, and the context its send step runs in. Every amount is an exact decimal.
+// refusal, the context its send step runs in and how that step ends. Every amount is an exact decimal.
 import Decimal from 'decimal.js'
-import type { PopupDone } from '@/components/AppPopup'
+import type { AskPaymentPasswordOptions } from '@/components/ValidateFundPassword'
 import { i18nText, translate } from '@/i18n'
 import type { AppConfig, WireDecimal, RoseConfig, RoseRecord } from '@contract/wire'
 import { toDecimal } from '@/base/decimal'
@@ -104,25 +104,27 @@ export function exceeds(amount: Decimal | undefined, limit: NumberInput): boolea
 export interface SendContext {
   input: PurchaseInput
   view: PurchaseView
-  /** Closes the dialog from inside the button's action. */
-  done: PopupDone
   coinItemId: number
   /** The player's federation, for a contribution. */
   unionId: number
-  /** The opener's hook, once the server accepted. */
-  complete: (() => unknown) | undefined
-  afterAccepted(...steps: Array<() => unknown>): Promise<boolean>
-  reloadItems(itemIds: readonly unknown[]): Promise<unknown>
+  /** Reloads the player's holdings of these items after an accepted action; never fails. */
+  reload(itemIds: readonly unknown[]): Promise<unknown>
+  /** The opener's hook after an accepted action; never fails. */
+  complete(): Promise<unknown>
   /** The player's holding, as the store has it now. */
   holding(itemId: unknown, userItemId: unknown): { rose?: RoseRecord } | undefined
-  /** Opens the reward popup on what the action brought. */
-  showReward(item: RoseRecord | null): void
-  /** Asks for the payment password and runs `finish` with the digits as typed. */
-  withPaymentPassword(finish: (typed: string) => Promise<void>): Promise<void>
-  /** Empties the typed digits. */
-  clearPassword(): void
-  /** Closes the dialog. */
-  close(): void
+  /** Asks for the payment password and sends with it; see `ValidateFundPasswordExpose`. */
+  askPaymentPassword<T>(options: AskPaymentPasswordOptions<T>): Promise<T>
+}
+
+/** How an accepted action ends. */
+export interface SendOutcome {
+  /** The toast that says it is done. */
+  toast?: string
+  /** The dialog stays open for the next action (the opener's `complete` has shown the refreshed row). */
+  stayOpen?: boolean
+  /** The reward popup opens on what the action brought. */
+  reward?: RoseRecord | null
 }
 
 /**
@@ -142,8 +144,8 @@ export interface KindSpec {
   successText(view: PurchaseView): string
   /** The payment leaves through the market and is confirmed with the payment password. */
   paymentPassword?: boolean
-  /** Sends the action; what it throws, the dialog shows (a text) or keeps quiet about (`{}`). */
-  send(ctx: SendContext): Promise<void>
+  /** Sends the action; a refusal it throws, the dialog shows (a text) or keeps quiet about (`{}`). */
+  send(ctx: SendContext): Promise<SendOutcome>
 }
 
 export const ZERO = new Decimal(0)

@@ -75,10 +75,10 @@ export function careKind(texts: Pick<KindSpec, 'title' | 'buttonText'>, recipe: 
     async send(ctx) {
       const care = recipe(ctx.input.row, ctx.input.roseConfig)
       await careRoseApi(careBody(ctx.input, care))
-      await ctx.afterAccepted(() => ctx.reloadItems([ctx.input.row.itemId, ctx.input.price.itemId]))
-      await ctx.afterAccepted(() => ctx.complete?.())
-      // Thrown, so the runner shows it and the dialog stays open on the refreshed rose.
-      throw care.success
+      // In turn: the opener shows the dialog again on the reloaded rose.
+      await ctx.reload([ctx.input.row.itemId, ctx.input.price.itemId])
+      await ctx.complete()
+      return { toast: care.success, stayOpen: true }
     },
   }
 }

@@ -3,7 +3,7 @@
 import { translate } from '@/i18n'
 import type { AppConfig, OrderBody, PublishTradeBody } from '@contract/wire'
 import type { NumberInput } from '@/i18n/format'
-import { showToast } from '@/platform/ui'
+import type { SealedPassword } from '@/net/sealPassword'
 import Decimal from 'decimal.js'
 import {
   boxMax,
@@ -88,7 +88,7 @@ export function unitPriceBox(input: PurchaseInput, max?: Decimal): UnitPriceBox 
 }
 
 /** Buying from a sell offer or selling into a want-to-buy offer. */
-export function orderBody(input: PurchaseInput, coinItemId: number, password: string): OrderBody {
+export function orderBody(input: PurchaseInput, coinItemId: number, password: SealedPassword): OrderBody & { password: SealedPassword } {
   const count = orZero(input.count)
   const total = count.mul(orZero(input.price.unitPrice))
   const buying = input.type === Kind.PurchaseTrade
@@ -104,8 +104,8 @@ export function orderBody(input: PurchaseInput, coinItemId: number, password: st
 }
 
 /** Publishing a sell offer or a want-to-buy offer. */
-export function publishBody(input: PurchaseInput, password: string): PublishTradeBody {
-  const body: PublishTradeBody = {
+export function publishBody(input: PurchaseInput, password: SealedPassword): PublishTradeBody & { password: SealedPassword } {
+  const body: PublishTradeBody & { password: SealedPassword } = {
     itemId: Number(input.row.itemId),
     price: plain(dec(input.unitPrice)),
     itemNum: plain(dec(input.count)),
@@ -117,25 +117,18 @@ export function publishBody(input: PurchaseInput, password: string): PublishTrad
 }
 
 export interface MarketSend {
-  /** The call, with the payment password as typed (the api functions encipher it). */
-  call(ctx: SendContext, typed: string): Promise<unknown>
+  /** The call, with the payment password as the check sealed it. */
+  call(ctx: SendContext, password: SealedPassword): Promise<unknown>
   /** The items whose holdings changed: the item traded, and the coins that paid or were set aside. */
   reloads(ctx: SendContext): unknown[]
 }
 
-/** The send step of a market kind: payment password, call, refreshes, close, toast. */
+/** The send step of a market kind: the call behind the payment password, then the refreshes and the toast. */
 export function marketSend(successText: KindSpec['successText'], parts: MarketSend): KindSpec['send'] {
   return async (ctx) => {
-    const text = successText(ctx.view)
-    await ctx.withPaymentPassword(async (typed) => {
-      await parts.call(ctx, typed)
-      ctx.clearPassword()
-      await ctx.afterAccepted(
-        () => ctx.reloadItems(parts.reloads(ctx)),
-        () => ctx.complete?.(),
-      )
-      ctx.close()
-      showToast(text)
-    })
+    const toast = successText(ctx.view)
+    await ctx.askPaymentPassword({ send: (password) => parts.call(ctx, password) })
+    await Promise.all([ctx.reload(parts.reloads(ctx)), ctx.complete()])
+    return { toast }
   }
 }

@@ -29,7 +29,7 @@ export const publishSell: KindSpec = {
   successText,
   paymentPassword: true,
   send: marketSend(successText, {
-    call: (ctx, typed) => publishTradeApi(publishBody(ctx.input, typed)),
+    call: (ctx, password) => publishTradeApi(publishBody(ctx.input, password)),
     reloads: (ctx) => [ctx.input.row.itemId],
   }),
 }

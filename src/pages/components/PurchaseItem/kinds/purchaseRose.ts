@@ -30,8 +30,8 @@ export const purchaseRose: KindSpec = {
   successText: titleSuccess,
   async send(ctx) {
     const got = await buyPoolRoseApi(lotteryBody(ctx.input))
-    await ctx.afterAccepted(() => ctx.reloadItems([got?.getId, ctx.input.price.itemId]))
+    await ctx.reload([got?.getId, ctx.input.price.itemId])
     const holding = got ? ctx.holding(got.getId, got.userItemId) : undefined
-    ctx.showReward(holding?.rose ?? null)
+    return { reward: holding?.rose ?? null }
   },
 }

@@ -61,7 +61,7 @@ export function tradeKind(side: TradeSide): KindSpec {
     successText: titleSuccess,
     paymentPassword: true,
     send: marketSend(titleSuccess, {
-      call: (ctx, typed) => placeOrderApi(orderBody(ctx.input, ctx.coinItemId, typed)),
+      call: (ctx, password) => placeOrderApi(orderBody(ctx.input, ctx.coinItemId, password)),
       reloads: (ctx) => [ctx.input.row.itemId, ctx.coinItemId],
     }),
   }

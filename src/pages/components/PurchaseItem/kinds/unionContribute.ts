@@ -32,11 +32,7 @@ export const unionContribute: KindSpec = {
   successText,
   async send(ctx) {
     await contributeUnionApi(contributeBody(ctx.input, ctx.unionId))
-    await ctx.afterAccepted(
-      () => ctx.reloadItems([ctx.input.price.itemId]),
-      () => ctx.complete?.(),
-    )
-    ctx.done()
-    throw successText()
+    await Promise.all([ctx.reload([ctx.input.price.itemId]), ctx.complete()])
+    return { toast: successText() }
   },
 }

@@ -4,7 +4,8 @@ import { getUserItemListApi } from '@/net/api/items'
 import { careRoseApi } from '@/net/api/roses'
 import { usePageQuery } from '@/platform/pageStack'
 import { RoseStatus, SysParam } from '@contract/constants'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
+import { useRoseStore } from '@/store/roses'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { rejection } from '@/store/testing'
 import type { UserItem } from '@/store/types'
@@ -37,11 +38,12 @@ function openRose(status: number, debrisQty = '100', query = { userItemId: '7', 
   const pinia = freshPinia()
   const overall = useOverallSituationStore(pinia)
   overall.sys = { [SysParam.itemDebris]: DEBRIS }
-  const other = useOtherStore(pinia)
-  other.roseConfig = { healthMax: 100, hygieneMax: 100, activeNum: 50, cutNum: 5, waterNum: 5 }
-  mergeUserItems(other.typeItemMap, [roseHolding(7, { status, health: 0, hygiene: 0 }), debris(debrisQty)])
+  const itemStore = useItemStore(pinia)
+  const roseStore = useRoseStore(pinia)
+  roseStore.roseConfig = { healthMax: 100, hygieneMax: 100, activeNum: 50, cutNum: 5, waterNum: 5 }
+  mergeUserItems(itemStore.typeItemMap, [roseHolding(7, { status, health: 0, hygiene: 0 }), debris(debrisQty)])
   const wrapper = mountWithApp(MyRose, { pinia })
-  return { wrapper, other }
+  return { wrapper }
 }
 
 function confirmOpen(): boolean {

@@ -3,7 +3,7 @@ import { setLocale } from '@/platform/locale'
 import { Routes } from '@/base/routes'
 import { RoseStatus } from '@/store/roseView'
 import { roseHolding, typeItemMapOf } from '../../testing'
-import { gatherItems } from '@/store/other'
+import { gatherItems } from '@/store/items'
 import { activationPrompt, activationRefusal, holdingOf, statusButtons } from './rose'
 
 setLocale('zh-Hans')

@@ -5,7 +5,7 @@ import { getSynthesisPlanApi, synthesizeApi } from '@/net/api/roses'
 import type { SynthesisPlan, SynthesisResult } from '@contract/wire'
 import { listPlatformMessages } from '@/net/api/account'
 import { DictType, LoadState } from '@contract/constants'
-import { mergeUserItems, useOtherStore } from '@/store/other'
+import { mergeUserItems, useItemStore } from '@/store/items'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { dictItem, rejection, zhHans } from '@/store/testing'
 import { roseHolding } from '../../testing'
@@ -42,7 +42,7 @@ async function openBench() {
     dictItem(3, '(zh-Hans)三级(en)Level 3', '#f00', 3),
   ]
   overall.loading = LoadState.success
-  mergeUserItems(useOtherStore(pinia).typeItemMap, roses)
+  mergeUserItems(useItemStore(pinia).typeItemMap, roses)
   const wrapper = mountWithApp(Synthesis, { pinia })
   // The overlay lets its bar fill for 300 ms before it goes.
   await new Promise((resolve) => setTimeout(resolve, 450))

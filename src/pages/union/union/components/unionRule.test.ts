@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setLocale } from '@/platform/locale'
 import type { UnionRecord } from '@contract/wire'
 import type { RoseView } from '@/store/roseView'
-import { bonusPercent, mineOptions, roseOptions, ruleChanges, ruleFormOf, ruleRefusal, unionInfo, type RuleForm } from './unionRule'
+import { bonusPercent, mineOptions, roseOptions, ruleChanges, ruleFormOf, ruleFormOfModel, ruleRefusal, unionInfo, type RuleForm } from './unionRule'
 
 setLocale('zh-Hans')
 
@@ -28,6 +28,14 @@ describe('ruleChanges', () => {
     const held: UnionRecord = { id: 1, name: 'x', userId: 1, auto: false, roseId: 1001, roseNum: 2, mineId: 2, mineNum: 1 }
     const edited = { ...ruleFormOf(held), roseId: '' as const }
     expect(ruleChanges(edited)).toEqual({ auto: false, roseId: null, roseNum: null, mineId: 2, mineNum: 1 })
+  })
+
+  it.each([
+    ['numbers as they are', { auto: true, roseId: 1001, roseNum: 2 }, form({ auto: true, roseId: 1001, roseNum: 2 })],
+    ['a typed count in text', { roseId: 1001, roseNum: ' 3 ' }, form({ roseId: 1001, roseNum: 3 })],
+    ['what holds no number as not chosen', { auto: 'yes', roseId: 'abc', mineId: { id: 2 }, mineNum: null }, form({ mineNum: null })],
+  ])('reads the form model: %s', (_name, model, expected) => {
+    expect(ruleFormOfModel({ roseNum: '', mineId: '', mineNum: '', ...model })).toEqual(expected)
   })
 
   it('fills the form from the federation, with empty selects for absent conditions', () => {

@@ -6,6 +6,7 @@ import type { MineKind, UnionRecord } from '@contract/wire'
 import { toDecimal } from '@/base/decimal'
 import { type NumberInput } from '@/i18n/format'
 import type { RoseView } from '@/store/roseView'
+import type { FormModel } from '@/components/BaseForm'
 import type { UnionChanges } from '../hall'
 
 export interface RuleForm {
@@ -26,7 +27,25 @@ export function ruleFormOf(union: UnionRecord | null | undefined): RuleForm {
   }
 }
 
-function chosen(value: RuleForm['roseId']): value is number {
+type RuleEntry = RuleForm['roseId']
+
+function ruleEntry(value: unknown): RuleEntry {
+  if (typeof value === 'number' || value === null || value === undefined) return value
+  return typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : ''
+}
+
+/** The form's model read as join conditions: an entry that holds no number counts as not chosen. */
+export function ruleFormOfModel(model: FormModel): RuleForm {
+  return {
+    auto: model.auto === true,
+    roseId: ruleEntry(model.roseId),
+    roseNum: ruleEntry(model.roseNum),
+    mineId: ruleEntry(model.mineId),
+    mineNum: ruleEntry(model.mineNum),
+  }
+}
+
+function chosen(value: RuleEntry): value is number {
   return value !== '' && value !== null && value !== undefined
 }
 
