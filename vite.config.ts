@@ -43,8 +43,12 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       port: 5174,
       // npm run dev: the sandbox server answers the interface and stored files
+      // The page's own host goes through: the sandbox refuses a write whose Origin is another host.
       proxy: process.env.SANDBOX_ORIGIN
-        ? { '/api': process.env.SANDBOX_ORIGIN, '/files': process.env.SANDBOX_ORIGIN }
+        ? {
+            '/api': { target: process.env.SANDBOX_ORIGIN, changeOrigin: false },
+            '/files': { target: process.env.SANDBOX_ORIGIN, changeOrigin: false },
+          }
         : undefined,
     },
     define: {

@@ -20,11 +20,12 @@ export function growWorld(ctx: ServerContext, rows: number): void {
       const level = 1 + (i % 4)
       createRose(ctx.db, { userId: player, itemId: roseItem(level), source: ItemSource.system, now: now - DAY, random })
       const seller = i % 2 ? lily : mason
+      // prices repeat, so that any number of offers stays inside the market's price range
       const offered = createRose(ctx.db, { userId: seller, itemId: roseItem(level), source: ItemSource.system, now: now - DAY, random })
       publishOffer(
         ctx.db,
         seller,
-        { type: TradeType.sell, itemId: roseItem(level), price: String(10 + i), itemNum: '1', userItemId: offered.user_item_id },
+        { type: TradeType.sell, itemId: roseItem(level), price: String(10 + (i % 100)), itemNum: '1', userItemId: offered.user_item_id },
         now - i * 1000,
       )
     }

@@ -9,6 +9,8 @@ import { launchBrowser, signIn, signedInContext } from './bench/browser'
 import { CPU_SLOWDOWN, measureScroll, type ScrollCase } from './bench/frames'
 import { lighthouseFigures } from './bench/lighthouseFigures'
 import { listFigures } from './bench/listFigures'
+import { entryModuleDetails } from './bench/entryModules'
+import { HOME_JS_BUDGET } from './bench/report'
 import {
   KB,
   entryKey,
@@ -128,7 +130,7 @@ function sizeFigures(manifest: Manifest): SizeReport {
   return {
     details,
     figures: [
-      { label: 'JS for the home tab: entry and its imports', value: sum(home.js), budget: 65 * KB, unit: 'KB' },
+      { label: 'JS for the home tab: entry and its imports', value: sum(home.js), budget: HOME_JS_BUDGET, unit: 'KB' },
       { label: 'render-blocking CSS (gzip)', value: blockingCssSize, budget: 12 * KB, unit: 'KB' },
       {
         label: `page chunks, median of ${pageRows.length} (gzip)`,
@@ -320,6 +322,7 @@ async function main(): Promise<void> {
   const manifest = readManifest()
   const empty: SizeReport = { figures: [], details: [] }
   const sizes = runs('sizes') ? sizeFigures(manifest) : empty
+  if (runs('sizes')) sizes.details.push(...(await entryModuleDetails()))
   const startup = runs('startup') ? await startupFigures({ dist, manifest, gzipOf, verbose }) : empty
   const market = runs('server') ? await marketListFigures() : empty
   const load = runs('server') ? await serverFigures() : empty

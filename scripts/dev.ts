@@ -1,7 +1,18 @@
-// Development: the sandbox server on an inner port, the Vite dev server in front of it on 5173.
+// Development: the sandbox server on an inner port, the Vite dev server in front of it.
+// PORT is the page's port (5173 unless set), SANDBOX_PORT the inner one (5175 unless set).
 import { spawn, type ChildProcess } from 'node:child_process'
 
-const apiPort = process.env.SANDBOX_PORT ?? '5175'
+/** A port from the environment; the default when unset, and a refusal when it is no port. */
+function portSetting(value: string | undefined, fallback: number, name: string): string {
+  if (value === undefined || value.trim() === '') return String(fallback)
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} must be a port number (1-65535), not "${value}"`)
+  return String(port)
+}
+
+const pagePort = portSetting(process.env.PORT, 5173, 'PORT')
+const apiPort = portSetting(process.env.SANDBOX_PORT, 5175, 'SANDBOX_PORT')
+if (pagePort === apiPort) throw new Error(`PORT and SANDBOX_PORT must differ (both are ${pagePort})`)
 const children: ChildProcess[] = []
 
 function run(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
@@ -20,4 +31,4 @@ process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
 run('npx', ['tsx', 'server/main.ts'], { PORT: apiPort })
-run('npx', ['vite', '--port', '5173', '--strictPort'], { SANDBOX_ORIGIN: `http://127.0.0.1:${apiPort}` })
+run('npx', ['vite', '--port', pagePort, '--strictPort'], { SANDBOX_ORIGIN: `http://127.0.0.1:${apiPort}` })

@@ -12,7 +12,7 @@ import { TradeStatus } from './core/statuses'
 import { call, signIn } from './test/kit'
 
 const root = mkdtempSync(join(tmpdir(), 'quillfen-migrate-'))
-afterAll(() => rmSync(root, { recursive: true, force: true }))
+afterAll(() => rmSync(root, { recursive: true, force: true, maxRetries: 5 }))
 
 /** What the earlier version had: the same tables without the columns, tables and indexes added since. */
 function toEarlierShape(file: string): void {
@@ -27,6 +27,7 @@ function toEarlierShape(file: string): void {
   db.exec('CREATE INDEX timed_entries_user ON timed_entries (game, user_id)')
   for (const column of ['bet_units', 'win_units']) db.exec(`ALTER TABLE timed_entries DROP COLUMN ${column}`)
   db.exec('ALTER TABLE timed_periods DROP COLUMN pot_units')
+  db.exec('DROP INDEX user_mines_due; ALTER TABLE user_mines DROP COLUMN pay_due')
   db.close()
 }
 
@@ -78,6 +79,14 @@ describe('opening a data folder of the earlier version', () => {
         expect(t.seed).toBe(t.is_seed)
       }
       expect(after.some((t) => t.seed === 1)).toBe(true)
+      const travels = db.prepare('SELECT complete, start_time, paid_days, pay_due FROM user_mines').all() as {
+        complete: number
+        start_time: number
+        paid_days: number
+        pay_due: number | null
+      }[]
+      expect(travels.some((t) => t.complete === 0)).toBe(true)
+      for (const t of travels) expect(t.pay_due).toBe(t.complete === 0 ? t.start_time + (t.paid_days + 1) * 86_400_000 : null)
 
       // offers written after the move get the same columns, whoever writes them
       const written = db.prepare(
@@ -149,10 +158,24 @@ describe('opening a data folder whose periods were settled by the earlier versio
         get<{ records: { period: number; betSum: string }[]; total: number }>(`/business/gameLottery/history?current=1&size=10&amount=${amount}`)
       expect(await history('1')).toMatchObject({ records: [{ period: 1, betSum: '30.5' }], total: 1 })
       expect(await history('0')).toMatchObject({ records: [{ period: 2, betSum: '0.75' }, { period: 1, betSum: '30.5' }], total: 2 })
-      const units = made.ctx.db.prepare(`SELECT bet_units, win_units FROM timed_entries WHERE period = 1 AND user_id = 5`).get()
-      expect(units).toEqual({ bet_units: 50_000_000, win_units: 0 })
     } finally {
       made.close()
+    }
+
+    // a folder that kept its day totals but not yet its pot counts gets the counts alone
+    const again = new Database(file)
+    again.exec('DELETE FROM timed_pot_counts')
+    again.close()
+    const reopened = createApp({ db: file, dataDir: dir, log: memoryLogger(), test: true, now: start + 2 * day })
+    try {
+      const token = await signIn(reopened.app)
+      const get = async <T>(path: string) => (await call<T>(reopened.app, 'GET', `/api${path}`, { token })).body.data
+      expect(await get('/business/gameLottery/history?current=1&size=10')).toMatchObject({ total: 2 })
+      expect(await get('/business/gameLotteryBet/rank')).toEqual({ userBet: '10.25', userWin: '20.25' })
+      const units = reopened.ctx.db.prepare(`SELECT bet_units, win_units FROM timed_entries WHERE period = 1 AND user_id = 5`).get()
+      expect(units).toEqual({ bet_units: 50_000_000, win_units: 0 })
+    } finally {
+      reopened.close()
     }
   })
 })

@@ -37,7 +37,7 @@ function bigWorld(db: Database.Database, now: number): void {
       db,
       PLAYERS,
       `INSERT INTO users (id, account, account_type, name, image, password_hash, invite_code, inviter_id, create_time)
-       SELECT 1000 + n, 'p' || n || '@big.test', 1, 'player ' || n, '', 'none', 'B' || n, CASE WHEN n % 3 = 0 THEN ${ME} END, ${now} FROM seq`,
+       SELECT 1000 + n, 'p' || n || '@big.test', 1, 'player ' || n, '', 'none', 'B' || n, CASE WHEN n % 100 = 0 THEN ${ME} WHEN n >= 3 THEN 1000 + n / 3 END, ${now} FROM seq`,
     )
     const player = (expr: string) => `(1000 + (${expr}) % ${PLAYERS} + 1)`
     // offers of every tradeable item, both kinds, most of them open
@@ -129,6 +129,13 @@ function bigWorld(db: Database.Database, now: number): void {
       `INSERT INTO user_filials (user_id, rose_id, user_item_id, item_id, item_price, status, create_time, update_time)
        SELECT CASE WHEN n % 100 = 0 THEN ${ME} ELSE ${player('n')} END, n, 500000 + n, ${roseItem}, '5', 1 + n % 3, ${now} - n, ${now} FROM seq`,
     )
+    fill(
+      db,
+      8000,
+      `INSERT INTO user_mines (user_id, mine_id, item_id, day, total_qty, start_time, complete)
+       SELECT CASE WHEN n % 400 = 0 THEN ${ME} ELSE ${player('n')} END, (SELECT MIN(id) FROM mine_kinds), 1, 30, '300', ${now} - (n % 20) * ${DAY} + 3600000, CASE WHEN n % 4 = 0 THEN 1 ELSE 0 END FROM seq`,
+    )
+    run(db, 'UPDATE users SET dealer = 1 WHERE id % 500 = 0')
     for (const [table, columns, values] of [
       ['token_recharges', 'user_id, item_id, amount, tx_hash, recharge_time', `'5', 'tx' || n, ${now} - n`],
       ['token_withdraws', 'user_id, item_id, amount, fee, address, status, create_time', `'5', '0.1', 'addr', 1 + n % 3, ${now} - n`],
@@ -157,6 +164,9 @@ function calls(now: number): [string, string][] {
     ['breeding market', '/business/userFilial?status=1&current=2&size=10'],
     ['breeding market by creation', '/business/userFilial?status=1&sort=createTime&current=1&size=10'],
     ['own pairings', '/business/userFilial?status=1&oneself=true&current=1&size=10'],
+    ['travels', '/business/userMine?complete=false&current=1&size=10'],
+    ['dealers', '/business/userLevel/dealer?current=1&size=10'],
+    ['invitation team', '/business/userInvite/team'],
     ['recharges', '/business/tokenRecharge/page?itemId=1&current=1&size=10'],
     ['withdrawals', '/business/tokenWithdraw/page?itemId=1&current=1&size=10'],
     ['market orders', '/business/userOrder?current=2&size=20'],
@@ -238,7 +248,7 @@ describe('query plans of the paged calls on a big world', () => {
   })
 
   it('has the big tables it means to test', () => {
-    for (const table of ['item_trades', 'item_records', 'roses', 'timed_periods', 'timed_entries', 'cottages', 'cottage_members', 'user_issues', 'user_filials', 'token_withdraws'])
+    for (const table of ['item_trades', 'item_records', 'roses', 'timed_periods', 'timed_entries', 'cottages', 'cottage_members', 'user_issues', 'user_filials', 'token_withdraws', 'user_mines', 'users'])
       expect(big.has(table), table).toBe(true)
   })
 

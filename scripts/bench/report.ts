@@ -1,6 +1,9 @@
 // What the sections of `npm run bench` share: the build they measure and the form of their findings.
 import { KB, type Figure, type Manifest } from './figures'
 
+/** The home tab's JS (the entry and its static imports), gzip. */
+export const HOME_JS_BUDGET = 52 * KB
+
 /** A section's figures, beside their budgets, and the lines that explain them. */
 export interface SectionReport {
   figures: Figure[]

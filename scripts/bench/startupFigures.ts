@@ -5,10 +5,10 @@ import { join } from 'node:path'
 import { FLOOR_BASE, startSandbox } from '../../e2e/sandbox'
 import { launchBrowser, signIn } from './browser'
 import { startDelayProxy } from './delayProxy'
-import { entryKey, median, startupBudget, startupRatio, unsharedCalls, KB, type Figure, type StartupCondition } from './figures'
+import { entryKey, median, startupBudget, startupRatio, unsharedCalls, type Figure, type StartupCondition } from './figures'
 import { buildFloor } from './floorBuild'
 import { CPU_SLOWDOWN } from './frames'
-import { kb, msSpread, progress, type BenchContext, type SectionReport } from './report'
+import { HOME_JS_BUDGET, kb, msSpread, progress, type BenchContext, type SectionReport } from './report'
 import { measurePair, type StartupApp, type StartupResult } from './startup'
 
 export const STARTUP_RUNS = 8
@@ -85,7 +85,7 @@ export async function startupFigures(bench: BenchContext): Promise<SectionReport
         if (condition === STARTUP_CONDITIONS[0]) {
           const loaded = [...new Set(client.typical.jsFiles)].filter((file) => existsSync(join(dist, file)))
           const sum = loaded.reduce((total, file) => total + gzipOf(file), 0)
-          figures.unshift({ label: 'JS fetched before the home data showed', value: sum, budget: 65 * KB, unit: 'KB', note: `${loaded.length} files` })
+          figures.unshift({ label: 'JS fetched before the home data showed', value: sum, budget: HOME_JS_BUDGET, unit: 'KB', note: `${loaded.length} files` })
           details.push(`JS fetched before the home data showed: ${loaded.map((f) => `${f} ${kb(gzipOf(f))}`).join(', ')}`)
           const unshared = unsharedCalls(client.typical.calls, floor.typical.calls)
           const count = unshared.client.length + unshared.floor.length

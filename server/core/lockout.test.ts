@@ -108,6 +108,22 @@ describe('sign-in tries from several addresses', () => {
     expect(await tryFrom('10.9.0.1', account, 'rose9999')).toBe(10020)
   })
 
+  it('count the wrong tries of one lock length: older ones are forgotten', async () => {
+    for (let i = 0; i < lockAfterFailures - 1; i++) expect(await tryFrom('10.9.0.3', '13800000001', 'rose9999')).toBe(10020)
+    made.ctx.clock.advance(lockMs + 1000)
+    const codes = []
+    for (let i = 0; i <= lockAfterFailures; i++) codes.push(await tryFrom('10.9.0.3', '13800000001', 'rose9999'))
+    expect(codes).toEqual([...Array(lockAfterFailures).fill(10020), 10003])
+  })
+
+  it('keep no counts of guesses at accounts nobody has once they can lock nothing', async () => {
+    for (let i = 0; i < 30; i++) await tryFrom('10.9.0.4', `1390000${String(i).padStart(4, '0')}`, 'rose9999')
+    made.ctx.clock.advance(lockMs + 1000)
+    await tryFrom('10.9.0.4', '13911112222', 'rose9999')
+    const subjects = (made.ctx.db.prepare('SELECT subject FROM guard_failures').all() as { subject: string }[]).map((r) => r.subject)
+    expect(subjects.sort()).toEqual(['signIn:10.9.0.4:13911112222', 'signIn:13911112222'])
+  })
+
   it("lock out a stranger's address, never the player's own phone", async () => {
     expect(await tryFrom(PHONE, '13800000001', 'rose1234')).toBe(0)
     for (let i = 0; i < lockAfterFailures; i++) expect(await tryFrom('10.9.0.2', '13800000001', 'rose9999')).toBe(10020)

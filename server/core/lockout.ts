@@ -5,6 +5,7 @@
 // not exist counts and locks like one that does, so the answers tell nothing about which accounts exist.
 // The payment password is counted per player.
 import type { ServerContext } from './context'
+import { addColumn, type DB } from './db'
 import { ApiError } from './envelope'
 import { gameRules } from './rules'
 import { one, run } from './sql'
@@ -15,14 +16,22 @@ DROP TABLE IF EXISTS password_failures;
 CREATE TABLE IF NOT EXISTS guard_failures (
   subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL DEFAULT 0
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  update_time INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sign_in_addresses (
   account TEXT NOT NULL,
   address TEXT NOT NULL,
   last_time INTEGER NOT NULL,
   PRIMARY KEY (account, address)
-);`
+);
+CREATE INDEX IF NOT EXISTS sign_in_addresses_time ON sign_in_addresses (last_time);`
+
+/** A data folder of the first shape gains the time of each count, which lets old counts go. */
+export function migrateLockout(db: DB): void {
+  addColumn(db, 'guard_failures', 'update_time', 'INTEGER NOT NULL DEFAULT 0')
+  db.exec('CREATE INDEX IF NOT EXISTS guard_failures_time ON guard_failures (update_time)')
+}
 
 /** One count a try is weighed against: its subject, and how many wrong ones in a row lock it. */
 interface Guard {
@@ -41,40 +50,50 @@ interface Running {
 // lock, so that guesses sent in parallel cannot slip past the count; the rest wait.
 const running = new WeakMap<ServerContext, Map<string, Running>>()
 
+interface FailureRow {
+  failures: number
+  locked_until: number
+  update_time: number
+}
+
+/** Wrong tries still counting: none once a lock has run out, or after a lock's length without one. */
+function counted(row: FailureRow | undefined, now: number): number {
+  if (!row || row.locked_until !== 0 || row.update_time <= now - gameRules.guard.lockMs) return 0
+  return row.failures
+}
+
+function failureRow(ctx: ServerContext, subject: string): FailureRow | undefined {
+  return one<FailureRow>(ctx.db, 'SELECT failures, locked_until, update_time FROM guard_failures WHERE subject = ?', subject)
+}
+
 function failuresNow(ctx: ServerContext, guard: Guard): number {
-  const row = one<{ failures: number; locked_until: number }>(
-    ctx.db,
-    'SELECT failures, locked_until FROM guard_failures WHERE subject = ?',
-    guard.subject,
-  )
-  if (!row) return 0
-  if (row.locked_until > ctx.clock.now()) {
+  const row = failureRow(ctx, guard.subject)
+  const now = ctx.clock.now()
+  if (row && row.locked_until > now) {
     if (guard.countOnly) return 0
     throw new ApiError(ErrorCode.UserLocked)
   }
-  // A lock that has run out starts the count afresh.
-  return row.locked_until === 0 ? row.failures : 0
+  return counted(row, now)
 }
 
 function recordFailures(ctx: ServerContext, guards: Guard[]): void {
   ctx.db.transaction(() => {
+    const now = ctx.clock.now()
     for (const guard of guards) {
-      const row = one<{ failures: number; locked_until: number }>(
-        ctx.db,
-        'SELECT failures, locked_until FROM guard_failures WHERE subject = ?',
-        guard.subject,
-      )
-      const now = ctx.clock.now()
+      const row = failureRow(ctx, guard.subject)
       if (row && row.locked_until > now) continue
-      const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1
+      const failures = counted(row, now) + 1
       const lockedUntil = failures >= guard.limit ? now + gameRules.guard.lockMs : 0
       run(
         ctx.db,
-        `INSERT INTO guard_failures (subject, failures, locked_until) VALUES (?, ?, ?)
-         ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-        guard.subject, failures, lockedUntil,
+        `INSERT INTO guard_failures (subject, failures, locked_until, update_time) VALUES (?, ?, ?, ?)
+         ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until,
+           update_time = excluded.update_time`,
+        guard.subject, failures, lockedUntil, now,
       )
     }
+    // Guesses at accounts nobody has leave counts too: those that can no longer lock anything go.
+    run(ctx.db, 'DELETE FROM guard_failures WHERE update_time <= ? AND locked_until <= ?', now - gameRules.guard.lockMs, now)
   }).immediate()
 }
 
@@ -153,6 +172,7 @@ export async function guardedSignIn(
     verify,
   )
   if (right) {
+    run(ctx.db, 'DELETE FROM sign_in_addresses WHERE last_time <= ?', ctx.clock.now() - knownAddressMs)
     run(
       ctx.db,
       `INSERT INTO sign_in_addresses (account, address, last_time) VALUES (?, ?, ?)

@@ -6,6 +6,7 @@ import { kindByItem, kindSample } from '../roses/queries'
 import { mineKind, mineKindView, travelsStarted } from '../mining/queries'
 import { ActStatus } from './schema'
 import { ErrorCode } from '../../contract/errorCodes'
+import { all } from '../core/sql'
 
 export interface CottageRow {
   id: number
@@ -55,6 +56,11 @@ export function levelOf(db: DB, level: number): LevelRow | undefined {
   return db.prepare('SELECT * FROM cottage_levels WHERE level = ?').get(level) as LevelRow | undefined
 }
 
+/** The levels table, lowest first (a handful of rows): a list reads it once for all its records. */
+function allLevels(db: DB): LevelRow[] {
+  return all<LevelRow>(db, 'SELECT * FROM cottage_levels ORDER BY level')
+}
+
 export function capacity(db: DB, cottage: Pick<CottageRow, 'level'>): number {
   return levelOf(db, cottage.level)?.max_num ?? 0
 }
@@ -101,9 +107,9 @@ function mineVo(db: DB, mineId: number | null) {
  * The federation record. `isApply` is true while the viewer waits for the leader's answer on this
  * federation, so that the card does not offer the application a second time.
  */
-export function cottageRecord(db: DB, cottage: CottageRow, viewerId: number, withMembers: boolean) {
-  const level = levelOf(db, cottage.level)
-  const next = db.prepare('SELECT * FROM cottage_levels WHERE level > ? ORDER BY level LIMIT 1').get(cottage.level) as LevelRow | undefined
+export function cottageRecord(db: DB, cottage: CottageRow, viewerId: number, withMembers: boolean, levels = allLevels(db)) {
+  const level = levels.find((l) => l.level === cottage.level)
+  const next = levels.find((l) => l.level > cottage.level)
   const leader = db.prepare('SELECT name, image FROM users WHERE id = ?').get(cottage.user_id) as { name: string; image: string } | undefined
   const record = {
     id: cottage.id,
@@ -145,7 +151,8 @@ export function cottagePage(db: DB, viewerId: number, name: string | undefined, 
   const args = name ? [`%${name.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`] : []
   const rows = db.prepare(`SELECT * FROM cottages ${filter} ORDER BY level DESC, id LIMIT ? OFFSET ?`).all(...args, size, offset) as CottageRow[]
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM cottages ${filter}`).get(...args) as { n: number }
-  return { records: rows.map((row) => cottageRecord(db, row, viewerId, false)), total: n }
+  const levels = allLevels(db)
+  return { records: rows.map((row) => cottageRecord(db, row, viewerId, false, levels)), total: n }
 }
 
 /** The leader's own federation, or the refusal: not in one 20615, not its leader 20616. */

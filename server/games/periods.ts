@@ -256,16 +256,15 @@ export function betAmount(value: unknown, rules: TimedRules): Dec {
   return amount
 }
 
+const ADD_DAY_TOTALS = `
+  INSERT INTO timed_day_totals (game, day, user_id, bet_units, net_units)
+  SELECT game, ?, user_id, bet_units, win_units - bet_units FROM timed_entries WHERE game = ? AND period = ? AND bet_units > 0
+  ON CONFLICT (game, day, user_id) DO UPDATE SET
+    bet_units = bet_units + excluded.bet_units, net_units = net_units + excluded.net_units`
+
 /** Adds a settled period's bets and net wins to its players' totals of the day it opened, and its pot to the pot counts. */
 function addSettledFigures(db: DB, game: TimedGame, period: number, openTime: number): void {
-  run(
-    db,
-    `INSERT INTO timed_day_totals (game, day, user_id, bet_units, net_units)
-     SELECT game, ?, user_id, bet_units, win_units - bet_units FROM timed_entries WHERE game = ? AND period = ? AND bet_units > 0
-     ON CONFLICT (game, day, user_id) DO UPDATE SET
-       bet_units = bet_units + excluded.bet_units, net_units = net_units + excluded.net_units`,
-    dayStart(openTime), game, period,
-  )
+  run(db, ADD_DAY_TOTALS, dayStart(openTime), game, period)
   run(
     db,
     `INSERT INTO timed_pot_counts (game, pot_units, periods)
@@ -275,18 +274,25 @@ function addSettledFigures(db: DB, game: TimedGame, period: number, openTime: nu
   )
 }
 
-/** Sums the figures of every settled period once, for a world whose periods were settled before they were kept. */
+/** Sums the figures of every settled period once where they are missing: periods settled before they were kept. */
 export function sumMissingFigures(db: DB): void {
-  if (one(db, 'SELECT 1 FROM timed_day_totals LIMIT 1') || one(db, 'SELECT 1 FROM timed_pot_counts LIMIT 1')) return
-  const settled = all<{ game: TimedGame; period: number; open_time: number }>(
-    db,
-    `SELECT p.game, p.period, p.open_time FROM timed_periods p
-     WHERE p.settled = 1 AND p.open_time IS NOT NULL
-       AND EXISTS (SELECT 1 FROM timed_entries e WHERE e.game = p.game AND e.period = p.period AND e.bet_units > 0)`,
-  )
-  if (settled.length === 0) return
   db.transaction(() => {
-    for (const p of settled) addSettledFigures(db, p.game, p.period, p.open_time)
+    if (!one(db, 'SELECT 1 FROM timed_day_totals LIMIT 1')) {
+      const settled = all<{ game: TimedGame; period: number; open_time: number }>(
+        db,
+        `SELECT p.game, p.period, p.open_time FROM timed_periods p
+         WHERE p.settled = 1 AND p.open_time IS NOT NULL
+           AND EXISTS (SELECT 1 FROM timed_entries e WHERE e.game = p.game AND e.period = p.period AND e.bet_units > 0)`,
+      )
+      for (const p of settled) run(db, ADD_DAY_TOTALS, dayStart(p.open_time), p.game, p.period)
+    }
+    if (!one(db, 'SELECT 1 FROM timed_pot_counts LIMIT 1')) {
+      run(
+        db,
+        `INSERT INTO timed_pot_counts (game, pot_units, periods)
+         SELECT game, pot_units, COUNT(*) FROM timed_periods WHERE settled = 1 AND pot_units > 0 GROUP BY game, pot_units`,
+      )
+    }
   })()
 }
 

@@ -157,17 +157,28 @@ export function joinGame(ctx: ServerContext, userId: number, input: { gameId: nu
   return { winningNumber: full ? drawPeriod(ctx, g, now) : undefined }
 }
 
-function prizeRecord(db: DB, d: DrawRow) {
-  const p = prize(db, d.prize_item_id)
+/** Prizes by item for one list: a page names the same few prizes many times. */
+function prizesOfList(db: DB): (itemId: number) => ReturnType<typeof prize> {
+  const seen = new Map<number, ReturnType<typeof prize>>()
+  return (itemId) => {
+    let p = seen.get(itemId)
+    if (!p) seen.set(itemId, (p = prize(db, itemId)))
+    return p
+  }
+}
+
+function prizeRecord(d: DrawRow, prizeOf: (itemId: number) => ReturnType<typeof prize>) {
+  const p = prizeOf(d.prize_item_id)
   return { gameId: d.game_id, period: d.period, ...p, prizeNum: d.prize_num, winningNumber: d.winning_code }
 }
 
 export function drawHistory(db: DB, page: { offset: number; size: number }) {
   const total = (db.prepare('SELECT COUNT(*) AS n FROM seize_draws').get() as { n: number }).n
   const rows = db.prepare('SELECT * FROM seize_draws ORDER BY draw_time DESC, game_id, period DESC LIMIT ? OFFSET ?').all(page.size, page.offset) as DrawRow[]
+  const prizeOf = prizesOfList(db)
   const records = rows.map((d) => {
     const winner = userFace(db, d.winner_id)
-    return { ...prizeRecord(db, d), userName: winner.userName, userAvatar: winner.userAvatar }
+    return { ...prizeRecord(d, prizeOf), userName: winner.userName, userAvatar: winner.userAvatar }
   })
   return { records, total }
 }
@@ -183,10 +194,11 @@ export function ownParticipations(db: DB, userId: number, page: { offset: number
        GROUP BY game_id, period ORDER BY last DESC, game_id, period DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, page.size, page.offset) as { game_id: number; period: number }[]
+  const prizeOf = prizesOfList(db)
   const records = rows.map((r) => {
     const d = drawOf(db, r.game_id, r.period)
     const g = game(db, r.game_id)
-    const p = prize(db, d?.prize_item_id ?? g.prize_item_id)
+    const p = prizeOf(d?.prize_item_id ?? g.prize_item_id)
     return {
       gameId: r.game_id,
       period: r.period,

@@ -1,5 +1,5 @@
 import type { Domain } from '../core/domain'
 import { registerMiningRoutes } from './routes'
-import { miningSchema } from './schema'
+import { migrateMining, miningSchema } from './schema'
 
-export const mining: Domain = { schema: miningSchema, routes: registerMiningRoutes }
+export const mining: Domain = { schema: miningSchema, migrate: migrateMining, routes: registerMiningRoutes }

@@ -67,8 +67,8 @@ interface TravelRow {
 export function settleMines(db: DB, now: number): void {
   db.transaction(() => {
     const due = db
-      .prepare('SELECT * FROM user_mines WHERE complete = 0 AND start_time + (paid_days + 1) * ? <= ?')
-      .all(timeUnits.DAY, now) as TravelRow[]
+      .prepare('SELECT * FROM user_mines WHERE pay_due <= ?')
+      .all(now) as TravelRow[]
     for (const mine of due) {
       const elapsed = Math.floor((now - mine.start_time) / timeUnits.DAY)
       const share = dueShare(travelYield(mine.total_qty, mine.bonus_rate), mine.day, mine.paid_days, mine.paid_qty, elapsed)

@@ -22,6 +22,7 @@ import {
   rowButton,
   rowButtonName,
   showsItemTabs,
+  keepsItemTabsRoom,
   showsRowButton,
   showsTradeTabs,
   viewItemTabs,
@@ -336,6 +337,18 @@ describe('the texts and flows of each view', () => {
     ['seeds', '选择出售玫瑰籽'],
   ])('titles the rose chooser of the %s tab %j', (label, title) => {
     expect(roseSaleTitle('1', tab(label))).toBe(title)
+  })
+})
+
+describe('keepsItemTabsRoom', () => {
+  it.each([
+    [MarketView.tradeHall, 0, true],
+    [MarketView.ownTrade, 0, true],
+    [MarketView.tradeHall, 4, false],
+    [MarketView.breedMarket, 0, false],
+    [MarketView.ownPairing, 0, false],
+  ])('in the %s view with %d item types known: %s', (view, known, kept) => {
+    expect(keepsItemTabsRoom(view, known)).toBe(kept)
   })
 })
 

@@ -91,6 +91,14 @@ export function viewItemTabs(view: MarketView, tradeType: string | undefined, ta
   return [...tabs]
 }
 
+/**
+ * Whether the item tab strip's room is kept while the item types are still on their way: a view that
+ * lists them would otherwise push its list down when they arrive.
+ */
+export function keepsItemTabsRoom(view: MarketView, knownTypes: number): boolean {
+  return knownTypes === 0 && (view === MarketView.tradeHall || view === MarketView.ownTrade)
+}
+
 /** The strip shows only when there is a choice. */
 export function showsItemTabs(tabs: readonly ItemTab[]): boolean {
   return tabs.length > 1

@@ -16,6 +16,7 @@ import {
   buildRow,
   emptyQueryForm,
   initialItemTab,
+  keepsItemTabsRoom,
   MarketView,
   nextQueryForm,
   rowButton,
@@ -56,6 +57,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
     ),
   )
   const itemTabs = computed(() => viewItemTabs(view, query.tradeType, allTabs.value))
+  const itemTabsPending = computed(() => keepsItemTabsRoom(view, itemStore.itemTypeList.length))
   const itemTabValue = ref<number>()
   const itemTab = computed(() => itemTabs.value.find((tab) => tab.value === itemTabValue.value))
   const tradeTab = ref<string>(TradeType.sell)
@@ -102,6 +104,7 @@ export function useMarketList(view: MarketView, query: MarketQuery) {
 
   return {
     itemTabs,
+    itemTabsPending,
     itemTabValue,
     itemTab,
     tradeTab,
