@@ -305,4 +305,6 @@ export async function openSettledPage(
   await page.locator(`.page-frame--active[data-page="${route}"]`).waitFor()
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.page-frame--active .com-fullscreen-loading')).toHaveCount(0, { timeout: 15_000 })
+  // A splash still fading out blends its text into the background: checks of what shows wait until it is gone.
+  await expect(page.locator('#splash')).toHaveCount(0)
 }

@@ -45,7 +45,7 @@ const texts = {
     trimmed: 'Trimmed successfully',
     trimLimit: 'Insufficient Trimming Times Today',
     healthFull: 'Current Health is full, no need to continue',
-    activatePrompt: 'Spend 50 Fragment to activate Level 2·Pink rose？',
+    activatePrompt: 'Spend 50 Fragment to activate Level 2·Pink rose?',
     activated: 'Activate Rose successful',
     breed: 'Breed',
     coreLevel1: 'Level 1·White rose',

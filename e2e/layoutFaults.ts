@@ -1,9 +1,10 @@
 // The texts of a page or popup that a player cannot read whole: cut off, off the screen where it
 // cannot be swiped to, a button's caption broken over two lines, a label's colon alone at the start of
-// a line. Runs in the page (page.evaluate / locator.evaluate).
+// a line; and texts that do not read as English: a Chinese full-width mark after an English word, a
+// doubled blank in a field's hint. Runs in the page (page.evaluate / locator.evaluate).
 
 export interface LayoutFault {
-  fault: 'clipped' | 'off-screen' | 'wrapped caption' | 'parted colon'
+  fault: 'clipped' | 'off-screen' | 'wrapped caption' | 'parted colon' | 'full-width mark' | 'doubled blank'
   text: string
   where: string
 }
@@ -52,6 +53,9 @@ export function findLayoutFaults(scope?: Element): LayoutFault[] {
     const size = parseFloat(getComputedStyle(node.parentElement ?? root).fontSize)
     return before !== undefined && after !== undefined && Math.abs(after - before) > size / 2
   }
+  // a mark of the Chinese text right after a Latin letter: "Fee ：", "Forgot password ？" (the "ID：" and
+  // "UID：" before an id are written so in every language)
+  const fullWidthAfterLatin = { test: (text: string) => /[A-Za-z]\s*[：？，！]/.test(text.replace(/\bU?ID：/g, '')) }
   const canvas = document.createElement('canvas').getContext('2d')
   for (const input of root.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
     if (!canvas || input.value || !visible(input)) continue
@@ -64,6 +68,8 @@ export function findLayoutFaults(scope?: Element): LayoutFault[] {
     const lines = input instanceof HTMLTextAreaElement ? Math.max(1, Math.floor(input.clientHeight / lineHeight)) : 1
     const room = width * lines
     if (canvas.measureText(input.placeholder).width > room + 1) faults.push({ fault: 'clipped', text: input.placeholder, where: describe(input) })
+    else if (/\S {2,}\S/.test(input.placeholder)) faults.push({ fault: 'doubled blank', text: input.placeholder, where: describe(input) })
+    else if (fullWidthAfterLatin.test(input.placeholder)) faults.push({ fault: 'full-width mark', text: input.placeholder, where: describe(input) })
   }
   for (const el of root.querySelectorAll('*')) {
     const text = ownText(el)
@@ -77,6 +83,10 @@ export function findLayoutFaults(scope?: Element): LayoutFault[] {
     const rect = el.getBoundingClientRect()
     if ((rect.right > width + 1 || rect.left < -1) && !scrollsSideways(el)) {
       faults.push({ fault: 'off-screen', text, where: describe(el) })
+      continue
+    }
+    if (fullWidthAfterLatin.test(text)) {
+      faults.push({ fault: 'full-width mark', text, where: describe(el) })
       continue
     }
     const parted = [...el.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE && partsColon(n as Text))

@@ -1,6 +1,8 @@
 import {
   activePage,
   demoPlayer,
+  demoToken,
+  expireTokens,
   expectActiveRoute,
   loginScreen,
   mountedRoutes,
@@ -11,6 +13,7 @@ import {
   texts,
   waitForSplash,
 } from './app'
+import { TOKEN_STORAGE_KEY } from './appStorage'
 import { expect, test, type AppLocale } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -117,21 +120,36 @@ for (const locale of locales) {
       expect(await shownToasts(page)).toEqual([])
     })
 
-    test('a deep link met signed out opens sign-in, and signing in opens it with its query over home', async ({ page }) => {
-      await openApp(page, '/pages/my/ToGive/index?itemId=1')
-      await expectActiveRoute(page, 'login')
-      // the sign-in page keeps the target through a reload
-      await page.reload()
-      await waitForSplash(page)
-      await expectActiveRoute(page, 'login')
-      await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password, 'my/ToGive')
-      await expect(page).toHaveURL(/\/pages\/my\/ToGive\/index\?itemId=1$/)
-      await expect.poll(async () => (await shownToasts(page)).map((text) => text.trim())).toContain(t.signedIn)
-      expect(await mountedRoutes(page)).toEqual(['home', 'my/ToGive'])
-      await page.goBack()
-      await expectActiveRoute(page, 'home')
-      expect(await mountedRoutes(page)).toEqual(['home'])
-    })
+    // signed out, or holding a token the server no longer takes (that token is put in storage once)
+    for (const stale of [false, true]) {
+      test(`a deep link met ${stale ? 'with an expired token' : 'signed out'} opens sign-in, and signing in opens it with its query over home`, async ({ page, sandbox }) => {
+        if (stale) {
+          const token = await demoToken(sandbox)
+          await expireTokens(sandbox)
+          await page.addInitScript(
+            ([key, value]) => {
+              if (sessionStorage.getItem('staleTokenSet')) return
+              sessionStorage.setItem('staleTokenSet', '1')
+              localStorage.setItem(key, value)
+            },
+            [TOKEN_STORAGE_KEY, token] as const,
+          )
+        }
+        await openApp(page, '/pages/my/ToGive/index?itemId=1')
+        await expectActiveRoute(page, 'login')
+        // the sign-in page keeps the target through a reload
+        await page.reload()
+        await waitForSplash(page)
+        await expectActiveRoute(page, 'login')
+        await signInThroughUi(page, locale, demoPlayer.account, demoPlayer.password, 'my/ToGive')
+        await expect(page).toHaveURL(/\/pages\/my\/ToGive\/index\?itemId=1$/)
+        await expect.poll(async () => (await shownToasts(page)).map((text) => text.trim())).toContain(t.signedIn)
+        expect(await mountedRoutes(page)).toEqual(['home', 'my/ToGive'])
+        await page.goBack()
+        await expectActiveRoute(page, 'home')
+        expect(await mountedRoutes(page)).toEqual(['home'])
+      })
+    }
 
     test('a link to an outside address on the sign-in page opens home after signing in', async ({ page }) => {
       await openApp(page, `/pages/login/index?redirect=${encodeURIComponent('https://example.com/pages/my/index')}`)

@@ -187,16 +187,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     app,
     ctx,
     close: () => {
-      if (checkpointer && db.open) {
-        void checkpointer.stop()
-        // the file holds every commit once closed, whether or not the thread has let go of it yet;
-        // when it cannot (a full disk), the log stays beside it and is read on the next start
-        try {
-          db.pragma('wal_checkpoint(TRUNCATE)')
-        } catch {
-          // kept in the log
-        }
-      }
+      checkpointer?.stop()
       if (db.open) db.close()
     },
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -40,9 +40,13 @@ describe('startCheckpointer', () => {
     const other = new Database(join(dir, 'world.db'), { readonly: true })
     expect((other.prepare('SELECT COUNT(*) AS n FROM rows').get() as { n: number }).n).toBe(3000)
     other.close()
-    await checkpointer.stop()
+    checkpointer.stop()
     // stopped on purpose: the connection does not take checkpoints back
+    await new Promise((done) => setTimeout(done, 100))
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0)
+    // the thread has let go of the file: closing this connection, the last one, folds the log away
+    db.close()
+    expect(readdirSync(dir)).toEqual(['world.db'])
   })
 
   it('gives the checkpoints back to the connection when its thread cannot open the file', async () => {

@@ -25,18 +25,25 @@ const timer = setInterval(() => {
 parentPort.on('message', () => {
   clearInterval(timer)
   db.close()
+  const closed = new Int32Array(workerData.closed)
+  Atomics.store(closed, 0, 1)
+  Atomics.notify(closed, 0)
   process.exit(0)
 })
 `
 
 export interface Checkpointer {
-  stop(): Promise<void>
+  /** Ends the thread and waits (a few seconds at most) until its connection is closed. */
+  stop(): void
 }
+
+const STOP_WAIT_MS = 5000
 
 /** Checkpoints `file` (the database `db` writes to) from a thread of its own until stopped. */
 export function startCheckpointer(db: DB, file: string, everyMs = CHECKPOINT_EVERY_MS): Checkpointer {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3')
-  const worker = new Worker(workerSource, { eval: true, workerData: { driver, file, everyMs } })
+  const closed = new SharedArrayBuffer(4)
+  const worker = new Worker(workerSource, { eval: true, workerData: { driver, file, everyMs, closed } })
   worker.unref()
   db.pragma('wal_autocheckpoint = 0')
   let stopping = false
@@ -44,13 +51,17 @@ export function startCheckpointer(db: DB, file: string, everyMs = CHECKPOINT_EVE
   worker.on('exit', () => {
     if (!stopping && db.open) db.pragma(`wal_autocheckpoint = ${SQLITE_DEFAULT_AUTOCHECKPOINT}`)
   })
+  let exited = false
+  worker.once('exit', () => (exited = true))
   return {
+    // Waiting here keeps the folder still once the server has closed: the thread's connection
+    // would otherwise let go of the log files while whoever closed the server removes them.
     stop: () => {
+      if (stopping) return
       stopping = true
-      return new Promise((done) => {
-        worker.once('exit', () => done())
-        worker.postMessage('stop')
-      })
+      if (exited) return
+      worker.postMessage('stop')
+      Atomics.wait(new Int32Array(closed), 0, 0, STOP_WAIT_MS)
     },
   }
 }

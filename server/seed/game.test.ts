@@ -9,8 +9,18 @@ const START = Date.UTC(2026, 4, 1, 8)
 
 function snapshot(db: ReturnType<typeof makeApp>['ctx']['db']) {
   const tables = ['roses', 'item_trades', 'user_filials', 'user_crafts', 'pool_records', 'user_orders', 'user_items', 'item_records']
-  // the clock runs while a world is built, so times are compared apart from the content
-  const timeless = (row: Record<string, unknown>) => Object.fromEntries(Object.entries(row).filter(([k]) => !/time|_at$|_end$/.test(k)))
+  // the clock runs while a world is built (longer on a busy machine), so times, also those inside the
+  // stored snapshots, are compared apart from the content
+  const timed = (key: string) => /time|_at$|_end$|At$|End$/i.test(key)
+  const strip = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.map(strip)
+      : value && typeof value === 'object'
+        ? Object.fromEntries(Object.entries(value).filter(([k]) => !timed(k)).map(([k, v]) => [k, strip(v)]))
+        : typeof value === 'string' && value.startsWith('{')
+          ? strip(JSON.parse(value))
+          : value
+  const timeless = (row: Record<string, unknown>) => strip(row)
   return Object.fromEntries(tables.map((t) => [t, all<Record<string, unknown>>(
     db,
     `SELECT * FROM ${t} ORDER BY id`,

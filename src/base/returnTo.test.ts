@@ -20,10 +20,15 @@ describe('returnQuery and returnTarget', () => {
     ['no page', undefined],
     ['home, which signing in opens anyway', { route: 'home', query: {} }],
     ['the sign-in page', { route: 'login', query: { reason: 'expired' } }],
+    ['the sign-in page holding an outside target', { route: 'login', query: { redirect: 'https://evil.example' } }],
     ['the reset page', { route: 'login/ForgotPassword', query: {} }],
     ['an unknown page', { route: 'admin/secret', query: {} }],
   ])('names nothing for %s', (_name, page) => {
     expect(returnQuery(page)).toEqual({})
+  })
+
+  it('keeps the target of the sign-in page when the player is signed out on it again', () => {
+    expect(returnQuery({ route: 'login', query: { redirect: 'my/ToGive?itemId=1', reason: 'expired' } })).toEqual({ redirect: 'my/ToGive?itemId=1' })
   })
 
   it.each([

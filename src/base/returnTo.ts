@@ -15,6 +15,11 @@ const NOT_TARGETS = new Set<string>([Routes.login, Routes.ForgotPassword, HOME_R
 
 /** The sign-in page's query that brings the player back to `page` (nothing for pages not worth it). */
 export function returnQuery(page: { route: string; query: Readonly<Record<string, string>> } | null | undefined): Record<string, string> {
+  // signed out again on the sign-in page itself (a stale token at start): the target it holds stays
+  if (page?.route === Routes.login) {
+    const held = returnTarget(page.query)
+    return held ? { [RETURN_QUERY_KEY]: page.query[RETURN_QUERY_KEY] } : {}
+  }
   if (!page || !isRouteValue(page.route) || NOT_TARGETS.has(page.route)) return {}
   const search = new URLSearchParams(page.query).toString()
   return { [RETURN_QUERY_KEY]: search ? `${page.route}?${search}` : page.route }

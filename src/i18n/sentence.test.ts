@@ -27,6 +27,11 @@ describe('labelText', () => {
     ['手续费', '手续费：'],
     [' Fee ', 'Fee: '],
   ])('%j → %j', (label, expected) => expect(labelText(label)).toBe(expected))
+
+  it.each([
+    [['我的', '星币'], '我的星币：'],
+    [[' My ', 'Star coin'], 'My Star coin: '],
+  ])('joins %j into %j', (parts, expected) => expect(labelText(...parts)).toBe(expected))
 })
 
 describe('fillNames', () => {

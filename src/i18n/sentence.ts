@@ -22,9 +22,12 @@ export function joinWords(parts: readonly string[], mark = ''): string {
   return words.join(' ') + (FULL_WIDTH_MARKS[mark] ?? mark)
 }
 
-/** A label before its value: "手续费：", or "Fee: " with the blank a spaced catalogue puts before the value. */
-export function labelText(label: string): string {
-  return spacedParts([label]) ? `${joinWords([label], '：')} ` : `${label}：`
+/**
+ * A label before its value, made of `parts`: "手续费：", or "Fee: " with the blank a spaced catalogue
+ * puts before the value.
+ */
+export function labelText(...parts: string[]): string {
+  return spacedParts(parts) ? `${joinWords(parts, '：')} ` : `${parts.join('')}：`
 }
 
 /**

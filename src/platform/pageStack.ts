@@ -192,6 +192,10 @@ export class PageStack {
     ...this.stackRef.value.filter((entry) => !entry.isTab),
   ])
 
+  private markStarted: () => void = () => undefined
+  /** Settles once start() has opened the first pages (whether or not it has been called yet). */
+  readonly started: Promise<void> = new Promise((resolve) => (this.markStarted = resolve))
+
   constructor(options?: PageStackOptions) {
     if (options) this.configure(options)
   }
@@ -349,7 +353,7 @@ export class PageStack {
 
   /** Opens the page named by the address (or home), with home under a page that is not a tab. */
   start(): Promise<void> {
-    return this.enqueue(async () => {
+    const opened = this.enqueue(async () => {
       const history = this.config.history ?? browserHistory()
       this.history = history
       const named = this.parseUrl(history.currentUrl())
@@ -392,6 +396,8 @@ export class PageStack {
       const stopVisibility = history.onVisibilityChange?.((hidden) => this.setAppHidden(hidden))
       if (stopVisibility) this.stopListening.push(stopVisibility)
     })
+    void opened.finally(() => this.markStarted()).catch(() => undefined)
+    return opened
   }
 
   stop(): void {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
+import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { advance, deferred, freshPinia, restoreTimers, useFakeTimers } from '@/components/test-utils'
 import { request } from '@/net/request'
 import { TokenStore } from '@/net/token'
 import { httpRequest } from '@/platform/http'
+import { pageStack } from '@/platform/pageStack'
 import { closeSplash } from '@/platform/splash'
+import { staticHistory } from '@/platform/testing'
 import { HttpStatus, LoadState } from '@contract/constants'
 import { useOverallSituationStore } from '@/store/OverallSituation'
 import { useUserStore } from '@/store/user'
@@ -85,14 +87,22 @@ describe('useStartup', () => {
     expect(closeSplash).toHaveBeenCalledTimes(2)
   })
 
-  it('signs the player out when the server refuses the token of a call', async () => {
+  it('signs the player out when the server refuses the token of a call, keeping the page the address opens', async () => {
     controlledLoad()
     const user = useUserStore()
     const logout = vi.spyOn(user, 'logout').mockResolvedValue(undefined)
     scope.run(() => useStartup())
     vi.mocked(httpRequest).mockResolvedValueOnce({ statusCode: HttpStatus.LoginExpired, data: { code: 10005 }, header: {} })
     await expect(request({ url: '/admin/battleUser' })).rejects.toMatchObject({ statusCode: HttpStatus.LoginExpired })
+    // refused before the page stack has opened the address's page: the sign-out waits for it
+    await advance(0)
+    expect(logout).not.toHaveBeenCalled()
+    const blank = defineComponent({ setup: () => () => h('div') })
+    pageStack.configure({ resolve: () => blank, isTab: (route) => route === 'home', home: 'home', history: staticHistory('/pages/my/ToGive/index?itemId=1') })
+    await pageStack.start()
+    await advance(0)
     expect(logout).toHaveBeenCalledOnce()
+    expect(logout).toHaveBeenCalledWith({ redirect: 'my/ToGive?itemId=1' })
   })
 })
 

@@ -23,8 +23,9 @@ export const SPLASH_LONGEST_MS = 3000
 export function useStartup(): void {
   const user = useUserStore()
   // A refused token signs the player out; registered before the first call can be refused. Signing in
-  // again brings the player back to the page they were on.
-  onSessionExpired(() => user.logout(returnQuery(pageStack.top.value)))
+  // again brings the player back to the page they were on: a call of the start-up may be refused
+  // before the address's page is open, so the sign-out waits for it.
+  onSessionExpired(() => pageStack.started.then(() => user.logout(returnQuery(pageStack.top.value))))
   const overall = useOverallSituationStore()
   setTimeout(closeSplash, SPLASH_LONGEST_MS)
   const stopListening = onConnectionRestored(() => {

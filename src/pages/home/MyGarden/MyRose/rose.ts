@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js'
 import { i18nText, translate } from '@/i18n'
+import { joinWords } from '@/i18n/sentence'
 import { ItemTypeId } from '@contract/constants'
 import { toDecimal } from '@/base/decimal'
 import { type NumberInput } from '@/i18n/format'
@@ -66,7 +67,7 @@ export function activationPrompt(activeNum: NumberInput, debrisName: string | un
   const name = i18nText(debrisName)
   // "50碎片" reads well in Chinese; a Latin name needs its blank ("50 Debris").
   const cost = `${toDecimal(activeNum)?.toFixed() ?? '0'}${/^[A-Za-z]/.test(name) ? ' ' : ''}${name}`
-  return `${fillFirst(translate('home.MyGarden.MyRose.ComConfirmPopup.prompt'), cost)}${nameJoinLevel}？`
+  return joinWords([fillFirst(translate('home.MyGarden.MyRose.ComConfirmPopup.prompt'), cost), nameJoinLevel], '？')
 }
 
 /** The text of a refused activation, or nothing when the balance covers it. */
