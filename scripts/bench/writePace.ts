@@ -103,13 +103,16 @@ export interface TurnResult {
   ok: number
   failed: number
   ms: number
+  /** CPU time the load's own process spent, in ms: near `ms` means the clients, not the server, set the pace. */
+  clientCpuMs: number
   latencies: number[]
   codes: Map<string, number>
 }
 
 /** Every player buying again and again for `durationMs`; a buy in flight finishes. */
 export async function buyTurn(origin: string, tokens: readonly string[], tradeId: number, durationMs: number): Promise<TurnResult> {
-  const result: TurnResult = { ok: 0, failed: 0, ms: 0, latencies: [], codes: new Map() }
+  const result: TurnResult = { ok: 0, failed: 0, ms: 0, clientCpuMs: 0, latencies: [], codes: new Map() }
+  const cpu = process.cpuUsage()
   const password = encryptPassword(TOWN_PASSWORDS.pay)
   const body = JSON.stringify({ tradeId, expendId: CoreItem.coin, qty: QTY, price: TOTAL, fee: '0', password })
   const started = performance.now()
@@ -142,6 +145,8 @@ export async function buyTurn(origin: string, tokens: readonly string[], tradeId
     }),
   )
   result.ms = performance.now() - started
+  const used = process.cpuUsage(cpu)
+  result.clientCpuMs = (used.user + used.system) / 1000
   return result
 }
 
@@ -152,7 +157,8 @@ function merge(turns: readonly TurnResult[]) {
   const latencies = turns.flatMap((t) => t.latencies)
   const codes = new Map<string, number>()
   for (const t of turns) for (const [code, n] of t.codes) codes.set(code, (codes.get(code) ?? 0) + n)
-  return { rate: (ok * 1000) / ms, ok, failed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), codes }
+  const clientCpu = turns.reduce((s, t) => s + t.clientCpuMs, 0) / ms
+  return { rate: (ok * 1000) / ms, ok, failed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), codes, clientCpu }
 }
 
 export interface PaceFigures {
@@ -187,7 +193,7 @@ export async function measureWritePace(progress: (line: string) => void = () => 
 }
 
 const describe = (m: PaceFigures['sandbox']) =>
-  `${m.rate.toFixed(0)}/s, p50 ${m.p50.toFixed(1)} ms, p99 ${m.p99.toFixed(1)} ms, ${m.ok} bought` +
+  `${m.rate.toFixed(0)}/s, p50 ${m.p50.toFixed(1)} ms, p99 ${m.p99.toFixed(1)} ms, ${m.ok} bought, the clients' process busy ${(m.clientCpu * 100).toFixed(0)} % of the time` +
   (m.failed ? `, ${m.failed} refused or lost (${[...m.codes].map(([code, n]) => `${n} × ${code}`).join(', ')})` : '')
 
 export async function writePaceFigures(progress?: (line: string) => void): Promise<{ figures: Figure[]; details: string[] }> {
