@@ -62,7 +62,11 @@ export function findLayoutFaults(scope?: Element): LayoutFault[] {
     const style = getComputedStyle(input)
     const shown = getComputedStyle(input, '::placeholder')
     canvas.font = `${shown.fontWeight} ${shown.fontSize} ${shown.fontFamily}`
-    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+    const width = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+    // a text area wraps its prompt over the lines it has
+    const lineHeight = parseFloat(shown.lineHeight) || parseFloat(shown.fontSize) * 1.4
+    const lines = input instanceof HTMLTextAreaElement ? Math.max(1, Math.floor(input.clientHeight / lineHeight)) : 1
+    const room = width * lines
     if (canvas.measureText(input.placeholder).width > room + 1) faults.push({ fault: 'clipped', text: input.placeholder, where: describe(input) })
     else if (/\S {2,}\S/.test(input.placeholder)) faults.push({ fault: 'doubled blank', text: input.placeholder, where: describe(input) })
     else if (fullWidthAfterLatin.test(input.placeholder)) faults.push({ fault: 'full-width mark', text: input.placeholder, where: describe(input) })

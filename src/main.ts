@@ -5,6 +5,7 @@ import { startPages } from '@/shell/pages'
 import { catalogueReady, loadCatalogue } from '@/i18n'
 import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
+import { markLargeText } from '@/platform/scale'
 import { whenSplashClosed } from '@/platform/splash'
 import { signInWhenSignedOut, useStartup } from '@/shell/startup'
 import '@/platform/base.css'
@@ -18,6 +19,7 @@ import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
+markLargeText()
 // The first screen of the page the address opens: a deep link to another page has no use for the home tab's.
 const pictures = firstScreenPictures(parsePageUrl(window.location.pathname, import.meta.env.BASE_URL)?.route)
 holdPictures()

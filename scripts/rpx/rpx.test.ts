@@ -32,6 +32,14 @@ describe('the rpx unit', () => {
   })
 
   it.each([
+    ['28rpx', `calc(${term('28')} * var(--text-zoom, 1))`],
+    ['bold 30rpx/1.2 sans-serif', `bold calc(${term('30')} * var(--text-zoom, 1))/1.2 sans-serif`],
+    ['max(24px, 20rpx)', `max(24px, ${term('20')} * var(--text-zoom, 1))`],
+  ])('expands %s of a text size with the player\'s text size too', (value, expanded) => {
+    expect(expandRpx(value, true)).toBe(expanded)
+  })
+
+  it.each([
     ['url(/static/a-2rpx.png) no-repeat'],
     ['url("b 3rpx.png")'],
     ['"4rpx"'],

@@ -1,6 +1,6 @@
 // The rpx unit of our styles: `24rpx` in a Vue style block or a CSS file becomes the 750-unit scale
 // of src/platform/scale.ts when Vite (dev, build and Vitest) runs PostCSS over it.
-import { rpxLength, rpxTerm } from '../../src/platform/scale.ts'
+import { rpxTerm, rpxTextTerm } from '../../src/platform/scale.ts'
 
 /** Functions whose arguments are calculations: a length inside them needs no calc() of its own. */
 const MATH_FUNCTIONS = new Set([
@@ -15,12 +15,16 @@ function isMath(name: string): boolean {
   return MATH_FUNCTIONS.has(name.toLowerCase().replace(/^-(?:webkit|moz)-/, ''))
 }
 
+/** Properties that size text: their rpx also follow the player's text size. */
+const TEXT_PROPERTIES = /^(font|font-size)$/i
+
 /**
  * A declaration value with every `<number>rpx` expanded. Quoted strings and url() stay as they are;
  * inside a math function the length is written as a bare product so that the output is the same
- * text as a hand-written calc.
+ * text as a hand-written calc. `text` scales the lengths with the player's text size as well.
  */
-export function expandRpx(value: string): string {
+export function expandRpx(value: string, text = false): string {
+  const product = text ? rpxTextTerm : rpxTerm
   if (!/rpx/i.test(value)) return value
   let out = ''
   const functions: string[] = []
@@ -59,7 +63,7 @@ export function expandRpx(value: string): string {
       const match = NUMBER_RPX.exec(value)
       if (match) {
         const number = match[0].slice(0, -3).replace(/^\+/, '')
-        out += functions.some(isMath) ? rpxTerm(number) : rpxLength(number)
+        out += functions.some(isMath) ? product(number) : `calc(${product(number)})`
         i += match[0].length
         continue
       }
@@ -71,15 +75,16 @@ export function expandRpx(value: string): string {
 }
 
 interface Declaration {
+  prop: string
   value: string
 }
 
-/** The PostCSS plugin that expands rpx in every declaration, custom properties included. */
+/** The PostCSS plugin that expands rpx in every declaration, custom properties included (as lengths). */
 export function rpxUnit() {
   return {
     postcssPlugin: 'quillfen-rpx',
     Declaration(decl: Declaration) {
-      decl.value = expandRpx(decl.value)
+      decl.value = expandRpx(decl.value, TEXT_PROPERTIES.test(decl.prop))
     },
   }
 }

@@ -1,0 +1,42 @@
+// The player's text size: with the browser's text set to 200 % every page at 390 px draws its text
+// about twice as large, and the layout holds (texts wrap instead of being cut off or running off).
+import type { Page } from '@playwright/test'
+import { Routes } from '../src/base/routes'
+import { openSettledPage } from './app'
+import { expect, test, type AppLocale } from './fixtures'
+import { findLayoutFaults } from './layoutFaults'
+
+const DEFAULT_TEXT_PX = 16
+
+/** The browser's text-size setting: its default font sizes, as a phone's or a desktop's setting changes them. */
+async function setTextSize(page: Page, factor: number): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  await session.send('Page.setFontSizes', { fontSizes: { standard: DEFAULT_TEXT_PX * factor, fixed: 13 * factor } })
+}
+
+/** The body text's size in CSS pixels. */
+const bodyTextPx = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize))
+
+for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
+  test.describe(`text at 200 % (${locale})`, () => {
+    test.use({ appLocale: locale, viewport: { width: 390, height: 844 } })
+
+    test('the body text follows the text-size setting', async ({ page, sandbox }) => {
+      await openSettledPage(page, sandbox, Routes.home, locale)
+      const normal = await bodyTextPx(page)
+      await setTextSize(page, 2)
+      await expect.poll(() => bodyTextPx(page)).toBeCloseTo(normal * 2, 1)
+    })
+
+    for (const route of Object.values(Routes)) {
+      test(`${route} shows every text whole`, async ({ page, sandbox }) => {
+        await setTextSize(page, 2)
+        await openSettledPage(page, sandbox, route, locale)
+        await page.waitForTimeout(300)
+        // at this size a caption may well take two lines: the fault is text that cannot be read whole
+        const faults = (await page.evaluate(findLayoutFaults, undefined)).filter((fault) => fault.fault !== 'wrapped caption')
+        expect(faults, `texts on ${route} at 200 %`).toEqual([])
+      })
+    }
+  })
+}
