@@ -1,10 +1,12 @@
 // @vitest-environment node
+import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { formatTime } from '../core/clock'
 import { D } from '../core/money'
 import { gameRules } from '../core/rules'
 import { seededRandom } from '../roses/rules'
 import { CoreItem, NEWCOMER, OTHER, world, type World } from '../test/world'
-import { shares } from './rules'
+import { shares, timeRange } from './rules'
 import { advanceTo } from './fixtures'
 import { setBots } from './periods'
 
@@ -181,6 +183,61 @@ describe('battle royale periods', () => {
     const out = shares(new D(pot), bets.map((b) => new D(b)), rules.shareDecimals)
     expect(out.map((d) => d.toString())).toEqual(expected)
     expect(out.reduce((s, d) => s.plus(d), new D(0)).toString()).toBe(new D(pot).toString())
+  })
+
+  it('ranks cent shares over several days as the sums of the settled entries themselves', async () => {
+    setBots(w.ctx, true)
+    const draw = seededRandom(5)
+    w.ctx.random = draw
+    for (let n = 0; n < 12; n++) {
+      const { period } = (await poll(A)).data
+      await poll(B)
+      for (const u of [A, B, C]) {
+        const room = 1 + Math.floor(draw() * 7)
+        await put(u, 0, room, period)
+        await put(u, ['10', '50', '100'][Math.floor(draw() * 3)], room, period)
+      }
+      advanceTo(w, 'battle', 'open_time')
+      await poll(A)
+      advanceTo(w, 'battle', 'end_time')
+      w.advance(5 * 3600_000 + 7 * 60_000)
+    }
+    await poll(A)
+    type Entry = { user_id: number; bet_amount: string; win_amount: string; open_time: number }
+    const entries = w.db
+      .prepare(
+        `SELECT e.user_id, e.bet_amount, e.win_amount, p.open_time FROM timed_entries e
+         JOIN timed_periods p ON p.game = e.game AND p.period = e.period
+         WHERE e.game = 'battle' AND p.settled = 1 AND e.bet_amount <> '0'`,
+      )
+      .all() as Entry[]
+    const times = entries.map((e) => e.open_time).sort((a, b) => a - b)
+    expect(entries.some((e) => !new D(e.win_amount).minus(e.bet_amount).isInteger())).toBe(true)
+    const ranges: [string | undefined, string | undefined][] = [
+      [undefined, undefined],
+      [formatTime(times[3] - 1000), formatTime(times[times.length - 4])],
+      [`${dayjs(times[0]).add(1, 'day').format('YYYY-MM-DD')} 00:00:00`, `${dayjs(times[0]).add(1, 'day').format('YYYY-MM-DD')} 23:59:59`],
+    ]
+    for (const [startTime, endTime] of ranges) {
+      const { from, to } = timeRange(startTime, endTime)
+      const inside = entries.filter((e) => e.open_time >= from && e.open_time < to)
+      expect(inside.length, `${startTime} – ${endTime}`).toBeGreaterThan(0)
+      const net = new Map<number, InstanceType<typeof D>>()
+      for (const e of inside) net.set(e.user_id, (net.get(e.user_id) ?? new D(0)).plus(e.win_amount).minus(e.bet_amount))
+      const expected = [...net].sort(([ua, a], [ub, b]) => b.cmp(a) || ua - ub).map(([u, v]) => [u, v.toString()])
+      const query = `?${new URLSearchParams({ ...(startTime ? { startTime } : {}), ...(endTime ? { endTime } : {}) })}`
+      const ranking = await w.as(A).get<{ records: { userId: number; userWin: string }[]; total: number }>(
+        `/business/gameBattleBetUser/ranking${query}&current=1&size=99`,
+      )
+      expect(ranking.data.records.map((r) => [r.userId, r.userWin]), `${startTime} – ${endTime}`).toEqual(expected)
+      expect(ranking.data.total).toBe(expected.length)
+      const own = await w.as(A).get<{ userBet: string; userWin: string }>(`/business/gameBattleBetUser/rank${query}`)
+      const mine = inside.filter((e) => e.user_id === A)
+      expect(own.data).toEqual({
+        userBet: mine.reduce((s, e) => s.plus(e.bet_amount), new D(0)).toString(),
+        userWin: (net.get(A) ?? new D(0)).toString(),
+      })
+    }
   })
 
   it('conserves the coins over many random periods: bets in = paid back + house', async () => {
