@@ -159,6 +159,23 @@ describe('roulette totals and ranking', () => {
     expect((await page(3)).data.records).toEqual([])
   })
 
+  it('ranks equal net wins by the smaller player id, on every page alike', async () => {
+    // a lone bettor wins back the own pot: both players end at a net win of 0, over different bets
+    await playPeriod([[B, 10]], 0)
+    await playPeriod([[A, 50]], 0)
+    const first = Math.min(A, B)
+    const second = Math.max(A, B)
+    const page = async (current: number, size: number) =>
+      (await w.as(A).get<{ records: { userId: number; userWin: string }[]; total: number }>(`/business/gameLotteryBet/ranking?current=${current}&size=${size}`)).data
+    expect((await page(1, 10)).records.map((r) => [r.userId, r.userWin])).toEqual([
+      [first, '0'],
+      [second, '0'],
+    ])
+    expect((await page(1, 1)).records.map((r) => r.userId)).toEqual([first])
+    expect((await page(2, 1)).records.map((r) => r.userId)).toEqual([second])
+    expect((await page(2, 1)).total).toBe(2)
+  })
+
   it('lists settled periods newest first with their bettors, filtered by the pot and by the player taking part', async () => {
     await playPeriod(
       [
