@@ -106,3 +106,29 @@ export function findLayoutFaults(scope?: Element): LayoutFault[] {
   }
   return faults
 }
+
+/**
+ * The words of `scope` that break over two lines, letter by letter ("Leve" / "l"): a column squeezed
+ * below the width of one word. Runs in the page.
+ */
+export function findBrokenWords(scope?: Element): string[] {
+  const root = scope ?? document.querySelector('.page-frame--active') ?? document.body
+  const broken: string[] = []
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const parent = node.parentElement
+    if (!parent || parent.closest('[aria-hidden="true"]') || !parent.getClientRects().length) continue
+    const size = parseFloat(getComputedStyle(parent).fontSize)
+    for (const word of node.data.matchAll(/[A-Za-z0-9]{2,}/g)) {
+      const range = document.createRange()
+      range.setStart(node, word.index)
+      range.setEnd(node, word.index + 1)
+      const first = range.getClientRects()[0]
+      range.setStart(node, word.index + word[0].length - 1)
+      range.setEnd(node, word.index + word[0].length)
+      const last = range.getClientRects()[0]
+      if (first && last && Math.abs(last.top - first.top) > size / 2) broken.push(word[0])
+    }
+  }
+  return broken
+}

@@ -2,9 +2,9 @@
 // about twice as large, and the layout holds (texts wrap instead of being cut off or running off).
 import type { Page } from '@playwright/test'
 import { Routes } from '../src/base/routes'
-import { openSettledPage } from './app'
+import { activePage, openSettledPage } from './app'
 import { expect, test, type AppLocale } from './fixtures'
-import { findLayoutFaults } from './layoutFaults'
+import { findBrokenWords, findLayoutFaults } from './layoutFaults'
 
 const DEFAULT_TEXT_PX = 16
 
@@ -27,6 +27,22 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
       await setTextSize(page, 2)
       await expect.poll(() => bodyTextPx(page)).toBeCloseTo(normal * 2, 1)
     })
+
+    // rows that put a name beside a price, a status or a button: at this size the name keeps whole words
+    for (const { route, rows } of [
+      { route: Routes.market, rows: '.market-row' },
+      { route: Routes.MyGarden, rows: '.my-garden__rose' },
+    ]) {
+      test(`the rows on ${route} keep their words whole`, async ({ page, sandbox }) => {
+        await setTextSize(page, 2)
+        await openSettledPage(page, sandbox, route, locale)
+        const shown = activePage(page).locator(rows)
+        await expect(shown.first()).toBeVisible()
+        const broken: string[] = []
+        for (const row of await shown.all()) broken.push(...(await row.evaluate(findBrokenWords)))
+        expect(broken, `words broken over two lines on ${route}`).toEqual([])
+      })
+    }
 
     for (const route of Object.values(Routes)) {
       test(`${route} shows every text whole`, async ({ page, sandbox }) => {
