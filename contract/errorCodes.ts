@@ -2,6 +2,9 @@
 // code's text is the catalogue entry `error.<code>` (errorTextKey).
 
 import type { ValueOf } from './constants'
+import { UNKNOWN_ERROR } from './errorText'
+
+export { UNKNOWN_ERROR, errorTextKey } from './errorText'
 
 export const ErrorCode = {
   UnauthorizedAccess: 10000,
@@ -86,11 +89,6 @@ export const ErrorCode = {
   RoomIdError: 30008,
   GameNotFound: 30010,
   NotEnoughBets: 30011,
-  Unknown: 99999,
+  Unknown: UNKNOWN_ERROR,
 } as const
 export type ErrorCode = ValueOf<typeof ErrorCode>
-
-/** The catalogue key of a code's text. */
-export function errorTextKey(code: number): `error.${number}` {
-  return `error.${code}`
-}

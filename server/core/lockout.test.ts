@@ -142,6 +142,8 @@ describe('sign-in tries from several addresses', () => {
     expect(await tryFrom('10.8.1.1', '13800000001', 'rose1234')).toBe(10003)
     expect(await tryFrom('10.8.1.2', '13800000001', 'rose9999')).toBe(10003)
     expect(await tryFrom(PHONE, '13800000001', 'rose1234')).toBe(0)
+    // the phone's way in lifts nothing for the others: the guessing stays held
+    expect(await tryFrom('10.8.1.3', '13800000001', 'rose9999')).toBe(10003)
     made.ctx.clock.advance(lockMs + 1000)
     expect(await tryFrom('10.8.1.1', '13800000001', 'rose1234')).toBe(0)
   })

@@ -132,7 +132,13 @@ async function guardedTry(ctx: ServerContext, guards: Guard[], verify: () => Pro
   for (const guard of guards) slotOf(ctx, guard.subject).count++
   try {
     const right = await verify()
-    if (right) for (const guard of guards) run(ctx.db, 'DELETE FROM guard_failures WHERE subject = ?', guard.subject)
+    if (right) {
+      // A try only counted on a guard (the player's own phone) does not lift that guard's lock: it holds others.
+      for (const guard of guards) {
+        if (guard.countOnly) run(ctx.db, 'DELETE FROM guard_failures WHERE subject = ? AND locked_until <= ?', guard.subject, ctx.clock.now())
+        else run(ctx.db, 'DELETE FROM guard_failures WHERE subject = ?', guard.subject)
+      }
+    }
     else recordFailures(ctx, guards)
     return right
   } finally {

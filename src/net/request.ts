@@ -12,7 +12,7 @@ import type { RequestFailure } from './failure'
 import { actionAnswered, actionFingerprint, keyForAction } from './idempotency'
 import { TokenStore } from './token'
 import { holdForStage } from './stage'
-import { ErrorCode, errorTextKey } from '@contract/errorCodes'
+import { UNKNOWN_ERROR, errorTextKey } from '@contract/errorText'
 
 export { HttpStatus }
 export type { HttpMethod, PageParams, PageResult, RequestFailure, ResponseEnvelope, Timed }
@@ -130,7 +130,7 @@ function codeMessage(code: unknown): string {
   // An answer without a code has an entry of its own that is empty (no toast); never show the raw key.
   if (code === undefined || code === null) return ''
   // A code this client does not know yet: the unknown-error text, with the code for support.
-  const unknown = translate(errorTextKey(ErrorCode.Unknown))
+  const unknown = translate(errorTextKey(UNKNOWN_ERROR))
   return `${unknown.trimEnd()} (${String(code)})${unknown.endsWith(' ') ? ' ' : ''}`
 }
 
