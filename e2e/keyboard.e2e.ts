@@ -1,14 +1,22 @@
 // A player with a keyboard alone signs in, opens the market, buys with the payment password and reads
 // the result: no tap and no pointer, only Tab, Shift+Tab, Enter, Space and typed keys.
 import type { Locator, Page } from '@playwright/test'
-import { activePage, demoPlayer, expectActiveRoute, loginScreen, openApp, recordToasts, shownToasts } from './app'
+import { Routes } from '../src/base/routes'
+import { activePage, demoPlayer, expectActiveRoute, loginScreen, openApp, openSettledPage, recordToasts, shownToasts } from './app'
 import { expect, test, type AppLocale } from './fixtures'
 import { recordDialogOpeners } from './keyboard'
+import { openPopupCase, popupCases } from './popups'
 import { squash, textsOf } from './players'
 
 const PAY_PASSWORD = '123456'
 /** More Tab stops than any screen on the way has. */
 const MAX_STOPS = 80
+
+function popupCase(name: string) {
+  const found = popupCases.find((popup) => popup.name === name)
+  if (!found) throw new Error(`no popup case "${name}"`)
+  return found
+}
 
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
 
@@ -73,6 +81,25 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
         return { inPage: !!el?.closest('.page-frame--active'), inDialog: !!el?.closest('.com-modal-layer') }
       })
       expect(next, 'where Tab goes after the purchase').toEqual({ inPage: true, inDialog: false })
+    })
+
+    test('opens a rose of the garden from its row', async ({ page, sandbox }) => {
+      await openSettledPage(page, sandbox, Routes.MyGarden, locale)
+      const row = activePage(page).locator('.my-garden__rose').first()
+      // a listener hears which rose the row opens
+      await expect(row).toHaveAccessibleName(/R\d{8}/)
+      await tabTo(page, row, 'the first rose')
+      await page.keyboard.press('Enter')
+      await expectActiveRoute(page, Routes.MyRose)
+    })
+
+    test('picks a rose in the rose chooser', async ({ page, sandbox }) => {
+      const chooser = await openPopupCase(page, sandbox, locale, popupCase('rose chooser of an offer'))
+      const entry = chooser.locator('.choose-rose__entry').first()
+      await expect(entry).toHaveAttribute('aria-pressed', 'false')
+      await tabTo(page, entry, 'the first rose of the chooser')
+      await page.keyboard.press('Space')
+      await expect(entry).toHaveAttribute('aria-pressed', 'true')
     })
   })
 }
