@@ -44,6 +44,23 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
       })
     }
 
+    test('the settings rows keep each value clear of its caption', async ({ page, sandbox }) => {
+      await setTextSize(page, 2)
+      await openSettledPage(page, sandbox, Routes.setting, locale)
+      const overlaps = await activePage(page)
+        .locator('.setting__row')
+        .evaluateAll((rows) =>
+          rows.flatMap((row) => {
+            const caption = row.querySelector('.setting__caption')?.getBoundingClientRect()
+            return [...row.querySelectorAll('.setting__text')]
+              .map((value) => value.getBoundingClientRect())
+              .filter((value) => caption && value.left < caption.right && value.right > caption.left && value.top < caption.bottom && value.bottom > caption.top)
+              .map(() => row.querySelector('.setting__caption')?.textContent?.trim() ?? '')
+          }),
+        )
+      expect(overlaps, 'captions covered by their values').toEqual([])
+    })
+
     for (const route of Object.values(Routes)) {
       test(`${route} shows every text whole`, async ({ page, sandbox }) => {
         await setTextSize(page, 2)
