@@ -44,7 +44,8 @@ const soakMinutes = Number(process.argv.find((arg) => arg.startsWith('--soak-min
 const BULK_ROWS = 150
 const SCROLL_CASES: ScrollCase[] = [
   { label: 'garden', path: '/pages/home/MyGarden/index', row: '.my-garden__rose', minRows: 100 },
-  { label: 'market', path: '/pages/market/index', row: '.market-row', minRows: 10 },
+  // the market draws only the rows near the view: a screenful is what is on the page
+  { label: 'market', path: '/pages/market/index', row: '.market-row', minRows: 4 },
 ]
 
 let dist = ''
