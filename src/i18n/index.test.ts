@@ -198,19 +198,19 @@ describe('loadCatalogue', () => {
   it('brings the English texts in before they are shown, and only once', async () => {
     const { setLocale: set, translate: t, loadCatalogue } = await freshI18n()
     set('en')
-    expect(t('other.copy.success')).toBe('复制成功')
+    expect(t('home.purchase')).toBe('立即激活')
     await loadCatalogue()
-    expect(t('other.copy.success')).not.toBe('复制成功')
-    const shown = t('other.copy.success')
+    expect(t('home.purchase')).not.toBe('立即激活')
+    const shown = t('home.purchase')
     await loadCatalogue('en')
-    expect(t('other.copy.success')).toBe(shown)
+    expect(t('home.purchase')).toBe(shown)
   })
 
   it.each(['zh-Hans', 'fr', ''])('has nothing to load for %j and keeps the fallback texts', async (code) => {
     const { translate: t, loadCatalogue, setLocale: set } = await freshI18n()
     if (code) set(code)
     await expect(loadCatalogue(code)).resolves.toBeUndefined()
-    expect(t('other.copy.success')).toBe('复制成功')
+    expect(t('home.purchase')).toBe('立即激活')
   })
 
   it.each([
@@ -241,6 +241,6 @@ describe('loadCatalogue', () => {
     const { translate: t, loadCatalogue, setLocale: set } = await freshI18n()
     set('en')
     await expect(loadCatalogue()).resolves.toBeUndefined()
-    expect(t('other.copy.success')).toBe('复制成功')
+    expect(t('home.purchase')).toBe('立即激活')
   })
 })

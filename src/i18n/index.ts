@@ -16,6 +16,16 @@ const loaded: Record<string, Catalogue> = { [FALLBACK_LOCALE]: zhHansStart }
 
 let laterTexts: Promise<void> | undefined
 
+/** `base` with the texts of `more` added, group by group at any depth. */
+export function mergeCatalogues(base: Catalogue, more: Catalogue): Catalogue {
+  const merged: Record<string, string | Catalogue> = { ...base }
+  for (const [key, value] of Object.entries(more)) {
+    const own = merged[key]
+    merged[key] = typeof own === 'object' && typeof value === 'object' ? mergeCatalogues(own, value) : value
+  }
+  return merged
+}
+
 /**
  * Adds the fallback catalogue's texts of the pages beyond the first screen. Every lazily loaded
  * page and part waits for it beside its own code; asked for once, again only after a failure.
@@ -26,13 +36,7 @@ export function loadLaterTexts(): Promise<void> {
   if (code !== FALLBACK_LOCALE && Object.hasOwn(loaded, code)) return Promise.resolve()
   laterTexts ??= import('./zh-Hans.later').then(
     ({ default: later }) => {
-      const start = loaded[FALLBACK_LOCALE]
-      const merged: Record<string, string | Catalogue> = { ...start }
-      for (const [key, value] of Object.entries(later)) {
-        const own = merged[key]
-        merged[key] = typeof own === 'object' && typeof value === 'object' ? { ...own, ...value } : value
-      }
-      loaded[FALLBACK_LOCALE] = merged
+      loaded[FALLBACK_LOCALE] = mergeCatalogues(loaded[FALLBACK_LOCALE], later)
     },
     (failure: unknown) => {
       laterTexts = undefined

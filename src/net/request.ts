@@ -1,6 +1,6 @@
 // Every server call passes through `sendRequest`: it completes the options, hands them to the
 // platform transport and fulfils only answers that pass the call's validation rule.
-import { translate } from '@/i18n'
+import { loadLaterTexts, translate } from '@/i18n'
 import { httpRequest, httpUpload, TIMEOUT_ERR_MSG } from '@/platform/http'
 import type { HttpMethod, HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
@@ -123,8 +123,10 @@ function parseJsonText(body: unknown): unknown {
   }
 }
 
-function codeMessage(code: unknown): string {
+async function codeMessage(code: unknown): Promise<string> {
   const key = `error.${String(code)}`
+  // The texts of the server's refusals come with the other pages' texts, which the first refusal may wait for.
+  if (translate(key) === key) await loadLaterTexts().catch(() => undefined)
   const text = translate(key)
   if (text !== key) return text
   // An answer without a code has an entry of its own that is empty (no toast); never show the raw key.
@@ -159,11 +161,11 @@ async function signOut(): Promise<void> {
 
 async function judge(response: HttpResponse, caller: RequestOptions, rule: ValidateRule): Promise<HttpResponse> {
   const body = caller.header?.responseIsJsonString ? parseJsonText(response.data) : response.data
-  let message = codeMessage(deepGet(body, 'code'))
   const expected = rule.valIsEmpty ? caller.header?.validate?.val : rule.val
   if (deepGet(body, rule.key) === expected) {
     return { ...response, data: body }
   }
+  let message: string
   if (response.statusCode === HttpStatus.LoginExpired) {
     message = translate(`error.${HttpStatus.LoginExpired}`)
     if (TokenStore.getToken()) showToast(message)
@@ -174,6 +176,8 @@ async function judge(response: HttpResponse, caller: RequestOptions, rule: Valid
     }
   } else if (response.statusCode === HttpStatus.ServiceErr || response.statusCode === HttpStatus.ServiceNoStart) {
     message = translate(`error.${HttpStatus.ServiceErr}`)
+  } else {
+    message = await codeMessage(deepGet(body, 'code'))
   }
   const record = (isPlainObject(body) ? body : {}) as Record<string, unknown> & { msg: string }
   record.msg = message
