@@ -201,7 +201,7 @@ describe('ComPaging with the full-screen overlay', () => {
   beforeEach(useFakeTimers)
   afterEach(restoreTimers)
 
-  it('waits for the global load, then runs the page load and closes 300 ms after the bar is full', async () => {
+  it('waits for the global load, then runs the page load, ends 300 ms after the bar is full and fades out', async () => {
     const load = vi.fn(() => Promise.resolve())
     const onEnd = vi.fn()
     const { wrapper, onQuery, store } = mountPaging(
@@ -223,8 +223,10 @@ describe('ComPaging with the full-screen overlay', () => {
     expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(true)
     expect(onEnd).not.toHaveBeenCalled()
     await advance(1)
-    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
     expect(onEnd).toHaveBeenCalledOnce()
+    expect(wrapper.find('.com-fullscreen-loading--leaving').exists()).toBe(true)
+    await advance(300)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
   })
 
   it('reports a global failure and runs neither the page load nor the list', async () => {
