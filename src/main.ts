@@ -3,7 +3,6 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { loadPageTable, startPages } from '@/shell/pages'
 import { catalogueReady, loadCatalogue } from '@/i18n'
-import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
 import { markLargeText } from '@/platform/scale'
 import { whenSplashClosed } from '@/platform/splash'
@@ -19,6 +18,7 @@ import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
 import { whenIdle } from '@/platform/idle'
 import { Routes } from '@/base/routes'
 import { TokenStore } from '@/net/token'
+import { loadGlyphs } from '@/components/ComButton/glyphs'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
@@ -62,13 +62,16 @@ void loadCatalogue()
     void settled.then(nextTask).then(() => {
       drawPages()
       releasePictures()
-      whenIdle(() => void loadPageTable().catch(ignore))
+      whenIdle(() => {
+        loadPageTable().catch(ignore)
+        loadGlyphs().catch(ignore)
+      })
     })
     // The worker's code waits, as its registration does, until the splash is gone; so does the
     // installed version, which only the update check reads (and waits for).
     void whenSplashClosed()
       .then(() => {
-        void loadInstalledVersion()
+        void import('@/platform/device').then(({ loadInstalledVersion }) => loadInstalledVersion()).catch(ignore)
         return import('@/platform/serviceWorker')
       })
       .then(({ registerServiceWorker }) => registerServiceWorker())
