@@ -6,7 +6,7 @@ import { catalogueReady, loadCatalogue } from '@/i18n'
 import { getLocale } from '@/platform/locale'
 import { markLargeText } from '@/platform/scale'
 import { whenSplashClosed } from '@/platform/splash'
-import { signInWhenSignedOut, useStartup } from '@/shell/startup'
+import { loadReturnTo, signInWhenSignedOut, useStartup } from '@/shell/startup'
 import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
@@ -30,6 +30,7 @@ const pictures = firstScreenPictures(addressed)
 // other pages: it is fetched while the app starts.
 const ignore = () => undefined
 if ((addressed !== undefined && addressed !== Routes.home) || !TokenStore.getToken()) loadPageTable().catch(ignore)
+if (!TokenStore.getToken()) loadReturnTo().catch(ignore)
 holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
 if (!catalogueReady()) preloadImages(pictures)
