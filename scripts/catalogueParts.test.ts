@@ -6,6 +6,9 @@ import { mergeCatalogues } from '../src/i18n'
 import zhHans from '../src/i18n/zh-Hans'
 import startPart from '../src/i18n/zh-Hans.start'
 import laterPart from '../src/i18n/zh-Hans.later'
+import en from '../src/i18n/en'
+import enStart from '../src/i18n/en.start'
+import enLater from '../src/i18n/en.later'
 import { cataloguePartSource, FIRST_SCREEN_TEXTS } from './catalogueParts'
 import { resolveSpecifier } from './importCycles'
 
@@ -45,12 +48,16 @@ function entryFiles(): string[] {
 }
 
 describe('catalogue parts', () => {
-  it('together hold exactly the whole catalogue, each text in one part only', () => {
-    expect(mergeCatalogues(start, later)).toEqual(full)
-    const startKeys = [...flatten(start).keys()]
-    const laterKeys = new Set(flatten(later).keys())
+  it.each<[string, Catalogue, Catalogue, Catalogue]>([
+    ['zh-Hans', full, start, later],
+    ['en', en, enStart, enLater],
+  ])('of %s together hold exactly the whole catalogue, each text in one part only', (_code, whole, first, rest) => {
+    expect(mergeCatalogues(first, rest)).toEqual(whole)
+    const startKeys = [...flatten(first).keys()]
+    const laterKeys = new Set(flatten(rest).keys())
     expect(startKeys.filter((key) => laterKeys.has(key))).toEqual([])
-    expect(startKeys.length + laterKeys.size).toBe(flatten(full).size)
+    expect(startKeys.length + laterKeys.size).toBe(flatten(whole).size)
+    expect(startKeys.sort()).toEqual([...flatten(start).keys()].sort())
   })
 
   it('keep every text the entry names in the start part, and the rest for later', () => {
