@@ -134,6 +134,30 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
       await expect.poll(async () => (await shownToasts(page)).map(squash)).toContain(squash(t('game.public.BetSuccess')))
     })
 
+    test('chooses from a select in a dialog, and Escape closes the list before the dialog', async ({ page, sandbox }) => {
+      const dialog = await openPopupCase(page, sandbox, locale, popupCase('join conditions'))
+      const box = dialog.locator('.com-select__box').first()
+      await tabTo(page, box, 'the rose select')
+      await page.keyboard.press('Enter')
+      await expect(box).toHaveAttribute('aria-expanded', 'true')
+      const list = page.locator(`[id="${await box.getAttribute('aria-controls')}"]`)
+      await expect(list).toBeVisible()
+      await page.keyboard.press('Escape')
+      await expect(box).toHaveAttribute('aria-expanded', 'false')
+      await expect(dialog, 'the dialog stays open').toBeVisible()
+
+      await page.keyboard.press('ArrowDown')
+      await page.keyboard.press('ArrowDown')
+      const pointed = list.locator('.com-option.is-pointed')
+      await expect(pointed).toHaveCount(1)
+      await expect(box).toHaveAttribute('aria-activedescendant', (await pointed.getAttribute('id')) ?? '')
+      const label = squash(await pointed.innerText())
+      await page.keyboard.press('Enter')
+      await expect(box).toHaveAttribute('aria-expanded', 'false')
+      await expect(box.locator('.com-select__label')).toHaveText(label)
+      expect(await isFocused(box), 'focus stays on the select').toBe(true)
+    })
+
     test('picks a rose in the rose chooser', async ({ page, sandbox }) => {
       const chooser = await openPopupCase(page, sandbox, locale, popupCase('rose chooser of an offer'))
       const entry = chooser.locator('.choose-rose__entry').first()
