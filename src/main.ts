@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { startPages } from '@/shell/pages'
+import { fetchPage, startPages } from '@/shell/pages'
 import { catalogueReady, loadCatalogue } from '@/i18n'
 import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
@@ -12,19 +12,26 @@ import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
 import { askArticleEarly } from '@/pages/home/article'
-import { firstScreenPictures } from '@/shell/firstPictures'
+import { firstScreenPictures, opensOwnFirstScreen } from '@/shell/firstPictures'
 import { parsePageUrl } from '@/platform/pageStack'
 import { drawPages, holdPictures, releasePictures } from '@/shell/firstDraw'
 import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
+import { TokenStore } from '@/net/token'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
 markLargeText()
 // The first screen of the page the address opens: a deep link to another page has no use for the home tab's.
-const pictures = firstScreenPictures(parsePageUrl(window.location.pathname, import.meta.env.BASE_URL)?.route)
+const openedRoute = parsePageUrl(window.location.pathname, import.meta.env.BASE_URL)?.route
+const pictures = firstScreenPictures(openedRoute)
+// A signed-in deep link to a page with a first screen of its own: its drawing needs its code and
+// pictures, not the start-up answers (it waits for those behind its own loading state), so both are
+// asked for now and the page is drawn as soon as its code is in.
+const ownFirstScreen = opensOwnFirstScreen(openedRoute) && !!TokenStore.getToken()
 holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
-if (!catalogueReady()) preloadImages(pictures)
+if (!catalogueReady() || ownFirstScreen) preloadImages(pictures)
+if (ownFirstScreen) fetchPage(openedRoute)
 
 // The current locale's texts are ready before the first render: translate never waits. The start-up
 // calls go out before anything else, the pictures once the last stage's calls are out. The root and
@@ -47,6 +54,7 @@ void loadCatalogue()
   .then(nextTask)
   .then(() => {
     void startPages().then(signInWhenSignedOut)
+    if (ownFirstScreen) drawPages()
     const settled = Promise.race([globalLoadSettled(), whenSplashClosed()])
     // The main thread has nothing else to do while the last stage's answers are on their way: the
     // pages are drawn then, and the answers only fill the drawing in.

@@ -58,6 +58,13 @@ export function resolvePage(route: string): Component | Promise<Component> | nul
   return page instanceof Promise ? Promise.all([page, loadLaterTexts()]).then(([component]) => component) : page
 }
 
+/** Starts loading a page's code and texts ahead of the page stack asking for them. */
+export function fetchPage(route: string | undefined): void {
+  if (route === undefined) return
+  const page = resolvePage(route)
+  if (page instanceof Promise) page.catch(() => undefined)
+}
+
 /** Configures the application's page stack and opens the page the address names. */
 export function startPages(stack: PageStack = pageStack): Promise<void> {
   stack.configure({
