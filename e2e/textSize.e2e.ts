@@ -2,17 +2,10 @@
 // about twice as large, and the layout holds (texts wrap instead of being cut off or running off).
 import type { Page } from '@playwright/test'
 import { Routes } from '../src/base/routes'
-import { activePage, openSettledPage } from './app'
+import { activePage, openSettledPage, setTextSize } from './app'
 import { expect, test, type AppLocale } from './fixtures'
 import { findBrokenWords, findLayoutFaults } from './layoutFaults'
 
-const DEFAULT_TEXT_PX = 16
-
-/** The browser's text-size setting: its default font sizes, as a phone's or a desktop's setting changes them. */
-async function setTextSize(page: Page, factor: number): Promise<void> {
-  const session = await page.context().newCDPSession(page)
-  await session.send('Page.setFontSizes', { fontSizes: { standard: DEFAULT_TEXT_PX * factor, fixed: 13 * factor } })
-}
 
 /** The body text's size in CSS pixels. */
 const bodyTextPx = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize))
