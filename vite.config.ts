@@ -56,6 +56,7 @@ export default defineConfig(({ mode }) => {
       __VUE_OPTIONS_API__: 'false',
       __RELEASE_STAMP__: JSON.stringify(releaseStamp(VERSION_PATTERN.test(version) ? version : DEFAULT_VERSION)),
     },
-    build: { target: 'es2020', cssCodeSplit: true },
+    // A browser without modulepreload still loads every chunk, a hop later: the polyfill would weigh on every start.
+    build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
   }
 })

@@ -271,6 +271,14 @@ export async function demoToken(sandbox: Sandbox, player: Player = demoPlayer): 
   return answer.access_token
 }
 
+const DEFAULT_TEXT_PX = 16
+
+/** The browser's text-size setting: its default font sizes, as a phone's or a desktop's setting changes them. */
+export async function setTextSize(page: Page, factor: number): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  await session.send('Page.setFontSizes', { fontSizes: { standard: DEFAULT_TEXT_PX * factor, fixed: 13 * factor } })
+}
+
 const SIGNED_OUT_ROUTES: string[] = [Routes.login, Routes.ForgotPassword]
 
 export interface SettledPageOptions {

@@ -4,6 +4,7 @@ import { encryptPassword } from '../contract/cipher'
 import { OAUTH2_PASSWORD_CLIENT } from '../src/base/config'
 import { activePage, demoPlayer, openApp, recordToasts, shownToasts, signInThroughUi } from './app'
 import { expect, test } from './fixtures'
+import { answerManyPages } from './longLists'
 import type { Sandbox } from './sandbox'
 
 const ROSE_LEVEL_1 = 1001
@@ -84,18 +85,7 @@ test('a want-to-buy offer for a rose kind shows on the rose tab and takes a gard
 test('a long market list keeps only the rows near the view, and keeps its place across tabs and back to the top', async ({ page }) => {
   const PAGES = 12
   // Every page answered with the real first page's offers under new ids: a list far longer than the seed world's.
-  await page.route(/\/api\/business\/itemTrade\?/, async (route) => {
-    const url = new URL(route.request().url())
-    const current = Number(url.searchParams.get('current'))
-    const size = Number(url.searchParams.get('size'))
-    const first = new URL(url)
-    first.searchParams.set('current', '1')
-    const answer = await route.fetch({ url: first.toString() })
-    const body = (await answer.json()) as { data: { records: Array<{ id: number }> } }
-    const seed = body.data.records
-    const records = current > PAGES ? [] : Array.from({ length: size }, (_, i) => ({ ...seed[i % seed.length], id: current * 1000 + i }))
-    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, records } } })
-  })
+  await answerManyPages(page, /\/api\/business\/itemTrade\?/, PAGES, (row, id) => ({ ...row, id }))
   await openMarket(page)
   const m = market(page)
   await expect(m.rows.first()).toBeVisible()

@@ -3,19 +3,12 @@
 // running into other texts and pictures).
 import type { Page } from '@playwright/test'
 import { Routes } from '../src/base/routes'
-import { activePage, openSettledPage } from './app'
+import { activePage, openSettledPage, setTextSize } from './app'
 import { expect, test, type AppLocale } from './fixtures'
 import { advanceToStop, BATTLE, fixDraw } from './gameClock'
 import { findBrokenWords, findLayoutFaults, findOverlaps } from './layoutFaults'
 import { joinBattle } from './popups'
 
-const DEFAULT_TEXT_PX = 16
-
-/** The browser's text-size setting: its default font sizes, as a phone's or a desktop's setting changes them. */
-async function setTextSize(page: Page, factor: number): Promise<void> {
-  const session = await page.context().newCDPSession(page)
-  await session.send('Page.setFontSizes', { fontSizes: { standard: DEFAULT_TEXT_PX * factor, fixed: 13 * factor } })
-}
 
 /** The body text's size in CSS pixels. */
 const bodyTextPx = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize))

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { startPages } from '@/shell/pages'
+import { loadPageTable, startPages } from '@/shell/pages'
 import { catalogueReady, loadCatalogue } from '@/i18n'
 import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
@@ -16,12 +16,20 @@ import { firstScreenPictures } from '@/shell/firstPictures'
 import { parsePageUrl } from '@/platform/pageStack'
 import { drawPages, holdPictures, releasePictures } from '@/shell/firstDraw'
 import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
+import { whenIdle } from '@/platform/idle'
+import { Routes } from '@/base/routes'
+import { TokenStore } from '@/net/token'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
 markLargeText()
 // The first screen of the page the address opens: a deep link to another page has no use for the home tab's.
-const pictures = firstScreenPictures(parsePageUrl(window.location.pathname, import.meta.env.BASE_URL)?.route)
+const addressed = parsePageUrl(window.location.pathname, import.meta.env.BASE_URL)?.route
+const pictures = firstScreenPictures(addressed)
+// A deep link's page, and the sign-in page of a player signed out, are found through the table of the
+// other pages: it is fetched while the app starts.
+const ignore = () => undefined
+if ((addressed !== undefined && addressed !== Routes.home) || !TokenStore.getToken()) loadPageTable().catch(ignore)
 holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
 if (!catalogueReady()) preloadImages(pictures)
@@ -54,6 +62,7 @@ void loadCatalogue()
     void settled.then(nextTask).then(() => {
       drawPages()
       releasePictures()
+      whenIdle(() => void loadPageTable().catch(ignore))
     })
     // The worker's code waits, as its registration does, until the splash is gone; so does the
     // installed version, which only the update check reads (and waits for).

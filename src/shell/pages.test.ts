@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import HomePage from '@/pages/home/index.vue'
-import { pageLoaders, pageTable, resolvePage } from './pages'
+import { resolvePage } from './pages'
+import { pageLoaders, pageTable } from './pageTable'
 import { Routes } from '@/base/routes'
 
 const files = import.meta.glob<Component>('/src/pages/**/index.vue', { import: 'default' })
@@ -20,6 +21,10 @@ describe('pages', () => {
 
   it('gives the home tab without a lazy step', () => {
     expect(resolvePage(Routes.home)).toBe(HomePage)
+  })
+
+  it('gives another page through the table of lazy pages', async () => {
+    expect(await resolvePage(Routes.MyRose)).toBe(await files[`/src/pages/${Routes.MyRose}/index.vue`]())
   })
 
   it('knows no page for an unknown route', () => {

@@ -4,58 +4,31 @@ import HomePage from '@/pages/home/index.vue'
 import { pageStack, type PageStack } from '@/platform/pageStack'
 import { showToast } from '@/platform/ui'
 import { loadLaterTexts, translate } from '@/i18n'
-import { isRouteValue, isTabRoute, Routes, type RouteValue } from '@/base/routes'
+import { isRouteValue, isTabRoute, Routes } from '@/base/routes'
 
-type PageLoader = () => Component | Promise<Component>
+type PageTableModule = typeof import('./pageTable')
 
-// Every page file but the home tab's, each its own chunk.
-// Whole modules, unwrapped below in one place: that keeps a `.then` per page out of the entry chunk.
-const lazyPages = import.meta.glob<{ default: Component }>(['./**/index.vue', '!./home/index.vue'], { base: '../pages' })
+let tableModule: Promise<PageTableModule> | undefined
 
-/** The page file of a route, as the glob above names it. */
-export function pageFile(route: string): string {
-  return `./${route}/index.vue`
+/**
+ * The loaders of the other pages. The table names every page chunk with what each brings along, which
+ * the home tab's first screen has no use for: it comes in a chunk of its own, fetched at once when the
+ * address names another page, else while the browser is idle after the first drawing or with the first
+ * page opened. Asked for once, again only after a failure.
+ */
+export function loadPageTable(): Promise<PageTableModule> {
+  tableModule ??= import('./pageTable').catch((failure: unknown) => {
+    tableModule = undefined
+    throw failure
+  })
+  return tableModule
 }
-
-export interface PageTable {
-  loaders: Record<string, PageLoader>
-  /** Routes without a page file. */
-  missing: string[]
-  /** Page files without a route. */
-  unrouted: string[]
-}
-
-type ModuleLoader = () => Promise<{ default: Component }>
-
-/** The loader of each route, from the page files found; routes and files must match one to one. */
-export function pageTable(routes: readonly string[], files: Record<string, ModuleLoader>, eager: Record<string, Component>): PageTable {
-  const loaders: Record<string, PageLoader> = {}
-  const missing: string[] = []
-  for (const route of routes) {
-    const component = eager[route]
-    const file = files[pageFile(route)]
-    if (component) loaders[route] = () => component
-    else if (file) loaders[route] = () => file().then((module) => module.default)
-    else missing.push(route)
-  }
-  const routed = new Set(routes.map(pageFile))
-  const unrouted = Object.keys(files).filter((file) => !routed.has(file))
-  return { loaders, missing, unrouted }
-}
-
-const table = pageTable(Object.values(Routes), lazyPages, { [Routes.home]: HomePage })
-if (table.missing.length || table.unrouted.length) {
-  throw new Error(`pages and routes differ: ${[...table.missing, ...table.unrouted].join(', ')}`)
-}
-
-/** The page component of every route; all but the home tab load as their own chunk. */
-export const pageLoaders = table.loaders as Record<RouteValue, PageLoader>
 
 export function resolvePage(route: string): Component | Promise<Component> | null {
   if (!isRouteValue(route)) return null
-  const page = pageLoaders[route]()
+  if (route === Routes.home) return HomePage
   // A page beyond the first screen shows texts the entry does not carry: they load beside its code.
-  return page instanceof Promise ? Promise.all([page, loadLaterTexts()]).then(([component]) => component) : page
+  return Promise.all([loadPageTable().then(({ pageLoaders }) => pageLoaders[route]()), loadLaterTexts()]).then(([component]) => component)
 }
 
 /** Configures the application's page stack and opens the page the address names. */

@@ -183,7 +183,7 @@ describe('useUserStore', () => {
     it('asks the server to end the session beside the sign-out, without waiting for it', async () => {
       TokenStore.setToken('token-2')
       await useUserStore().logout()
-      expect(revokeSession).toHaveBeenCalledWith('token-2')
+      await vi.waitFor(() => expect(revokeSession).toHaveBeenCalledWith('token-2'))
       expect(TokenStore.getToken()).toBeNull()
       expect(navigate).toHaveBeenCalledWith({ openType: 'reLaunch', params: Routes.login, query: undefined })
     })
@@ -191,6 +191,8 @@ describe('useUserStore', () => {
     it('asks nothing of the server when no token is held', async () => {
       vi.mocked(revokeSession).mockClear()
       await useUserStore().logout()
+      await import('@/net/revoke')
+      await new Promise((resolve) => setTimeout(resolve, 0))
       expect(revokeSession).not.toHaveBeenCalled()
     })
 

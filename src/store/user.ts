@@ -9,7 +9,6 @@ import {
   updateUserApi,
 } from '@/net/api/account'
 import { TokenStore } from '@/net/token'
-import { revokeSession } from '@/net/revoke'
 import { Patterns } from '@contract/constants'
 import { navigate, Routes, type NavigateTarget } from '@/base/routes'
 import { resetGameData } from './gameData'
@@ -99,8 +98,9 @@ export const useUserStore = defineStore('user', () => {
   function logout(query?: LoginQuery): Promise<void> {
     const token = TokenStore.getToken()
     TokenStore.removeToken()
-    // Beside the sign-out, never before it: a slow or failing server must not hold the player.
-    if (token) void revokeSession(token)
+    // Beside the sign-out, never before it: a slow or failing server must not hold the player. Its code
+    // comes only when someone signs out.
+    if (token) void import('@/net/revoke').then(({ revokeSession }) => revokeSession(token)).catch(() => undefined)
     pendingUsers.clear()
     $reset()
     resetGameData()

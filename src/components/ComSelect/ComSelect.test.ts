@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { chooseOption, ComSelect, opensAbove, type ComSelectProps, type SelectState, type SelectValue } from '.'
+import { chooseOption, ComSelect, opensAbove, type ComSelectProps, type RemoteQuery, type SelectState, type SelectValue } from '.'
 import { ComOption, type ComOptionProps } from '@/components/ComOption'
 import { cleanup, mountWithApp, settle } from '../test-utils'
 
@@ -188,5 +188,30 @@ describe('ComSelect', () => {
     await settle()
     expect(filterMethod).toHaveBeenLastCalledWith('季')
     expect(wrapper.findAllComponents(ComOption).map((o) => o.text())).toEqual(['月季'])
+  })
+
+  it('asks a remote list for its first page on opening and draws only the first screen of a long answer through the option slot', async () => {
+    const LONG = 40
+    const remoteMethod = vi.fn(({ pageNo, pagingRef }: RemoteQuery) => {
+      pagingRef.complete(Array.from({ length: LONG }, (_, i) => ({ value: pageNo * 1000 + i, label: `kind ${pageNo * 1000 + i}` })))
+    })
+    const wrapper: VueWrapper = mountWithApp(ComSelect, {
+      props: { remote: true, loadingMoreEnabled: true, remoteMethod, modelValue: 1003, optionKey: (row: unknown) => (row as ComOptionProps).value as number },
+      slots: { option: ({ row }: { row: unknown }) => h(ComOption, row as ComOptionProps) },
+    })
+    await wrapper.find('.com-select__box').trigger('click')
+    await settle()
+    expect(remoteMethod).toHaveBeenCalledTimes(1)
+    expect(remoteMethod.mock.calls[0][0]).toMatchObject({ pageNo: 1, text: '' })
+    const drawn = wrapper.findAllComponents(ComOption)
+    expect(drawn.length).toBeGreaterThan(3)
+    expect(drawn.length).toBeLessThan(LONG)
+    expect(drawn[0].text()).toBe('kind 1000')
+    // the chosen one among the drawn options is marked, and its label is now known to the closed select
+    expect(drawn[3].attributes('aria-selected')).toBe('true')
+    await drawn[1].trigger('click')
+    await settle()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[1001]])
+    expect(wrapper.find('.com-select__label').text()).toBe('kind 1001')
   })
 })

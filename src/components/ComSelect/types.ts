@@ -42,6 +42,8 @@ export interface ComSelectProps {
   popperOptions?: Record<string, unknown>
   searchInputOptions?: Partial<ComInputProps>
   loadingMoreEnabled?: boolean
+  /** The key of a paged option drawn through the `option` slot; by default its place. */
+  optionKey?: (row: unknown, index: number) => PropertyKey
   /** Height of the option list in layout units (750 across the screen). */
   contentHeight?: number
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineAt, lineOffsets, sameRange, typicalHeight, visibleRange } from './windowing'
+import { keepLine, lineAt, lineOffsets, sameRange, typicalHeight, visibleRange } from './windowing'
 
 describe('lineOffsets', () => {
   it.each([
@@ -49,6 +49,29 @@ describe('visibleRange', () => {
     const long = lineOffsets([], 100_000, 50)
     const range = visibleRange(long, 2_000_000, 2_000_800, 800)
     expect(range.end - range.start).toBeLessThanOrEqual(2400 / 50 + 1)
+  })
+})
+
+describe('keepLine', () => {
+  // 100 lines of 50 px; lines 30 to 40 drawn
+  const offsets = lineOffsets([], 100, 50)
+  const range = { start: 30, end: 40, before: 1500, after: 3000 }
+  it.each([
+    ['no focused line', undefined, range],
+    ['a line already drawn', 35, range],
+    ['a line above the drawn ones', 5, { start: 5, end: 40, before: 250, after: 3000 }],
+    ['a line below the drawn ones', 80, { start: 30, end: 81, before: 1500, after: 950 }],
+    ['the last line', 99, { start: 30, end: 100, before: 1500, after: 0 }],
+    ['a line past the end (the list got shorter)', 100, range],
+    ['a negative line', -1, range],
+  ])('keeps %s', (_name, line, expected) => {
+    const kept = keepLine(offsets, range, line)
+    expect(kept).toEqual(expected)
+    expect(kept.before + (offsets[kept.end] - offsets[kept.start]) + kept.after).toBe(5000)
+  })
+
+  it('draws the focused line alone when nothing else is', () => {
+    expect(keepLine(offsets, { start: 0, end: 0, before: 0, after: 5000 }, 7)).toEqual({ start: 7, end: 8, before: 350, after: 4600 })
   })
 })
 

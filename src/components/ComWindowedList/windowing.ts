@@ -54,6 +54,18 @@ export function visibleRange(offsets: Float64Array, viewTop: number, viewBottom:
   return { start, end, before: offsets[start], after: total - offsets[end] }
 }
 
+/**
+ * The range widened to take in `line` as well (the line holding the focus, which must not be
+ * dropped from under the keyboard); a line outside the list changes nothing.
+ */
+export function keepLine(offsets: Float64Array, range: LineRange, line: number | undefined): LineRange {
+  const count = offsets.length - 1
+  if (line === undefined || line < 0 || line >= count || (line >= range.start && line < range.end)) return range
+  if (range.end <= range.start) return { start: line, end: line + 1, before: offsets[line], after: offsets[count] - offsets[line + 1] }
+  if (line < range.start) return { ...range, start: line, before: offsets[line] }
+  return { ...range, end: line + 1, after: offsets[count] - offsets[line + 1] }
+}
+
 /** The typical line height from those measured so far, or `fallback` when none was. */
 export function typicalHeight(heights: readonly (number | undefined)[], fallback: number): number {
   let sum = 0

@@ -55,6 +55,8 @@ describe('select options', () => {
 
   it('labels mine kinds by their name in the current language', () => {
     expect(mineOptions([{ mineId: 2, name: '(zh-Hans)火星(en)Mars' }]).map((o) => o.label)).toEqual(['不选择', '火星'])
+    // a later page of kinds goes on after the first one's, without a second entry that sets none
+    expect(mineOptions([{ mineId: 3, name: '(zh-Hans)木星(en)Jupiter' }], false)).toEqual([{ value: 3, label: '木星' }])
   })
 })
 

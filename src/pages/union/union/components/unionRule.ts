@@ -112,8 +112,10 @@ export function roseOptions(roses: readonly RoseView[]): SelectEntry[] {
   return out
 }
 
-export function mineOptions(kinds: readonly Pick<MineKind, 'mineId' | 'name'>[]): SelectEntry[] {
-  return [noSet(), ...kinds.map((kind) => ({ value: kind.mineId, label: i18nText(kind.name) }))]
+/** Mine kinds as options; the first page of them starts with the entry that sets none. */
+export function mineOptions(kinds: readonly Pick<MineKind, 'mineId' | 'name'>[], firstPage = true): SelectEntry[] {
+  const entries = kinds.map((kind) => ({ value: kind.mineId, label: i18nText(kind.name) }))
+  return firstPage ? [noSet(), ...entries] : entries
 }
 
 export interface InfoLine {
