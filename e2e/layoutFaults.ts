@@ -203,6 +203,11 @@ export async function findOverlaps(scope?: Element): Promise<TextOverlap[]> {
     }
     return undefined
   }
+  /** How opaque a box's background colour is, from 0 to 1. */
+  const fillAlpha = (style: CSSStyleDeclaration) => {
+    const colour = /rgba?\(([^)]+)\)/.exec(style.backgroundColor)
+    return colour ? Number(colour[1].split(/[\s,/]+/).filter(Boolean)[3] ?? 1) : 0
+  }
   const fixedOrSticky = (el: Element) => {
     for (let node: Element | null = el; node; node = node.parentElement) if (/fixed|sticky/.test(getComputedStyle(node).position)) return node
     return undefined
@@ -325,14 +330,10 @@ export async function findOverlaps(scope?: Element): Promise<TextOverlap[]> {
     if (!inside(el, x, y)) return 0
     const style = getComputedStyle(el)
     if (style.visibility !== 'visible') return 0
-    let paint = 0
+    let paint: number
     if (el instanceof HTMLImageElement) paint = alphaOf(el, x, y)
     else if (el instanceof HTMLCanvasElement || el instanceof HTMLVideoElement || el instanceof SVGElement) paint = 1
-    else {
-      const colour = /rgba?\(([^)]+)\)/.exec(style.backgroundColor)
-      const alpha = colour ? Number(colour[1].split(/[\s,/]+/).filter(Boolean)[3] ?? 1) : 0
-      paint = Math.max(alpha, style.backgroundImage !== 'none' ? 1 : 0)
-    }
+    else paint = Math.max(fillAlpha(style), style.backgroundImage !== 'none' ? 1 : 0)
     return paint * opacity(el)
   }
   // a sheet built in script, which the page's content policy allows where a <style> it would refuse
@@ -428,8 +429,8 @@ export async function findOverlaps(scope?: Element): Promise<TextOverlap[]> {
     const nh = img.naturalHeight || height
     if (width < 3 || height < 3 || !nw || !nh) return undefined
     const size = (style.backgroundSize.split(',')[at] ?? style.backgroundSize).trim()
-    let dw = nw
-    let dh = nh
+    let dw: number
+    let dh: number
     if (size === 'cover' || size === 'contain') {
       const scale = size === 'cover' ? Math.max(width / nw, height / nh) : Math.min(width / nw, height / nh)
       dw = nw * scale
@@ -474,9 +475,7 @@ export async function findOverlaps(scope?: Element): Promise<TextOverlap[]> {
     for (let node: Element | null = el; node; node = node === root ? null : node.parentElement) {
       const style = getComputedStyle(node)
       if (/url\(/.test(style.backgroundImage)) return node
-      const colour = /rgba?\(([^)]+)\)/.exec(style.backgroundColor)
-      const alpha = colour ? Number(colour[1].split(/[\s,/]+/).filter(Boolean)[3] ?? 1) : 0
-      if (alpha >= HIDES || style.backgroundImage !== 'none') return undefined
+      if (fillAlpha(style) >= HIDES || style.backgroundImage !== 'none') return undefined
     }
     return undefined
   }
