@@ -159,13 +159,17 @@ test.describe('long lists at the player\'s text size', () => {
 
     await scrollToEnd(list, option(LAST_OPTION))
     await expectWindowed(options, option(1000))
+    // each option a whole target to tap
+    expect(await options.evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().height < 40).length)).toBe(0)
 
     await option(LAST_OPTION).click()
     await expect(list).toBeHidden()
     await expect(select.locator('.com-select__label')).toHaveText(`K${LAST_OPTION}`)
-    // opened again, it starts from the first page, the chosen kind shown as chosen when reached
+    // opened again, it starts from the first page at its top
     await select.locator('.com-select__box').click()
-    await expect(option(1000)).toBeVisible()
-    await expect(options.first()).toHaveAttribute('aria-selected', 'false')
+    await expect(options.first()).toHaveText('None')
+    await expect(options.first()).toBeInViewport()
+    await expect(option(1000)).toBeInViewport()
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
   })
 })
