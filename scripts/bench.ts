@@ -275,12 +275,13 @@ async function soakFigures(manifest: Manifest): Promise<SizeReport> {
     await fetch(`${sandbox.origin}/__sandbox/bots`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ on: true }) })
     const token = await signIn(sandbox.origin)
     progress(`soak for ${soakMinutes} min`)
-    const result = await runSoak(browser, sandbox, token, manifest, soakMinutes, (s) => progress(`soak loop ${s.loop}: app objects ${kb(s.appBytes)}, heap ${kb(s.heapBytes)}, ${s.nodes} nodes, ${s.listeners} listeners`))
+    const result = await runSoak(browser, sandbox, token, manifest, soakMinutes, (s) => progress(`soak loop ${s.loop}: app objects ${kb(s.appBytes)}, compiled code ${kb(s.codeBytes)}, heap ${kb(s.heapBytes)}, ${s.nodes} nodes, ${s.listeners} listeners`))
     const { samples } = result
     const from = earlySample(samples.length)
     const series = (pick: (s: (typeof samples)[number]) => number) => samples.map(pick)
     const app = series((s) => s.appBytes)
     const heap = series((s) => s.heapBytes)
+    const code = series((s) => s.codeBytes)
     const nodes = series((s) => s.nodes)
     const listeners = series((s) => s.listeners)
     const loops = `loop ${from + 1} to loop ${samples.length} of ${samples.length} in ${result.minutes.toFixed(1)} min`
@@ -289,7 +290,13 @@ async function soakFigures(manifest: Manifest): Promise<SizeReport> {
     return {
       figures: [
         { label: `soak: app objects' growth after GC`, value: growth(app, from), budget: HEAP_BUDGET, unit: 'KB', note: `${loops}; from loop 1: ${kb(growth(app))}` },
-        { label: `soak: whole JS heap growth, compiled code included`, value: growth(heap, from), budget: HEAP_BUDGET, unit: 'KB', note: `from loop 1: ${kb(growth(heap))}` },
+        {
+          label: `soak: whole JS heap growth, compiled code included`,
+          value: growth(heap, from),
+          budget: HEAP_BUDGET,
+          unit: 'KB',
+          note: `from loop 1: ${kb(growth(heap))}; of it compiled code in the snapshots: ${kb(growth(code, from))}, from loop 1: ${kb(growth(code))}`,
+        },
         { label: `soak: DOM node growth`, value: growth(nodes, from), budget: flatSlack(nodes[from]), unit: 'number', note: `${nodes[from]} → ${nodes[nodes.length - 1]}; flat: at most max(20, 2 %)` },
         { label: `soak: JS listener growth`, value: growth(listeners, from), budget: flatSlack(listeners[from]), unit: 'number', note: `${listeners[from]} → ${listeners[listeners.length - 1]}; flat: at most max(20, 2 %)` },
         { label: 'soak: timers left after leaving a page', value: leftCount, budget: 0, unit: 'number', kind: 'exact' },
@@ -297,7 +304,7 @@ async function soakFigures(manifest: Manifest): Promise<SizeReport> {
         { label: 'soak: errors the page threw', value: result.pageErrors.length, budget: 0, unit: 'number', kind: 'exact' },
       ],
       details: [
-        `soak per loop (app objects KB / JS heap KB / nodes / listeners): ${samples.map((s) => `${(s.appBytes / KB).toFixed(0)}/${(s.heapBytes / KB).toFixed(0)}/${s.nodes}/${s.listeners}`).join(' ')}`,
+        `soak per loop (app objects KB / compiled code KB / JS heap KB / nodes / listeners): ${samples.map((s) => `${(s.appBytes / KB).toFixed(0)}/${(s.codeBytes / KB).toFixed(0)}/${(s.heapBytes / KB).toFixed(0)}/${s.nodes}/${s.listeners}`).join(' ')}`,
         ...result.left.map((visit) => `soak loop ${visit.loop}: leaving ${visit.page} left ${visit.timers.map(where).join('; ')}`),
         ...result.hidden.map((t) => `soak: ${where(t)} fired ${t.count} times while ${t.shown} was shown`),
         ...[...new Set(result.pageErrors)].map((message) => `soak page error: ${message}`),

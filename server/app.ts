@@ -25,6 +25,7 @@ import { run } from './core/sql'
 import { ErrorCode } from '../contract/errorCodes'
 import { HttpStatus } from '../contract/constants'
 import { probeWritable, storageFailure } from './core/startup'
+import { IdleHeap } from './core/idleHeap'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -100,7 +101,12 @@ export function createApp(options: AppOptions = {}): SandboxApp {
   seedWorld(ctx)
   if (!db.memory) probeWritable(db, ctx.uploadsDir)
 
+  const idleHeap = new IdleHeap().start()
   const app = new Hono<AppEnv>()
+  app.use('*', async (_c, next) => {
+    idleHeap.called()
+    await next()
+  })
   app.use('*', answerHeaders)
   app.use('*', compressAnswers)
   app.onError((err, c) => {
@@ -187,6 +193,7 @@ export function createApp(options: AppOptions = {}): SandboxApp {
     app,
     ctx,
     close: () => {
+      idleHeap.stop()
       checkpointer?.stop()
       if (db.open) db.close()
     },

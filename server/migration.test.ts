@@ -17,7 +17,8 @@ afterAll(() => rmSync(root, { recursive: true, force: true, maxRetries: 5 }))
 /** What the earlier version had: the same tables without the columns, tables and indexes added since. */
 function toEarlierShape(file: string): void {
   const db = new Database(file)
-  db.exec('DROP TRIGGER IF EXISTS item_trades_list_columns')
+  db.exec('DROP TRIGGER IF EXISTS item_trades_list_columns; DROP TRIGGER item_trades_count_status; DROP TRIGGER item_trades_count_delete')
+  db.exec('DROP TABLE offer_counts')
   for (const index of ['item_trades_price', 'item_trades_time', 'item_trades_kind_price', 'item_trades_kind_time', 'item_trades_owner'])
     db.exec(`DROP INDEX IF EXISTS ${index}`)
   for (const column of ['item_type_id', 'seed', 'price_key']) db.exec(`ALTER TABLE item_trades DROP COLUMN ${column}`)
@@ -112,6 +113,11 @@ describe('opening a data folder of the earlier version', () => {
       expect(prices).toEqual([...prices].sort((a, b) => new D(a).cmp(b)))
       expect(prices).toEqual(expect.arrayContaining(['9', '9.5', '10', '100']))
       expect(listed.body.data.total).toBe(prices.length)
+      // the tabs' totals count the offers that were there before the move and those written after
+      const tab = await call<{ total: number }>(made.app, 'GET', `/api/business/itemTrade?type=1&queryType=${itemType}&size=1`, { token })
+      const open = db.prepare('SELECT COUNT(*) AS n FROM item_trades WHERE type = 1 AND status = 1 AND item_type_id = ?').get(itemType) as { n: number }
+      expect(tab.body.data.total).toBe(open.n)
+      expect(open.n).toBeGreaterThan(5)
     } finally {
       made.close()
     }

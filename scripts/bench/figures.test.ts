@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   appObjectBytes,
+  compiledCodeBytes,
   droppedFrameShare,
   earlySample,
   flatSlack,
@@ -277,5 +278,11 @@ describe('appObjectBytes', () => {
     ['an empty heap', [], 0],
   ])('counts %s', (_label, nodes, bytes) => {
     expect(appObjectBytes(snapshot(nodes))).toBe(bytes)
+  })
+
+  it('counts compiled code apart, and nothing else as code', () => {
+    const heap = snapshot([['object', 100], ['code', 5000], ['code', 300], ['native', 700], ['closure', 40]])
+    expect(compiledCodeBytes(heap)).toBe(5300)
+    expect(appObjectBytes(heap) + compiledCodeBytes(heap)).toBe(5440)
   })
 })

@@ -274,6 +274,15 @@ const NOT_APP_OBJECTS = new Set(['code', 'native', 'synthetic'])
  * DevTools' network records).
  */
 export function appObjectBytes(heap: HeapSnapshot): number {
+  return snapshotBytes(heap, (type) => !NOT_APP_OBJECTS.has(type))
+}
+
+/** The bytes of compiled code in a snapshot: bytecode, machine code and what the engine keeps beside it. */
+export function compiledCodeBytes(heap: HeapSnapshot): number {
+  return snapshotBytes(heap, (type) => type === 'code')
+}
+
+function snapshotBytes(heap: HeapSnapshot, counts: (type: string) => boolean): number {
   const fields = heap.snapshot.meta.node_fields
   const types = heap.snapshot.meta.node_types[0]
   const width = fields.length
@@ -281,7 +290,7 @@ export function appObjectBytes(heap: HeapSnapshot): number {
   const sizeAt = fields.indexOf('self_size')
   let bytes = 0
   for (let i = 0; i < heap.nodes.length; i += width) {
-    if (!NOT_APP_OBJECTS.has(types[heap.nodes[i + typeAt]])) bytes += heap.nodes[i + sizeAt]
+    if (counts(types[heap.nodes[i + typeAt]])) bytes += heap.nodes[i + sizeAt]
   }
   return bytes
 }

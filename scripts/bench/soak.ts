@@ -4,7 +4,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import type { Sandbox } from '../../e2e/sandbox'
 import { signedInContext } from './browser'
-import { appObjectBytes, quietestRead, timersLeft, type HeapSnapshot, type Manifest } from './figures'
+import { appObjectBytes, compiledCodeBytes, quietestRead, timersLeft, type HeapSnapshot, type Manifest } from './figures'
 import { timerProbeScript, type HiddenFiring, type LiveTimer } from './timerProbe'
 
 const ROULETTE = { waitMs: 3_000, afterMs: 20_000 }
@@ -16,6 +16,8 @@ export interface SoakSample {
   loop: number
   /** The app's own objects in a heap snapshot, compiled code and the browser's entries left out. */
   appBytes: number
+  /** Compiled code in the same snapshot: what the engine's optimising adds to the heap. */
+  codeBytes: number
   /** The whole JS heap in use, compiled code included. */
   heapBytes: number
   nodes: number
@@ -101,11 +103,19 @@ class Driver {
     await this.cdp.send('HeapProfiler.collectGarbage')
     const { metrics } = (await this.cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN
-    return { loop, appBytes: await this.appBytes(), heapBytes: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
+    const heap = await this.snapshot()
+    return {
+      loop,
+      appBytes: appObjectBytes(heap),
+      codeBytes: compiledCodeBytes(heap),
+      heapBytes: metric('JSHeapUsedSize'),
+      nodes: metric('Nodes'),
+      listeners: metric('JSEventListeners'),
+    }
   }
 
-  /** A heap snapshot (it collects garbage first), reduced to the size of the app's objects. */
-  async appBytes(): Promise<number> {
+  /** A heap snapshot (it collects garbage first). */
+  async snapshot(): Promise<HeapSnapshot> {
     const chunks: string[] = []
     const take = (event: { chunk: string }) => chunks.push(event.chunk)
     this.cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
@@ -114,7 +124,7 @@ class Driver {
     } finally {
       this.cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
     }
-    return appObjectBytes(JSON.parse(chunks.join('')) as HeapSnapshot)
+    return JSON.parse(chunks.join('')) as HeapSnapshot
   }
 }
 

@@ -136,7 +136,11 @@ export function offerPage(db: DB, f: ListFilter, page: { size: number; offset: n
   const filter = where.join(' AND ')
   const dir = f.desc ? 'DESC' : 'ASC'
   const order = `${f.sortByPrice ? 't.price_key' : 't.create_time'} ${dir}, t.id ${dir}`
-  const total = oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM item_trades t WHERE ${filter}`, ...params).n
+  // the market's tabs read their total from the kept counts; one player's or one item's offers are few
+  const total =
+    f.userId === undefined && f.itemId === undefined
+      ? oneRow<{ n: number }>(db, `SELECT COALESCE(SUM(t.n), 0) AS n FROM offer_counts t WHERE ${filter}`, ...params).n
+      : oneRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM item_trades t WHERE ${filter}`, ...params).n
   const rows = all<OfferRow>(db, `${OFFER_SELECT} WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`, ...params, page.size, page.offset)
   return { rows, total }
 }

@@ -46,19 +46,47 @@ CREATE TABLE IF NOT EXISTS user_orders (
 );
 CREATE INDEX IF NOT EXISTS user_orders_owner ON user_orders(user_id, type, id);
 CREATE INDEX IF NOT EXISTS user_orders_newest ON user_orders(user_id, id);
+
+-- how many offers each list form holds, kept by the triggers below: a tab's total without counting its offers
+CREATE TABLE IF NOT EXISTS offer_counts (
+  status INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  item_type_id INTEGER NOT NULL,
+  seed INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (status, type, item_type_id, seed)
+) WITHOUT ROWID;
 `
 
 // Every list form filters on the leading columns and reads its order from the last one (the id follows
 // in every index), so a page reads only its own rows. A seed is always of the rose type, which lets the
 // seed tab use the kind indexes too.
 const marketIndexes = `
--- every writer of offers gets the list columns right: they follow from the item, the rose and the price text
-CREATE TRIGGER IF NOT EXISTS item_trades_list_columns AFTER INSERT ON item_trades BEGIN
+-- every writer of offers gets the list columns right: they follow from the item, the rose and the price
+-- text; an offer's type, kind and seed never change after, only its status does
+DROP TRIGGER IF EXISTS item_trades_list_columns;
+CREATE TRIGGER item_trades_list_columns AFTER INSERT ON item_trades BEGIN
   UPDATE item_trades SET
     item_type_id = (SELECT type_id FROM items WHERE id = NEW.item_id),
     seed = COALESCE((SELECT is_seed FROM roses WHERE id = NEW.rose_id), 0),
     price_key = printf('%02d', CASE WHEN instr(NEW.price, '.') > 0 THEN instr(NEW.price, '.') - 1 ELSE length(NEW.price) END) || NEW.price
   WHERE id = NEW.id;
+  INSERT INTO offer_counts (status, type, item_type_id, seed, n)
+    SELECT status, type, item_type_id, seed, 1 FROM item_trades WHERE id = NEW.id
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+DROP TRIGGER IF EXISTS item_trades_count_status;
+CREATE TRIGGER item_trades_count_status AFTER UPDATE OF status ON item_trades WHEN OLD.status IS NOT NEW.status BEGIN
+  UPDATE offer_counts SET n = n - 1
+    WHERE status = OLD.status AND type = OLD.type AND item_type_id = OLD.item_type_id AND seed = OLD.seed;
+  INSERT INTO offer_counts (status, type, item_type_id, seed, n) VALUES (NEW.status, NEW.type, NEW.item_type_id, NEW.seed, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+-- a decrement only, never a new row: emptying both tables in either order leaves no count behind
+DROP TRIGGER IF EXISTS item_trades_count_delete;
+CREATE TRIGGER item_trades_count_delete AFTER DELETE ON item_trades BEGIN
+  UPDATE offer_counts SET n = n - 1
+    WHERE status = OLD.status AND type = OLD.type AND item_type_id = OLD.item_type_id AND seed = OLD.seed;
 END;
 CREATE INDEX IF NOT EXISTS item_trades_price ON item_trades(status, type, price_key);
 CREATE INDEX IF NOT EXISTS item_trades_time ON item_trades(status, type, create_time);
@@ -91,5 +119,14 @@ export function migrateMarket(db: DB): void {
     const done = statement(db, 'UPDATE item_trades SET status = ? WHERE id = ?')
     for (const t of open) if (new D(t.item_num).lte(t.sale_num)) done.run(TradeStatus.done, t.id)
   })
-  db.exec(marketIndexes)
+  // the counts are taken afresh with the triggers that keep them, so no version's writes are missed
+  db.transaction(() => {
+    db.exec(marketIndexes)
+    run(db, 'DELETE FROM offer_counts')
+    run(
+      db,
+      `INSERT INTO offer_counts (status, type, item_type_id, seed, n)
+       SELECT status, type, item_type_id, seed, COUNT(*) FROM item_trades GROUP BY status, type, item_type_id, seed`,
+    )
+  })()
 }
