@@ -185,6 +185,12 @@ async function openWorld(scale: number, progress: (line: string) => void): Promi
   }
 }
 
+/**
+ * Rounds of every call, unmeasured, on a server just started: its code is compiled as it first runs,
+ * and its caches fill, which would otherwise fall on whichever call is measured first.
+ */
+const WARM_UP_ROUNDS = 10
+
 /** Each world's time of a call is sampled in this many turns, the worlds taking turns, first one and then the other first. */
 const TURNS = 6
 
@@ -197,6 +203,9 @@ export async function measureWorlds(scales: readonly number[], progress: (line: 
   try {
     for (const scale of scales) worlds.push(await openWorld(scale, progress))
     const week = weekQuery(Date.now())
+    progress(`growth: warming up the ${scales.map((s) => `${s}×`).join(' and ')} worlds`)
+    for (const w of worlds)
+      for (const call of GROWTH_CALLS) for (let round = 0; round < WARM_UP_ROUNDS; round++) await Promise.all(w.tokens.map((t) => ask(w.origin + call.path(week), t)))
     const out = new Map(worlds.map((w) => [w.scale, new Map<string, CallTiming>()]))
     for (const call of GROWTH_CALLS) {
       progress(`growth: ${call.label} on the ${scales.map((s) => `${s}×`).join(' and ')} worlds`)
@@ -241,7 +250,7 @@ export async function growthFigures(options: { bigScale?: number; progress?: (li
   return {
     figures,
     details: [
-      `growth: ${GROWTH_CLIENTS} players of one town asking each call for ${MEASURE_MS / 1000} s after one unmeasured round, the worlds taking ${TURNS} turns each, ` +
+      `growth: ${GROWTH_CLIENTS} players of one town asking each call for ${MEASURE_MS / 1000} s, after ${WARM_UP_ROUNDS} unmeasured rounds of every call and one of the call itself, the worlds taking ${TURNS} turns each, ` +
         `on a copy of the seeded world of 1 and of ${big} towns; budget: p99 ≤ ${GROWTH_FACTOR}× the 1× p99 and ≤ ${CEILING_MS} ms`,
     ],
   }
