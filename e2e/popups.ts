@@ -115,8 +115,8 @@ async function playRoulette(page: Page, sandbox: Sandbox): Promise<void> {
   await advanceToStop(page, sandbox, 'gameLottery', ROULETTE.waitMs + ROULETTE.afterMs / 2 + 1000)
 }
 
-/** The player bets in room 3 of a battle period with the computer players, and the killer falls. */
-async function playBattle(page: Page, sandbox: Sandbox): Promise<void> {
+/** The player bets in room 3 of a battle period with the computer players, who fill other rooms. */
+export async function joinBattle(page: Page, sandbox: Sandbox): Promise<void> {
   await sandboxPost(sandbox, 'bots', { on: true })
   const area = activePage(page)
   // two polls must agree on the period before a room can be chosen
@@ -126,6 +126,12 @@ async function playBattle(page: Page, sandbox: Sandbox): Promise<void> {
   await page.waitForTimeout(600)
   await area.locator('[data-test="bet-join"]').click()
   await expect(area.locator('.battle-room[data-room="3"] [data-test="room-pot"]')).toContainText('10')
+}
+
+/** The player bets in room 3 of a battle period with the computer players, and the killer falls. */
+export async function playBattle(page: Page, sandbox: Sandbox): Promise<void> {
+  await joinBattle(page, sandbox)
+  const area = activePage(page)
   await fixDraw(sandbox, 4 / 7 + 0.01)
   await advanceToStop(page, sandbox, 'gameBattle', 0)
   await expect(area.locator('[data-test="killer-warn"]')).toBeVisible()

@@ -1,10 +1,13 @@
 // The player's text size: with the browser's text set to 200 % every page at 390 px draws its text
-// about twice as large, and the layout holds (texts wrap instead of being cut off or running off).
+// about twice as large, and the layout holds (texts wrap instead of being cut off, running off or
+// running into other texts and pictures).
 import type { Page } from '@playwright/test'
 import { Routes } from '../src/base/routes'
 import { activePage, openSettledPage, setTextSize } from './app'
 import { expect, test, type AppLocale } from './fixtures'
-import { findBrokenWords, findLayoutFaults } from './layoutFaults'
+import { advanceToStop, BATTLE, fixDraw } from './gameClock'
+import { findBrokenWords, findLayoutFaults, findOverlaps } from './layoutFaults'
+import { joinBattle } from './popups'
 
 
 /** The body text's size in CSS pixels. */
@@ -62,6 +65,28 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
         // at this size a caption may well take two lines: the fault is text that cannot be read whole
         const faults = (await page.evaluate(findLayoutFaults, undefined)).filter((fault) => fault.fault !== 'wrapped caption')
         expect(faults, `texts on ${route} at 200 %`).toEqual([])
+        expect(await page.evaluate(findOverlaps, undefined), `texts drawn over on ${route} at 200 %`).toEqual([])
+      })
+    }
+
+    // the map's labels beside figures of players, and the bubble that names the room hit last time
+    for (const size of [1, 2]) {
+      test(`the battle royale map at ${size * 100} % keeps its labels clear with players in its rooms`, async ({ page, sandbox }) => {
+        test.setTimeout(90_000)
+        if (size !== 1) await setTextSize(page, size)
+        await openSettledPage(page, sandbox, Routes.BattleRoyale, locale)
+        await joinBattle(page, sandbox)
+        const area = activePage(page)
+        await expect(area.locator('.battle-gamer:not(.is-me)').first()).toBeVisible()
+        expect(await page.evaluate(findOverlaps, undefined), 'the map with players').toEqual([])
+
+        const bubble = area.locator('.game-bottom__bubble-text')
+        const before = await bubble.textContent()
+        await fixDraw(sandbox, 4 / 7 + 0.01)
+        await advanceToStop(page, sandbox, 'gameBattle', BATTLE.waitMs + BATTLE.afterMs + 1000)
+        await expect(bubble).not.toHaveText(before ?? '', { timeout: 15_000 })
+        await expect(area.locator('.battle-result')).toHaveCount(0)
+        expect(await page.evaluate(findOverlaps, undefined), 'the map after a period').toEqual([])
       })
     }
   })

@@ -77,15 +77,15 @@ function npcCardArt(s: Svg): void {
   const { width: w, height: h } = s
   s.add(
     glow(s, w * 0.8, h * 0.5, 160, '#ff9a5a', 0.25),
-    path(d`M ${w * 0.52} ${h * 0.3} h 90 a 16 16 0 0 1 16 16 v 30 a 16 16 0 0 1 -16 16 h -60 l -16 14 v -14 h -14 a 16 16 0 0 1 -16 -16 v -30 a 16 16 0 0 1 16 -16 Z`, {
+    path(d`M ${w * 0.56} ${h * 0.3} h 90 a 16 16 0 0 1 16 16 v 30 a 16 16 0 0 1 -16 16 h -60 l -16 14 v -14 h -14 a 16 16 0 0 1 -16 -16 v -30 a 16 16 0 0 1 16 -16 Z`, {
       fill: '#2a2470',
       stroke: Gold.from,
       'stroke-width': 2,
       opacity: 0.9,
     }),
-    circle(w * 0.52 + 26, h * 0.3 + 31, 5, { fill: Gold.to }),
-    circle(w * 0.52 + 46, h * 0.3 + 31, 5, { fill: Gold.to }),
-    circle(w * 0.52 + 66, h * 0.3 + 31, 5, { fill: Gold.to }),
+    circle(w * 0.56 + 26, h * 0.3 + 31, 5, { fill: Gold.to }),
+    circle(w * 0.56 + 46, h * 0.3 + 31, 5, { fill: Gold.to }),
+    circle(w * 0.56 + 66, h * 0.3 + 31, 5, { fill: Gold.to }),
     sparkle(w * 0.92, h * 0.18, 10, { fill: '#fff3c4' }),
   )
 }

@@ -19,17 +19,27 @@ export const barLayer = BattleLayer.killer + 1
 export interface RoomPlace {
   position: { left: number; top: number }
   region: { width: number; height: number; top: number; left: number }
+  /** the rows of room labels (pot and name) above the room, which push it down as they grow with the text */
+  labelsAbove: number
 }
 
 export const roomLayout: readonly RoomPlace[] = [
-  { position: { left: 49, top: 136 }, region: { width: 113, height: 67, top: 8, left: 13 } },
-  { position: { left: 206, top: 116 }, region: { width: 126, height: 76, top: 0, left: 10 } },
-  { position: { left: 17, top: 256 }, region: { width: 136, height: 56, top: 8, left: 0 } },
-  { position: { left: 223, top: 240 }, region: { width: 121, height: 59, top: 16, left: 8 } },
-  { position: { left: 133, top: 336 }, region: { width: 135, height: 50, top: 5, left: 2 } },
-  { position: { left: 16, top: 436 }, region: { width: 135, height: 80, top: 0, left: 0 } },
-  { position: { left: 221, top: 457 }, region: { width: 135, height: 77, top: 0, left: 4 } },
+  { position: { left: 49, top: 136 }, region: { width: 113, height: 67, top: 8, left: 13 }, labelsAbove: 0 },
+  { position: { left: 206, top: 116 }, region: { width: 126, height: 76, top: 0, left: 10 }, labelsAbove: 0 },
+  { position: { left: 17, top: 256 }, region: { width: 136, height: 56, top: 8, left: 0 }, labelsAbove: 1 },
+  { position: { left: 223, top: 240 }, region: { width: 121, height: 59, top: 16, left: 8 }, labelsAbove: 1 },
+  { position: { left: 133, top: 336 }, region: { width: 135, height: 50, top: 5, left: 2 }, labelsAbove: 2 },
+  { position: { left: 16, top: 436 }, region: { width: 135, height: 80, top: 0, left: 0 }, labelsAbove: 3 },
+  { position: { left: 221, top: 457 }, region: { width: 135, height: 77, top: 0, left: 4 }, labelsAbove: 3 },
 ]
+
+/**
+ * How far the room of `index` (or the killer over it) lies below its place on the map, as a CSS
+ * length: one `--label-growth` (set on the rooms layer) for each row of labels above it.
+ */
+export function labelShift(index: number): string {
+  return `calc(${roomLayout[index]?.labelsAbove ?? 0} * var(--label-growth, 0px))`
+}
 
 /** A figure's spot inside its room's region (design points), from two uniform draws in [0, 1). */
 export function gamerSpot(region: RoomPlace['region'], u1: number, u2: number): { top: number; left: number } {
