@@ -148,7 +148,7 @@ for (const locale of locales) {
 
       await setting.locator('[data-row="avatar"]').click()
       const avatars = popup(page, '.app-popup')
-      await avatars.locator('[data-avatar-id="2"] img.avatar-list__image').click()
+      await avatars.locator('[data-avatar-id="2"]').click()
       await avatars.locator('.app-popup__button').click()
       await expectToast(page, t.switched)
       await expect(setting.locator('.setting__avatar')).toHaveAttribute('src', /avatar-2\.webp$/)

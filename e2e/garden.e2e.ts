@@ -1,8 +1,10 @@
 // The garden: rose cards, care up to the daily limit, activation, synthesis and the invitation posters.
 import type { Locator, Page } from '@playwright/test'
 import { posterLayout } from '../src/pages/home/InviteFriend/poster'
-import { activePage, demoPlayer, expectActiveRoute, openApp, recordToasts, shownToasts, signInThroughUi } from './app'
+import { Routes } from '../src/base/routes'
+import { activePage, demoPlayer, expectActiveRoute, openApp, openSettledPage, recordToasts, shownToasts, signInThroughUi } from './app'
 import { expect, test, type AppLocale } from './fixtures'
+import { textsOf } from './players'
 import type { Sandbox } from './sandbox'
 
 const locales: AppLocale[] = ['zh-Hans', 'en']
@@ -124,6 +126,21 @@ for (const locale of locales) {
 
   test.describe(`garden (${locale})`, () => {
     test.use({ appLocale: locale })
+
+    for (const [what, query] of [
+      ['no rose named', undefined],
+      ['a rose the player does not hold', 'userItemId=999999&itemId=1001'],
+    ] as const) {
+      test(`a rose page opened with ${what} says so and leads back`, async ({ page, sandbox }) => {
+        const say = textsOf(locale)
+        await openSettledPage(page, sandbox, Routes.MyRose, locale, { query })
+        const missing = activePage(page).locator('.my-rose__missing')
+        await expect(missing).toBeVisible()
+        await expect(missing.locator('.my-rose__missing-text')).toHaveText(say('home.MyGarden.MyRose.missing'))
+        await missing.getByRole('button', { name: say('home.MyGarden.MyRose.back') }).click()
+        await expectActiveRoute(page, Routes.home)
+      })
+    }
 
     test('a rose card becomes a new rose in the garden', async ({ page }) => {
       await signIn(page, locale)

@@ -7,6 +7,8 @@ import { expect, test, type AppLocale } from './fixtures'
 import { recordDialogOpeners } from './keyboard'
 import { openPopupCase, popupCases } from './popups'
 import { squash, textsOf } from './players'
+import { sandboxPost } from './gameClock'
+import { fillNames } from '../src/i18n/sentence'
 
 const PAY_PASSWORD = '123456'
 /** More Tab stops than any screen on the way has. */
@@ -91,6 +93,69 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
       await tabTo(page, row, 'the first rose')
       await page.keyboard.press('Enter')
       await expectActiveRoute(page, Routes.MyRose)
+    })
+
+    test('chooses a bet amount in the roulette and places the bet', async ({ page, sandbox }) => {
+      await recordToasts(page)
+      await sandboxPost(sandbox, 'bots', { on: true })
+      await openSettledPage(page, sandbox, Routes.RouletteGame, locale)
+      const area = activePage(page)
+      const amount = area.locator('[data-test="bet-amount"]')
+      const fifty = area.locator('.game-bottom__option', { hasText: /^\s*50\s*$/ })
+      await expect(amount).toHaveAccessibleName(squash(fillNames(t('component.a11y.betAmount'), { qty: '10' })))
+      await expect(amount).toHaveAttribute('aria-expanded', 'false')
+
+      // folded, the amounts are no Tab stops; Escape folds them and gives focus back
+      await tabTo(page, amount, 'the bet amount')
+      await page.keyboard.press('Tab')
+      expect(await isFocused(fifty), 'a folded amount takes no focus').toBe(false)
+      await tabTo(page, amount, 'the bet amount')
+      await page.keyboard.press('Enter')
+      await expect(amount).toHaveAttribute('aria-expanded', 'true')
+      await page.keyboard.press('Tab')
+      await page.keyboard.press('Escape')
+      await expect(amount).toHaveAttribute('aria-expanded', 'false')
+      expect(await isFocused(amount), 'Escape hands focus back to the bet amount').toBe(true)
+
+      await page.keyboard.press('Enter')
+      await tabTo(page, fifty, 'the amount 50')
+      await page.keyboard.press('Enter')
+      await expect(amount).toHaveAttribute('aria-expanded', 'false')
+      await expect(amount).toHaveAccessibleName(squash(fillNames(t('component.a11y.betAmount'), { qty: '50' })))
+      expect(await isFocused(amount), 'the chosen amount hands focus back to the bet amount').toBe(true)
+
+      const join = area.locator('[data-test="bet-join"]')
+      // the period may not take bets yet: the player tries again, as with a tap
+      await expect(async () => {
+        await tabTo(page, join, 'the join button')
+        await page.keyboard.press('Enter')
+        await expect(area.locator('.roulette__me')).toHaveCount(1, { timeout: 1500 })
+      }).toPass({ timeout: 15_000 })
+      await expect.poll(async () => (await shownToasts(page)).map(squash)).toContain(squash(t('game.public.BetSuccess')))
+    })
+
+    test('chooses from a select in a dialog, and Escape closes the list before the dialog', async ({ page, sandbox }) => {
+      const dialog = await openPopupCase(page, sandbox, locale, popupCase('join conditions'))
+      const box = dialog.locator('.com-select__box').first()
+      await tabTo(page, box, 'the rose select')
+      await page.keyboard.press('Enter')
+      await expect(box).toHaveAttribute('aria-expanded', 'true')
+      const list = page.locator(`[id="${await box.getAttribute('aria-controls')}"]`)
+      await expect(list).toBeVisible()
+      await page.keyboard.press('Escape')
+      await expect(box).toHaveAttribute('aria-expanded', 'false')
+      await expect(dialog, 'the dialog stays open').toBeVisible()
+
+      await page.keyboard.press('ArrowDown')
+      await page.keyboard.press('ArrowDown')
+      const pointed = list.locator('.com-option.is-pointed')
+      await expect(pointed).toHaveCount(1)
+      await expect(box).toHaveAttribute('aria-activedescendant', (await pointed.getAttribute('id')) ?? '')
+      const label = squash(await pointed.innerText())
+      await page.keyboard.press('Enter')
+      await expect(box).toHaveAttribute('aria-expanded', 'false')
+      await expect(box.locator('.com-select__label')).toHaveText(label)
+      expect(await isFocused(box), 'focus stays on the select').toBe(true)
     })
 
     test('picks a rose in the rose chooser', async ({ page, sandbox }) => {

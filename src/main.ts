@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { loadPageTable, startPages } from '@/shell/pages'
+import { fetchFirstScreenPage, loadPageTable, startPages } from '@/shell/pages'
 import { catalogueReady, loadCatalogue } from '@/i18n'
 import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
@@ -12,7 +12,7 @@ import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
 import { askArticleEarly } from '@/pages/home/article'
-import { firstScreenPictures } from '@/shell/firstPictures'
+import { firstScreenPictures, opensOwnFirstScreen } from '@/shell/firstPictures'
 import { parsePageUrl } from '@/platform/pageStack'
 import { drawPages, holdPictures, releasePictures } from '@/shell/firstDraw'
 import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
@@ -26,13 +26,18 @@ markLargeText()
 // The first screen of the page the address opens: a deep link to another page has no use for the home tab's.
 const addressed = parsePageUrl(window.location.pathname, import.meta.env.BASE_URL)?.route
 const pictures = firstScreenPictures(addressed)
+// A signed-in deep link to a page with a first screen of its own: its drawing needs its code and
+// pictures, not the start-up answers (it waits for those behind its own loading state), so both are
+// asked for now and the page is drawn as soon as its code is in.
+const ownFirstScreen = opensOwnFirstScreen(addressed) && !!TokenStore.getToken()
 // A deep link's page, and the sign-in page of a player signed out, are found through the table of the
 // other pages: it is fetched while the app starts.
 const ignore = () => undefined
 if ((addressed !== undefined && addressed !== Routes.home) || !TokenStore.getToken()) loadPageTable().catch(ignore)
 holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
-if (!catalogueReady()) preloadImages(pictures)
+if (!catalogueReady() || ownFirstScreen) preloadImages(pictures)
+if (ownFirstScreen) fetchFirstScreenPage(addressed)
 
 // The current locale's texts are ready before the first render: translate never waits. The start-up
 // calls go out before anything else, the pictures once the last stage's calls are out. The root and
@@ -55,6 +60,7 @@ void loadCatalogue()
   .then(nextTask)
   .then(() => {
     void startPages().then(signInWhenSignedOut)
+    if (ownFirstScreen) drawPages()
     const settled = Promise.race([globalLoadSettled(), whenSplashClosed()])
     // The main thread has nothing else to do while the last stage's answers are on their way: the
     // pages are drawn then, and the answers only fill the drawing in.

@@ -38,6 +38,9 @@ const en: CatalogueOf<typeof zhHans> = {
       offerTo: ' {action} {item} to {player} ',
       actOn: ' {action} {item} ',
       roseTile: ' {rose}, ID {id} ',
+      betAmount: ' Bet amount {qty} ',
+      avatar: ' Avatar {n} ',
+      lockedAvatar: ' Avatar {n} (locked) ',
     },
     'read-more': {
       expand: ' Expand ',
@@ -350,6 +353,8 @@ const en: CatalogueOf<typeof zhHans> = {
         sell: ' Sell ',
         withered: ' Your rose has withered. Please trim it soon ',
         show: ' View ',
+        missing: ' This rose was not found. It may no longer be in your garden ',
+        back: ' Go back ',
         ComConfirmPopup: {
           title: ' Activate Rose ',
           prompt: ' Spend ? to activate ',

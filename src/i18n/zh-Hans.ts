@@ -36,6 +36,9 @@ const zhHans = {
       offerTo: '{action}{item}给{player}',
       actOn: '{action}{item}',
       roseTile: '{rose}，ID {id}',
+      betAmount: '投注数量{qty}',
+      avatar: '头像{n}',
+      lockedAvatar: '头像{n}（未解锁）',
     },
     'read-more': {
       expand: '展开',
@@ -348,6 +351,8 @@ const zhHans = {
         sell: '出售',
         withered: '您的玫瑰已枯萎，请尽快修剪玫瑰',
         show: '去查看',
+        missing: '没有找到这朵玫瑰，它可能已不在您的玫瑰园中',
+        back: '返回',
         ComConfirmPopup: {
           title: '激活玫瑰',
           prompt: '是否花费?激活',

@@ -18,13 +18,23 @@ export function tabBarPictures(tab: string): string[] {
 
 /**
  * The pictures to ask for at start-up for the page the address opens: its own first screen, then the
- * tab bar on a tab page. A page that is not a tab opens over the home tab, whose pictures follow.
- * The home tab's are only asked for where the home tab is drawn.
+ * tab bar on a tab page. A page that is not a tab opens over the home tab: without a first screen of
+ * its own, the home tab's are asked for; with one, those alone, so that nothing unseen shares the
+ * line with them. The home tab's are only asked for where the home tab is drawn.
  */
 export function firstScreenPictures(route: string | undefined): string[] {
   const opened = isRouteValue(route) ? route : Routes.home
   const own = firstScreens[opened]?.() ?? []
   if (opened === Routes.home) return own
   if (isTabRoute(opened)) return [...own, ...tabBarPictures(opened)]
-  return [...own, ...startupPictures()]
+  return own.length ? own : startupPictures()
+}
+
+/**
+ * Whether the address opens a page other than the home tab whose first screen is known: such a page
+ * is drawn, and its code and pictures asked for, as soon as the entry runs, not after the start-up
+ * stages, which it does not need in order to draw.
+ */
+export function opensOwnFirstScreen(route: string | undefined): boolean {
+  return isRouteValue(route) && route !== Routes.home && firstScreens[route] !== undefined
 }

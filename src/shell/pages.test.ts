@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import HomePage from '@/pages/home/index.vue'
-import { resolvePage } from './pages'
+import { firstScreenPageRoutes, resolvePage } from './pages'
+import { opensOwnFirstScreen } from './firstPictures'
 import { pageLoaders, pageTable } from './pageTable'
 import { Routes } from '@/base/routes'
 
@@ -25,6 +26,11 @@ describe('pages', () => {
 
   it('gives another page through the table of lazy pages', async () => {
     expect(await resolvePage(Routes.MyRose)).toBe(await files[`/src/pages/${Routes.MyRose}/index.vue`]())
+  })
+
+  it('fetches straight exactly the pages a deep link draws at once', () => {
+    const drawnAtOnce = Object.values(Routes).filter((route) => opensOwnFirstScreen(route))
+    expect([...firstScreenPageRoutes].sort()).toEqual(drawnAtOnce.sort())
   })
 
   it('knows no page for an unknown route', () => {

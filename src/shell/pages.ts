@@ -4,7 +4,7 @@ import HomePage from '@/pages/home/index.vue'
 import { pageStack, type PageStack } from '@/platform/pageStack'
 import { showToast } from '@/platform/ui'
 import { loadLaterTexts, translate } from '@/i18n'
-import { isRouteValue, isTabRoute, Routes } from '@/base/routes'
+import { isRouteValue, isTabRoute, Routes, type RouteValue } from '@/base/routes'
 
 type PageTableModule = typeof import('./pageTable')
 
@@ -29,6 +29,21 @@ export function resolvePage(route: string): Component | Promise<Component> | nul
   if (route === Routes.home) return HomePage
   // A page beyond the first screen shows texts the entry does not carry: they load beside its code.
   return Promise.all([loadPageTable().then(({ pageLoaders }) => pageLoaders[route]()), loadLaterTexts()]).then(([component]) => component)
+}
+
+// The pages a deep link opens often, fetched as the entry runs: straight, not through the table's chunk.
+const firstScreenPages: Partial<Record<RouteValue, () => Promise<unknown>>> = {
+  [Routes.market]: () => import('@/pages/market/index.vue'),
+  [Routes.RouletteGame]: () => import('@/pages/game/RouletteGame/index.vue'),
+}
+
+export const firstScreenPageRoutes = Object.keys(firstScreenPages)
+
+/** Starts loading the code and texts of a page a deep link opens, ahead of the page stack asking for them. */
+export function fetchFirstScreenPage(route: string | undefined): void {
+  const fetch = isRouteValue(route) ? firstScreenPages[route] : undefined
+  if (!fetch) return
+  Promise.all([fetch(), loadLaterTexts()]).catch(() => undefined)
 }
 
 /** Configures the application's page stack and opens the page the address names. */

@@ -147,6 +147,69 @@ describe('ComSelect', () => {
     expect(wrapper.find('.com-select__tag-close').attributes('aria-label')).toBe('移除')
   })
 
+  describe('by keyboard', () => {
+    const press = async (wrapper: VueWrapper, key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+      wrapper.find('.com-select__box').element.dispatchEvent(event)
+      await settle()
+      return event
+    }
+    const pointed = () => document.querySelector('.com-option.is-pointed')?.textContent
+
+    it('is reached by Tab, opens on Enter at the chosen option and walks the enabled ones to the ends', async () => {
+      const { wrapper, isOpen } = select({ modelValue: 2 })
+      const box = wrapper.find('.com-select__box')
+      expect(box.attributes('tabindex')).toBe('0')
+      await press(wrapper, 'Enter')
+      expect(isOpen()).toBe(true)
+      expect(pointed()).toBe('蔷薇')
+      expect(box.attributes('aria-activedescendant')).toBe(document.querySelector('.com-option.is-pointed')?.id)
+      expect(document.getElementById(box.attributes('aria-controls') ?? '')?.getAttribute('role')).toBe('listbox')
+      await press(wrapper, 'ArrowDown')
+      expect(pointed()).toBe('月季')
+      // the disabled option is passed over, and the last one stays pointed
+      await press(wrapper, 'ArrowDown')
+      expect(pointed()).toBe('月季')
+      for (const _ of [1, 2, 3]) await press(wrapper, 'ArrowUp')
+      expect(pointed()).toBe('玫瑰')
+      expect(document.querySelectorAll('.com-option.is-pointed')).toHaveLength(1)
+    })
+
+    it.each([['Enter'], [' ']])('takes the pointed option with %j and closes', async (key) => {
+      const { wrapper, isOpen } = select({ modelValue: '' })
+      await press(wrapper, 'ArrowDown')
+      expect(pointed()).toBe('玫瑰')
+      await press(wrapper, 'ArrowDown')
+      await press(wrapper, key)
+      expect(wrapper.emitted('update:modelValue')).toEqual([[2]])
+      expect(isOpen()).toBe(false)
+      expect(pointed()).toBeUndefined()
+    })
+
+    it('closes on Escape without the Escape reaching a dialog around it, which it does once closed', async () => {
+      const { wrapper, isOpen } = select()
+      await press(wrapper, 'Enter')
+      expect((await press(wrapper, 'Escape')).defaultPrevented).toBe(true)
+      expect(isOpen()).toBe(false)
+      expect((await press(wrapper, 'Escape')).defaultPrevented).toBe(false)
+      expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    })
+
+    it.each([
+      ['clears a clearable choice', { clearable: true, modelValue: 1 }, [['']]],
+      ['clears every value in multiple mode', { multiple: true, modelValue: [1, 3] }, [[[]]]],
+      ['leaves a choice that may not be cleared', { modelValue: 1 }, undefined],
+    ])('on Delete %s', async (_, props: ComSelectProps, emitted) => {
+      const { wrapper } = select(props)
+      await press(wrapper, 'Delete')
+      expect(wrapper.emitted('update:modelValue')).toEqual(emitted)
+    })
+
+    it('is left out of Tab while disabled', () => {
+      expect(select({ disabled: true }).wrapper.find('.com-select__box').attributes('tabindex')).toBeUndefined()
+    })
+  })
+
   it('does not open while disabled', async () => {
     const { isOpen, openList, wrapper } = select({ disabled: true })
     await openList()

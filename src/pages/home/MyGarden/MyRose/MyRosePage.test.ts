@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, currentToast, freshPinia, modalShown, mountWithApp, settle } from '@/components/test-utils'
 import { getUserItemListApi } from '@/net/api/items'
 import { careRoseApi } from '@/net/api/roses'
-import { usePageQuery } from '@/platform/pageStack'
-import { RoseStatus, SysParam } from '@contract/constants'
+import { goBack, usePageQuery } from '@/platform/pageStack'
+import { LoadState, RoseStatus, SysParam } from '@contract/constants'
 import { mergeUserItems, useItemStore } from '@/store/items'
 import { useRoseStore } from '@/store/roses'
 import { useOverallSituationStore } from '@/store/OverallSituation'
@@ -15,6 +15,7 @@ import MyRose from './index.vue'
 vi.mock('@/platform/pageStack', async (original) => ({
   ...(await original<typeof import('@/platform/pageStack')>()),
   usePageQuery: vi.fn(() => ({})),
+  goBack: vi.fn(async () => true),
 }))
 vi.mock('@/net/api/roses', async (original) => ({
   ...(await original<typeof import('@/net/api/roses')>()),
@@ -33,10 +34,11 @@ function debris(qty: string): UserItem {
 }
 
 /** The rose page on holding 7, whose rose is in `status`, for a player holding `debrisQty` debris. */
-function openRose(status: number, debrisQty = '100', query = { userItemId: '7', itemId: String(ROSE_ITEM) }) {
+function openRose(status: number, debrisQty = '100', query: Record<string, string> = { userItemId: '7', itemId: String(ROSE_ITEM) }, loading: LoadState = LoadState.success) {
   vi.mocked(usePageQuery).mockReturnValue(query)
   const pinia = freshPinia()
   const overall = useOverallSituationStore(pinia)
+  overall.loading = loading
   overall.sys = { [SysParam.itemDebris]: DEBRIS }
   const itemStore = useItemStore(pinia)
   const roseStore = useRoseStore(pinia)
@@ -61,11 +63,35 @@ describe('MyRose', () => {
     vi.mocked(getUserItemListApi).mockReset()
   })
 
-  it('shows an empty page for a query that names no holding', () => {
-    const { wrapper } = openRose(RoseStatus.prod, '100', { userItemId: '99', itemId: String(ROSE_ITEM) })
+  it.each([
+    ['no query at all', {}],
+    ['a holding the player does not have', { userItemId: '99', itemId: String(ROSE_ITEM) }],
+    ['a holding under another item', { userItemId: '7', itemId: '999' }],
+    ['an item without its holding', { itemId: String(ROSE_ITEM) }],
+  ])('says a rose it cannot find is not there, with a way back, for %s', async (_, query) => {
+    const { wrapper } = openRose(RoseStatus.prod, '100', query)
     expect(wrapper.find('.my-rose__name').exists()).toBe(false)
     expect(wrapper.find('.my-rose__image').exists()).toBe(false)
     expect(wrapper.find('.my-rose__action').exists()).toBe(false)
+    const missing = wrapper.find('.my-rose__missing')
+    expect(missing.attributes('role')).toBe('status')
+    expect(missing.find('.my-rose__missing-text').text()).toBe('没有找到这朵玫瑰，它可能已不在您的玫瑰园中')
+    const back = missing.find('.my-rose__missing-back')
+    expect(back.text()).toBe('返回')
+    vi.mocked(goBack).mockClear()
+    await back.trigger('click')
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([[LoadState.start], [LoadState.load], [LoadState.fail]])('says nothing of a missing rose while the holdings are not in (load state %s)', (loading) => {
+    const { wrapper } = openRose(RoseStatus.prod, '100', {}, loading)
+    expect(wrapper.find('.my-rose__missing').exists()).toBe(false)
+  })
+
+  it('shows a rose it finds without the missing notice', () => {
+    const { wrapper } = openRose(RoseStatus.prod)
+    expect(wrapper.find('.my-rose__name').exists()).toBe(true)
+    expect(wrapper.find('.my-rose__missing').exists()).toBe(false)
   })
 
   it('prompts a withered rose to be trimmed, offers care and no status button', () => {
