@@ -124,21 +124,29 @@ async function ask(url: string, token: string): Promise<{ ms: number; ok: boolea
   }
 }
 
-/** Every client asks once unmeasured, then again and again until the time is up (a call in flight finishes). */
-export async function timeCall(url: string, tokens: readonly string[], durationMs = MEASURE_MS): Promise<CallTiming> {
-  await Promise.all(tokens.map((t) => ask(url, t)))
-  const times: number[] = []
-  let failures = 0
+/** Every client asks again and again until the time is up (a call in flight finishes). */
+async function sampleCall(url: string, tokens: readonly string[], durationMs: number, into: { times: number[]; failures: number }): Promise<void> {
   const deadline = performance.now() + durationMs
   await Promise.all(
     tokens.map(async (t) => {
       for (let n = 0; n < MAX_PER_CLIENT && performance.now() < deadline; n++) {
         const answer = await ask(url, t)
-        times.push(answer.ms)
-        if (!answer.ok) failures++
+        into.times.push(answer.ms)
+        if (!answer.ok) into.failures++
       }
     }),
   )
+}
+
+/** Every client asks once unmeasured, then again and again until the time is up. */
+export async function timeCall(url: string, tokens: readonly string[], durationMs = MEASURE_MS): Promise<CallTiming> {
+  await Promise.all(tokens.map((t) => ask(url, t)))
+  const samples = { times: [] as number[], failures: 0 }
+  await sampleCall(url, tokens, durationMs, samples)
+  return timing(samples)
+}
+
+function timing({ times, failures }: { times: number[]; failures: number }): CallTiming {
   return { p50Ms: percentile(times, 50), p99Ms: percentile(times, 99), calls: times.length, failures }
 }
 
@@ -148,27 +156,72 @@ function clientAccounts(scale: number): string[] {
   return Array.from({ length: GROWTH_CLIENTS }, (_, n) => townAccount(town, 1 + (n % TOWN.players)))
 }
 
-/** Every call on a copy of the world of `scale` towns. */
-export async function measureWorld(scale: number, progress: (line: string) => void): Promise<Map<string, CallTiming>> {
+interface OpenWorld {
+  scale: number
+  origin: string
+  tokens: string[]
+  close(): Promise<void>
+}
+
+/** A sandbox on a copy of the world of `scale` towns, its clients signed in. */
+async function openWorld(scale: number, progress: (line: string) => void): Promise<OpenWorld> {
   const world = seededWorld(scale, progress)
   const copy = mkdtempSync(join(tmpdir(), `quillfen-world-${scale}-`))
   copyFileSync(join(world, 'sandbox.db'), join(copy, 'sandbox.db'))
   const emptyDist = mkdtempSync(join(tmpdir(), 'quillfen-bench-'))
   const sandbox = await startSandbox({ distDir: emptyDist, dataDir: copy })
-  try {
-    const tokens: string[] = []
-    for (const account of clientAccounts(scale)) tokens.push(await signIn(sandbox.origin, account))
-    const week = weekQuery(Date.now())
-    const out = new Map<string, CallTiming>()
-    for (const call of GROWTH_CALLS) {
-      progress(`growth: ${call.label} on the ${scale}× world`)
-      out.set(call.label, await timeCall(sandbox.origin + call.path(week), tokens))
-    }
-    return out
-  } finally {
+  const close = async () => {
     await sandbox.stop()
     rmSync(copy, { recursive: true, force: true })
     rmSync(emptyDist, { recursive: true, force: true })
+  }
+  try {
+    const tokens: string[] = []
+    for (const account of clientAccounts(scale)) tokens.push(await signIn(sandbox.origin, account))
+    return { scale, origin: sandbox.origin, tokens, close }
+  } catch (error) {
+    await close()
+    throw error
+  }
+}
+
+/**
+ * Rounds of every call, unmeasured, on a server just started: its code is compiled as it first runs,
+ * and its caches fill, which would otherwise fall on whichever call is measured first.
+ */
+const WARM_UP_ROUNDS = 10
+
+/** Each world's time of a call is sampled in this many turns, the worlds taking turns, first one and then the other first. */
+const TURNS = 6
+
+/**
+ * Every call on every world. The worlds run side by side and take turns at each call, so that what
+ * else the machine does meanwhile falls on all of them alike rather than on whichever came first.
+ */
+export async function measureWorlds(scales: readonly number[], progress: (line: string) => void): Promise<Map<number, Map<string, CallTiming>>> {
+  const worlds: OpenWorld[] = []
+  try {
+    for (const scale of scales) worlds.push(await openWorld(scale, progress))
+    const week = weekQuery(Date.now())
+    progress(`growth: warming up the ${scales.map((s) => `${s}×`).join(' and ')} worlds`)
+    for (const w of worlds)
+      for (const call of GROWTH_CALLS) for (let round = 0; round < WARM_UP_ROUNDS; round++) await Promise.all(w.tokens.map((t) => ask(w.origin + call.path(week), t)))
+    const out = new Map(worlds.map((w) => [w.scale, new Map<string, CallTiming>()]))
+    for (const call of GROWTH_CALLS) {
+      progress(`growth: ${call.label} on the ${scales.map((s) => `${s}×`).join(' and ')} worlds`)
+      const urls = worlds.map((w) => w.origin + call.path(week))
+      await Promise.all(worlds.flatMap((w, i) => w.tokens.map((t) => ask(urls[i], t))))
+      const samples = worlds.map(() => ({ times: [] as number[], failures: 0 }))
+      for (let turn = 0; turn < TURNS; turn++) {
+        const order = worlds.map((_, i) => i)
+        if (turn % 2 === 1) order.reverse()
+        for (const i of order) await sampleCall(urls[i], worlds[i].tokens, MEASURE_MS / TURNS, samples[i])
+      }
+      worlds.forEach((w, i) => out.get(w.scale)?.set(call.label, timing(samples[i])))
+    }
+    return out
+  } finally {
+    for (const w of worlds) await w.close()
   }
 }
 
@@ -179,8 +232,9 @@ const describe = (t: CallTiming | undefined) => (t ? `${ms(t.p50Ms)}/${ms(t.p99M
 export async function growthFigures(options: { bigScale?: number; progress?: (line: string) => void } = {}): Promise<{ figures: Figure[]; details: string[] }> {
   const big = options.bigScale ?? 1000
   const progress = options.progress ?? ((line: string) => process.stderr.write(`… ${line}\n`))
-  const small = await measureWorld(1, progress)
-  const large = await measureWorld(big, progress)
+  const measured = await measureWorlds([1, big], progress)
+  const small = measured.get(1) ?? new Map<string, CallTiming>()
+  const large = measured.get(big) ?? new Map<string, CallTiming>()
   const figures = GROWTH_CALLS.map((call): Figure => {
     const s = small.get(call.label)
     const l = large.get(call.label)
@@ -196,7 +250,7 @@ export async function growthFigures(options: { bigScale?: number; progress?: (li
   return {
     figures,
     details: [
-      `growth: ${GROWTH_CLIENTS} players of one town asking each call for ${MEASURE_MS / 1000} s after one unmeasured round, ` +
+      `growth: ${GROWTH_CLIENTS} players of one town asking each call for ${MEASURE_MS / 1000} s, after ${WARM_UP_ROUNDS} unmeasured rounds of every call and one of the call itself, the worlds taking ${TURNS} turns each, ` +
         `on a copy of the seeded world of 1 and of ${big} towns; budget: p99 ≤ ${GROWTH_FACTOR}× the 1× p99 and ≤ ${CEILING_MS} ms`,
     ],
   }

@@ -3,11 +3,12 @@ import { startSandbox } from '../../e2e/sandbox'
 import { launchBrowser, signIn } from './browser'
 import { KB, median, type Figure } from './figures'
 import { CPU_SLOWDOWN } from './frames'
-import { measureLongList } from './lists'
+import { LongLists, measureLongList, type ListResult, type LongList } from './lists'
 import { progress, type BenchContext, type SectionReport } from './report'
 
 export const LIST_PAGES = 50
-const MARKET_PAGE_ROWS = 30
+/** Rows of a page of the market and of the hall. */
+const LIST_PAGE_ROWS = 30
 const HEAP_GROWTH_BUDGET = 10 * 1024 * KB
 /** The pages whose paint times stand for the start of the list and for its end. */
 const EDGE_PAGES = 5
@@ -20,32 +21,42 @@ export function edgeMedians(paintMs: ReadonlyMap<number, number>, count = EDGE_P
 }
 
 export async function listFigures(bench: BenchContext): Promise<SectionReport> {
-  // more offers than the pages need, so the last page is a full one
-  const sandbox = await startSandbox({ distDir: bench.dist, env: { E2E_BULK_ROWS: String(LIST_PAGES * MARKET_PAGE_ROWS + 100) } })
+  // more offers and federations than the pages need, so the last page is a full one
+  const sandbox = await startSandbox({ distDir: bench.dist, env: { E2E_BULK_ROWS: String(LIST_PAGES * LIST_PAGE_ROWS + 100) } })
   const browser = await launchBrowser()
+  const report: SectionReport = { figures: [], details: [] }
   try {
     const token = await signIn(sandbox.origin)
-    progress(`long list, ${LIST_PAGES} pages of the market`)
-    const result = await measureLongList(browser, sandbox.origin, token, LIST_PAGES)
-    const { first, last } = result
-    const { early, late } = edgeMedians(result.paintMs)
-    const label = `market list after ${LIST_PAGES} pages`
-    const figures: Figure[] = [
-      { label: `${label}: DOM nodes`, value: last.nodes, budget: 2 * first.nodes, unit: 'number', note: `after page 1: ${first.nodes}; at most twice that; ${result.drawnRows} rows drawn` },
-      { label: `${label}: JS listeners`, value: last.listeners, budget: 2 * first.listeners, unit: 'number', note: `after page 1: ${first.listeners}` },
-      { label: `${label}: heap growth after GC`, value: last.heapBytes - first.heapBytes, budget: HEAP_GROWTH_BUDGET, unit: 'KB', note: `${(first.heapBytes / KB / 1024).toFixed(1)} → ${(last.heapBytes / KB / 1024).toFixed(1)} MB` },
-      {
-        label: `market list: rows painted after their answer, last pages ÷ first at ${CPU_SLOWDOWN}× CPU`,
-        value: late / early,
-        budget: 1.2,
-        unit: 'ratio',
-        note: `medians of ${EDGE_PAGES} pages: ${Math.round(early)} ms early, ${Math.round(late)} ms late`,
-      },
-    ]
-    const times = [...result.paintMs.entries()].sort((a, b) => a[0] - b[0]).map(([n, ms]) => `${n}:${Math.round(ms)}`)
-    return { figures, details: [`market list, answer to rows painted by page (ms at ${CPU_SLOWDOWN}× CPU): ${times.join(' ')}`] }
+    for (const list of [LongLists.market, LongLists.hall]) {
+      progress(`long list, ${LIST_PAGES} pages of the ${list.name}`)
+      const result = await measureLongList(browser, sandbox.origin, token, LIST_PAGES, list)
+      const { figures, details } = listReport(list, result)
+      report.figures.push(...figures)
+      report.details.push(...details)
+    }
+    return report
   } finally {
     await browser.close()
     await sandbox.stop()
   }
+}
+
+function listReport(list: LongList, result: ListResult): SectionReport {
+  const { first, last } = result
+  const { early, late } = edgeMedians(result.paintMs)
+  const label = `${list.name} after ${LIST_PAGES} pages`
+  const figures: Figure[] = [
+    { label: `${label}: DOM nodes`, value: last.nodes, budget: 2 * first.nodes, unit: 'number', note: `after page 1: ${first.nodes}; at most twice that; ${result.drawnRows} rows drawn` },
+    { label: `${label}: JS listeners`, value: last.listeners, budget: 2 * first.listeners, unit: 'number', note: `after page 1: ${first.listeners}` },
+    { label: `${label}: heap growth after GC`, value: last.heapBytes - first.heapBytes, budget: HEAP_GROWTH_BUDGET, unit: 'KB', note: `${(first.heapBytes / KB / 1024).toFixed(1)} → ${(last.heapBytes / KB / 1024).toFixed(1)} MB` },
+    {
+      label: `${list.name}: rows painted after their answer, last pages ÷ first at ${CPU_SLOWDOWN}× CPU`,
+      value: late / early,
+      budget: 1.2,
+      unit: 'ratio',
+      note: `medians of ${EDGE_PAGES} pages: ${Math.round(early)} ms early, ${Math.round(late)} ms late`,
+    },
+  ]
+  const times = [...result.paintMs.entries()].sort((a, b) => a[0] - b[0]).map(([n, ms]) => `${n}:${Math.round(ms)}`)
+  return { figures, details: [`${list.name}, answer to rows painted by page (ms at ${CPU_SLOWDOWN}× CPU): ${times.join(' ')}`] }
 }

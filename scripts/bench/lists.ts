@@ -1,4 +1,4 @@
-// A long paged list after many pages: the market tab scrolled to its end page after page at 4× CPU,
+// A long paged list after many pages: the list's page scrolled to its end page after page at 4× CPU,
 // the time from each page's answer to its rows painted, and the DOM nodes, listeners and heap after
 // a forced garbage collection, after the first page and after the last.
 import type { Browser, CDPSession } from '@playwright/test'
@@ -22,16 +22,27 @@ export interface ListResult {
   drawnRows: number
 }
 
-const PAGE_CALL = '/api/business/itemTrade?'
+/** A paged list to measure: its page's route, one of its rows, and the call that fetches its pages. */
+export interface LongList {
+  name: string
+  route: string
+  row: string
+  pageCall: string
+}
+
+export const LongLists = {
+  market: { name: 'market list', route: 'market', row: '.market-row', pageCall: '/api/business/itemTrade?' },
+  hall: { name: 'federation hall', route: 'union/union', row: '.union-hall__card', pageCall: '/api/business/cottageInfo?' },
+} as const satisfies Record<string, LongList>
 
 // A script text: tsx wraps named functions in a helper the page does not have.
-const PAINT_PROBE = `(() => {
+const paintProbe = (pageCall: string) => `(() => {
   const painted = {}
   window.__pagePainted = painted
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const url = new URL(entry.name)
-      if (!(url.pathname + '?').startsWith(${JSON.stringify(PAGE_CALL)})) continue
+      if (!(url.pathname + '?').startsWith(${JSON.stringify(pageCall)})) continue
       const page = Number(url.searchParams.get('current'))
       const answered = entry.responseEnd
       requestAnimationFrame(() => requestAnimationFrame(() => (painted[page] = performance.now() - answered)))
@@ -47,14 +58,14 @@ async function counters(cdp: CDPSession): Promise<ListCounters> {
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapBytes: heap.usedSize }
 }
 
-export async function measureLongList(browser: Browser, origin: string, token: string, pages: number): Promise<ListResult> {
+export async function measureLongList(browser: Browser, origin: string, token: string, pages: number, list: LongList): Promise<ListResult> {
   const context = await signedInContext(browser, token)
-  await context.addInitScript(PAINT_PROBE)
+  await context.addInitScript(paintProbe(list.pageCall))
   const page = await context.newPage()
   try {
-    await page.goto(`${origin}/pages/market/index`)
-    const active = page.locator('.page-frame--active[data-page="market"]')
-    await active.locator('.market-row').first().waitFor({ timeout: 30_000 })
+    await page.goto(`${origin}/pages/${list.route}/index`)
+    const active = page.locator(`.page-frame--active[data-page="${list.route}"]`)
+    await active.locator(list.row).first().waitFor({ timeout: 30_000 })
     await active.locator('.com-fullscreen-loading').waitFor({ state: 'detached', timeout: 30_000 })
     // the entry's idle work and the first page's pictures are over before the first count
     await page.waitForTimeout(1500)
@@ -65,7 +76,7 @@ export async function measureLongList(browser: Browser, origin: string, token: s
     for (let n = 2; n <= pages; n++) {
       const by = Date.now() + 30_000
       while (!(await painted(n))) {
-        if (Date.now() > by) throw new Error(`page ${n} of the market list did not come within 30 s`)
+        if (Date.now() > by) throw new Error(`page ${n} of the ${list.name} did not come within 30 s`)
         await page.evaluate(`(() => { const s = document.querySelector('.page-frame--active .com-paging__scroll'); s.scrollTop = s.scrollHeight })()`)
         await page.waitForTimeout(150)
       }
@@ -75,7 +86,7 @@ export async function measureLongList(browser: Browser, origin: string, token: s
     const last = await counters(cdp)
     const times = await page.evaluate<Record<string, number>>('window.__pagePainted')
     const paintMs = new Map(Object.entries(times).map(([n, ms]) => [Number(n), ms] as [number, number]).filter(([n]) => n >= 2))
-    const drawnRows = await active.locator('.market-row').count()
+    const drawnRows = await active.locator(list.row).count()
     return { pages, first, last, paintMs, drawnRows }
   } finally {
     await context.close()

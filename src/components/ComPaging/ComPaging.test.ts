@@ -97,18 +97,27 @@ describe('ComPaging', () => {
     await settle()
     expect(footerText()).toBe('点击加载更多')
 
-    await wrapper.find('.com-paging__footer-action').trigger('click')
+    const action = wrapper.find('.com-paging__footer-action')
+    const takes = () => action.attributes('aria-disabled') === undefined
+    expect(takes()).toBe(true)
+    await action.trigger('click')
     expect(onQuery).toHaveBeenLastCalledWith(2, 10)
+    expect(takes(), 'loading').toBe(false)
     handle().complete(false)
     await settle()
     expect(footerText()).toBe('加载失败，点击重新加载')
+    expect(takes()).toBe(true)
 
     await wrapper.find('.com-paging__footer-action').trigger('click')
     expect(onQuery).toHaveBeenLastCalledWith(2, 10)
     handle().complete(rows(4, 11))
     await settle()
     expect(footerText()).toBe('没有更多了')
+    expect(takes(), 'at the end').toBe(false)
+    await action.trigger('click')
     expect(onQuery).toHaveBeenCalledTimes(3)
+    // one element through every state, so focus on it is never dropped
+    expect(wrapper.find('.com-paging__footer-action').element).toBe(action.element)
   })
 
   it('asks for the next page when the footer of a full page comes into view, and ends on an empty page', async () => {
