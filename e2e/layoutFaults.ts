@@ -177,13 +177,15 @@ export async function findOverlaps(scope?: Element): Promise<TextOverlap[]> {
     for (let node = el; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity)
     return value
   }
-  /** The part of `box` that its clipping ancestors leave drawn; scrolling ones only when `scrolled`. */
+  /** The part of `box` that its clipping ancestors leave drawn: up to the list it scrolls in, or (`scrolled`) on screen. */
   const drawnPart = (el: Element, box: Box, scrolled: boolean): Box => {
     let part = box
     for (let node: Element | null = el; node && !empty(part); node = node.parentElement) {
       const style = getComputedStyle(node)
-      const clipsX = style.overflowX !== 'visible' && (scrolled || !/auto|scroll/.test(style.overflowX))
-      const clipsY = style.overflowY !== 'visible' && (scrolled || !/auto|scroll/.test(style.overflowY))
+      // what clips a list clips what shows of it, not the content that scrolls through it
+      if (!scrolled && /auto|scroll/.test(style.overflowX + style.overflowY)) break
+      const clipsX = style.overflowX !== 'visible'
+      const clipsY = style.overflowY !== 'visible'
       if (!clipsX && !clipsY) continue
       const rect = node.getBoundingClientRect()
       part = cut(part, {
@@ -208,6 +210,8 @@ export async function findOverlaps(scope?: Element): Promise<TextOverlap[]> {
     const colour = /rgba?\(([^)]+)\)/.exec(style.backgroundColor)
     return colour ? Number(colour[1].split(/[\s,/]+/).filter(Boolean)[3] ?? 1) : 0
   }
+  /** Whether a box paints a picture or gradient over its area (not one that only fills its letters). */
+  const boxImage = (style: CSSStyleDeclaration) => style.backgroundImage !== 'none' && !/text/.test(style.backgroundClip + style.webkitBackgroundClip)
   const fixedOrSticky = (el: Element) => {
     for (let node: Element | null = el; node; node = node.parentElement) if (/fixed|sticky/.test(getComputedStyle(node).position)) return node
     return undefined
@@ -333,7 +337,7 @@ export async function findOverlaps(scope?: Element): Promise<TextOverlap[]> {
     let paint: number
     if (el instanceof HTMLImageElement) paint = alphaOf(el, x, y)
     else if (el instanceof HTMLCanvasElement || el instanceof HTMLVideoElement || el instanceof SVGElement) paint = 1
-    else paint = Math.max(fillAlpha(style), style.backgroundImage !== 'none' ? 1 : 0)
+    else paint = Math.max(fillAlpha(style), boxImage(style) ? 1 : 0)
     return paint * opacity(el)
   }
   // a sheet built in script, which the page's content policy allows where a <style> it would refuse
@@ -475,7 +479,7 @@ export async function findOverlaps(scope?: Element): Promise<TextOverlap[]> {
     for (let node: Element | null = el; node; node = node === root ? null : node.parentElement) {
       const style = getComputedStyle(node)
       if (/url\(/.test(style.backgroundImage)) return node
-      if (fillAlpha(style) >= HIDES || style.backgroundImage !== 'none') return undefined
+      if (fillAlpha(style) >= HIDES || boxImage(style)) return undefined
     }
     return undefined
   }

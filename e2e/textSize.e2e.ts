@@ -74,6 +74,8 @@ for (const locale of ['zh-Hans', 'en'] as AppLocale[]) {
       test(`the battle royale map at ${size * 100} % keeps its labels clear with players in its rooms`, async ({ page, sandbox }) => {
         test.setTimeout(90_000)
         if (size !== 1) await setTextSize(page, size)
+        // every figure in the middle of its room, the same in each run
+        await page.addInitScript(() => (Math.random = () => 0.5))
         await openSettledPage(page, sandbox, Routes.BattleRoyale, locale)
         await joinBattle(page, sandbox)
         const area = activePage(page)

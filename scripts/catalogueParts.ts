@@ -1,5 +1,5 @@
-// The message catalogue in two parts: what the first screen shows ships in the entry; the groups of
-// texts that only other pages show come in a chunk of their own. The catalogue stays one file:
+// The message catalogue in two parts: what the first screen shows ships in the entry; the texts that
+// only other pages (or a refusal from the server) show come in a chunk of their own. The catalogue stays one file:
 // `zh-Hans.start.ts` and `zh-Hans.later.ts` re-export it whole, and Vite serves each as its part.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -8,19 +8,35 @@ import { parseSync, type Plugin } from 'vite'
 export type CataloguePart = 'start' | 'later'
 
 /**
- * Namespaces whose nested groups belong to pages other than the home tab, with the groups the first
- * screen does show. Their plain texts (page titles, the tab bar's captions) stay in the start part.
+ * The texts the first screen shows, each a key or a group whose texts all are: what the entry's own
+ * modules name (a test holds the list to them), the texts an answer without a code or a failed
+ * connection shows, and the groups read by a computed key. Everything else comes in the later part.
  */
-export const LATER_GROUPS: Readonly<Record<string, readonly string[]>> = {
-  union: [],
-  game: [],
-  my: [],
-  login: [],
-  'pages-components': [],
-  'business-component': [],
-  component: ['fullscreen-loading', 'a11y'],
-}
-export const LATER_NAMESPACES: readonly string[] = Object.keys(LATER_GROUPS)
+export const FIRST_SCREEN_TEXTS: readonly string[] = [
+  'ProjectName',
+  'home.title',
+  'home.GetAmount',
+  'home.purchase',
+  'home.noRose',
+  'home.MyGarden.title',
+  'market.title',
+  'union.title',
+  'game.title',
+  'my.title',
+  'component.a11y.page',
+  'component.a11y.balance',
+  'component.a11y.roseTile',
+  'component.fullscreen-loading',
+  'other.unit',
+  'RoseKeywords',
+  'RoseAttr',
+  'RoseGeneration',
+  'error.undefined',
+  'error.0',
+  'error.1',
+  'error.request:fail timeout',
+  'error.99999',
+]
 
 const PART_FILE = /[\\/]i18n[\\/]([\w-]+)\.(start|later)\.ts$/
 
@@ -45,7 +61,8 @@ function isProperty(node: Node): node is Property {
 function keyName(prop: Property): string | undefined {
   if (prop.computed) return undefined
   if (prop.key.type === 'Identifier') return prop.key.name
-  return typeof prop.key.value === 'string' ? prop.key.value : undefined
+  const value = prop.key.value
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined
 }
 
 /** The object literal of `const name = { … } satisfies Catalogue` (or a plain `export default { … }`). */
@@ -70,31 +87,31 @@ function catalogueObject(code: string, file: string): ObjectNode {
   throw new Error(`${file}: no catalogue object found`)
 }
 
+/**
+ * Where a text or group at `path` goes: wholly in the start part, wholly later, or split (a group
+ * holding some of the first screen's texts).
+ */
+function placeOf(path: string, first: readonly string[]): 'start' | 'later' | 'split' {
+  if (first.some((key) => path === key || path.startsWith(`${key}.`))) return 'start'
+  return first.some((key) => key.startsWith(`${path}.`)) ? 'split' : 'later'
+}
+
 /** The source of the catalogue module with only the texts of `part`. */
-export function cataloguePartSource(code: string, part: CataloguePart, file = 'catalogue.ts'): string {
+export function cataloguePartSource(code: string, part: CataloguePart, file = 'catalogue.ts', first = FIRST_SCREEN_TEXTS): string {
   const catalogue = catalogueObject(code, file)
   const text = (node: Node) => code.slice(node.start, node.end)
-  const kept: string[] = []
-  for (const prop of catalogue.properties) {
-    const name = isProperty(prop) ? keyName(prop) : undefined
-    const later = name !== undefined && LATER_NAMESPACES.includes(name) && prop.type === 'Property'
-    if (!later) {
-      if (part === 'start') kept.push(text(prop))
-      continue
-    }
-    const { key, value } = prop as Property
-    if (value.type !== 'ObjectExpression') {
-      if (part === 'start') kept.push(text(prop))
-      continue
-    }
-    const shownFirst = LATER_GROUPS[name]
-    const inner = (value as ObjectNode).properties.filter((child) => {
-      const childName = isProperty(child) ? keyName(child) : undefined
-      const group = isProperty(child) && child.value.type === 'ObjectExpression' && !(childName !== undefined && shownFirst.includes(childName))
-      return part === 'later' ? group : !group
+  // An entry whose key is computed (or spread) cannot be placed by name: it stays with the first screen.
+  const pick = (object: ObjectNode, prefix: string): string[] =>
+    object.properties.flatMap((prop) => {
+      const name = isProperty(prop) ? keyName(prop) : undefined
+      const place = name === undefined ? 'start' : placeOf(prefix + name, first)
+      if (place !== 'split') return place === part ? [text(prop)] : []
+      const { key, value } = prop as Property
+      if (value.type !== 'ObjectExpression') return part === 'start' ? [text(prop)] : []
+      const inner = pick(value as ObjectNode, `${prefix}${name}.`)
+      return inner.length ? [`${text(key)}: {\n${inner.map((child) => `    ${child},`).join('\n')}\n  }`] : []
     })
-    if (inner.length) kept.push(`${text(key)}: {\n${inner.map((child) => `    ${text(child)},`).join('\n')}\n  }`)
-  }
+  const kept = pick(catalogue, '')
   const body = kept.length ? `{\n${kept.map((entry) => `  ${entry},`).join('\n')}\n}` : '{}'
   return code.slice(0, catalogue.start) + body + code.slice(catalogue.end)
 }

@@ -3,11 +3,10 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { fetchFirstScreenPage, loadPageTable, startPages } from '@/shell/pages'
 import { catalogueReady, loadCatalogue } from '@/i18n'
-import { loadInstalledVersion } from '@/platform/device'
 import { getLocale } from '@/platform/locale'
 import { markLargeText } from '@/platform/scale'
 import { whenSplashClosed } from '@/platform/splash'
-import { signInWhenSignedOut, useStartup } from '@/shell/startup'
+import { loadReturnTo, signInWhenSignedOut, useStartup } from '@/shell/startup'
 import '@/platform/base.css'
 import { preloadImages } from '@/platform/preload'
 import { nextTask } from '@/platform/tasks'
@@ -19,6 +18,8 @@ import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
 import { whenIdle } from '@/platform/idle'
 import { Routes } from '@/base/routes'
 import { TokenStore } from '@/net/token'
+import { loadIdempotency } from '@/net/request'
+import { loadGlyphs } from '@/components/ComButton/glyphs'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
 document.documentElement.lang = getLocale()
@@ -34,6 +35,7 @@ const ownFirstScreen = opensOwnFirstScreen(addressed) && !!TokenStore.getToken()
 // other pages: it is fetched while the app starts.
 const ignore = () => undefined
 if ((addressed !== undefined && addressed !== Routes.home) || !TokenStore.getToken()) loadPageTable().catch(ignore)
+if (!TokenStore.getToken()) loadReturnTo().catch(ignore)
 holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
 if (!catalogueReady() || ownFirstScreen) preloadImages(pictures)
@@ -68,13 +70,18 @@ void loadCatalogue()
     void settled.then(nextTask).then(() => {
       drawPages()
       releasePictures()
-      whenIdle(() => void loadPageTable().catch(ignore))
+      // What the player's first taps may need comes while the browser is idle after the first drawing.
+      whenIdle(() => {
+        loadPageTable().catch(ignore)
+        loadGlyphs().catch(ignore)
+        loadIdempotency().catch(ignore)
+      })
     })
     // The worker's code waits, as its registration does, until the splash is gone; so does the
     // installed version, which only the update check reads (and waits for).
     void whenSplashClosed()
       .then(() => {
-        void loadInstalledVersion()
+        void import('@/platform/device').then(({ loadInstalledVersion }) => loadInstalledVersion()).catch(ignore)
         return import('@/platform/serviceWorker')
       })
       .then(({ registerServiceWorker }) => registerServiceWorker())

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import { describe, expect, it } from 'vitest'
-import { decimalToText, parseDecimal, percentOf, roundSignificant, truncateDecimal, type DecimalText } from '@/base/decimalText'
+import { decimalToText, parseDecimal, truncateDecimal, type DecimalText } from '@/base/decimalText'
+import { percentOf, roundSignificant } from '@/base/decimalRatio'
 import { formatAmount, formatNumber } from '@/i18n/format'
 import { progressPercentage } from '@/components/ComProgress/progress'
 

@@ -1,4 +1,3 @@
-import { ArticleType, HELP_CENTER_MESSAGE_TYPE, TransferInstructionType } from '@contract/constants'
 import { goBack, openPage, relaunch, switchTab, type PageQueryRecord } from '@/platform/pageStack'
 
 /** Route key → route value; the page of a route is "pages/" + value + "/index". */
@@ -72,48 +71,6 @@ export function isTabRoute(value: string): value is TabRoute {
 export function routePage(value: string): string {
   return `pages/${value}/index`
 }
-
-/** Page query keys and their values; every value is a text. */
-export const PageQuery = {
-  article: { key: 'article', value: ArticleType },
-  TransferToken: { key: 'TransferToken', value: TransferInstructionType },
-  RecordList: {
-    key: 'RecordList',
-    value: { TokenRecord: '1', TokenRechargeRecord: '2', TokenWithdrawalRecord: '3' },
-  },
-  PurchaseItem: {
-    key: 'PurchaseItem',
-    value: {
-      PurchaseRose: '1',
-      TrimRose: '2',
-      WateringRose: '3',
-      PurchaseTrade: '4',
-      SellTrade: '5',
-      PublishSell: '6',
-      PublishWantToBuy: '7',
-      UnionContribute: '8',
-    },
-  },
-  Market: {
-    key: 'Market',
-    value: { tradeHall: '1', breedMarket: '2' },
-    tradeType: { sell: '1', wantToBuy: '2' },
-  },
-  ChooseRose: {
-    key: 'ChooseRose',
-    value: {
-      tradeHall: '1',
-      breedMarket: '2',
-      SelectSynthesis: '3',
-      SelectSynthesisConsumeItem: '4',
-      SelectBreedRose: '5',
-    },
-  },
-  PlatformMessage: { key: 'PlatformMessage', value: { HelpCenter: HELP_CENTER_MESSAGE_TYPE } },
-  GameRanking: { key: 'GameRanking', value: { BattleRoyale: 'gameBattleBetUser', RouletteGame: 'gameLotteryBet' } },
-  InvolvedRecord: { key: 'ShowRecord', value: { my: '1', history: '2' } },
-  TreasureHuntItem: { key: 'id' },
-} as const
 
 type QueryInput = Record<string, string | number | boolean | null | undefined>
 

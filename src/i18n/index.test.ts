@@ -190,7 +190,8 @@ describe('loadCatalogue', () => {
   }
 
   afterEach(() => {
-    vi.doUnmock('./en')
+    vi.doUnmock('./en.start')
+    vi.doUnmock('./en.later')
     vi.doUnmock('./zh-Hans.later')
     vi.resetModules()
   })
@@ -198,49 +199,66 @@ describe('loadCatalogue', () => {
   it('brings the English texts in before they are shown, and only once', async () => {
     const { setLocale: set, translate: t, loadCatalogue } = await freshI18n()
     set('en')
-    expect(t('other.copy.success')).toBe('复制成功')
+    expect(t('home.purchase')).toBe('立即激活')
     await loadCatalogue()
-    expect(t('other.copy.success')).not.toBe('复制成功')
-    const shown = t('other.copy.success')
+    expect(t('home.purchase')).not.toBe('立即激活')
+    const shown = t('home.purchase')
     await loadCatalogue('en')
-    expect(t('other.copy.success')).toBe(shown)
+    expect(t('home.purchase')).toBe(shown)
   })
 
   it.each(['zh-Hans', 'fr', ''])('has nothing to load for %j and keeps the fallback texts', async (code) => {
     const { translate: t, loadCatalogue, setLocale: set } = await freshI18n()
     if (code) set(code)
     await expect(loadCatalogue(code)).resolves.toBeUndefined()
-    expect(t('other.copy.success')).toBe('复制成功')
+    expect(t('home.purchase')).toBe('立即激活')
   })
 
   it.each([
-    ['a Chinese player', 'zh-Hans', true, true],
-    ['a player of a language without texts of its own', 'fr', true, true],
-    ['an English player', 'en', true, false],
-    ['an English player whose texts could not be fetched', 'en', false, true],
-  ])('fetches the fallback texts of the later pages for %s', async (_case, code, englishArrives, fetched) => {
+    ['a Chinese player', 'zh-Hans', true, '后来的页面'],
+    ['a player of a language without texts of its own', 'fr', true, '后来的页面'],
+    ['an English player', 'en', true, 'A later page'],
+    ['an English player whose texts could not be fetched', 'en', false, '后来的页面'],
+  ])('fetches the texts of the later pages for %s', async (_case, code, englishArrives, shown) => {
     const later = vi.fn(() => ({ default: { later: { page: '后来的页面' } } }))
+    const englishLater = vi.fn(() => ({ default: { later: { page: 'A later page' } } }))
     vi.doMock('./zh-Hans.later', later)
+    vi.doMock('./en.later', englishLater)
     if (!englishArrives) {
-      vi.doMock('./en', () => {
+      vi.doMock('./en.start', () => {
         throw new Error('offline')
       })
     }
     const { translate: t, loadCatalogue, loadLaterTexts, setLocale: set } = await freshI18n()
     set(code)
     await loadCatalogue()
+    expect(t('later.page')).toBe('later.page')
     await loadLaterTexts()
-    expect(later).toHaveBeenCalledTimes(fetched ? 1 : 0)
-    expect(t('later.page')).toBe(fetched ? '后来的页面' : 'later.page')
+    await loadLaterTexts()
+    // only one part is fetched, once: the language's own when it has one and it came, else the fallback's
+    expect(later.mock.calls.length + englishLater.mock.calls.length).toBe(1)
+    expect(t('later.page')).toBe(shown)
+  })
+
+  it('keeps the English texts of the first screen when the later part is added', async () => {
+    const { translate: t, loadCatalogue, loadLaterTexts, setLocale: set } = await freshI18n()
+    set('en')
+    await loadCatalogue()
+    const purchase = t('home.purchase')
+    expect(purchase).not.toBe('立即激活')
+    expect(t('my.setting.title')).toBe('my.setting.title')
+    await loadLaterTexts()
+    expect(t('home.purchase')).toBe(purchase)
+    expect(t('my.setting.title')).not.toBe('my.setting.title')
   })
 
   it('starts in the fallback language when the catalogue cannot be fetched', async () => {
-    vi.doMock('./en', () => {
+    vi.doMock('./en.start', () => {
       throw new Error('offline')
     })
     const { translate: t, loadCatalogue, setLocale: set } = await freshI18n()
     set('en')
     await expect(loadCatalogue()).resolves.toBeUndefined()
-    expect(t('other.copy.success')).toBe('复制成功')
+    expect(t('home.purchase')).toBe('立即激活')
   })
 })

@@ -4,42 +4,50 @@ import zhHansStart from './zh-Hans.start'
 
 export type { Catalogue } from './types'
 
-// The fallback catalogue's texts for the first screen are in the entry; any other catalogue loads
-// before the app mounts, so `translate` stays synchronous. A language change restarts the app, so
-// one locale per run is enough. The fallback's texts of the other pages come with the first of
-// those pages (see loadLaterTexts).
+// Each catalogue comes in two parts: its texts for the first screen, and the rest. The fallback's first
+// part is in the entry; another language's first part loads before the app mounts, so `translate`
+// stays synchronous. A language change restarts the app, so one locale per run is enough. The rest
+// comes with the first of the other pages (see loadLaterTexts).
 const lazyCatalogues: Readonly<Record<string, () => Promise<{ default: Catalogue }>>> = {
-  en: () => import('./en'),
+  en: () => import('./en.start'),
+}
+
+const laterParts: Readonly<Record<string, () => Promise<{ default: Catalogue }>>> = {
+  [FALLBACK_LOCALE]: () => import('./zh-Hans.later'),
+  en: () => import('./en.later'),
 }
 
 const loaded: Record<string, Catalogue> = { [FALLBACK_LOCALE]: zhHansStart }
 
-let laterTexts: Promise<void> | undefined
+const laterTexts: Record<string, Promise<void> | undefined> = {}
+
+/** `base` with the texts of `more` added, group by group at any depth. */
+export function mergeCatalogues(base: Catalogue, more: Catalogue): Catalogue {
+  const merged: Record<string, string | Catalogue> = { ...base }
+  for (const [key, value] of Object.entries(more)) {
+    const own = merged[key]
+    merged[key] = typeof own === 'object' && typeof value === 'object' ? mergeCatalogues(own, value) : value
+  }
+  return merged
+}
 
 /**
- * Adds the fallback catalogue's texts of the pages beyond the first screen. Every lazily loaded
- * page and part waits for it beside its own code; asked for once, again only after a failure.
+ * Adds the texts of the pages beyond the first screen: the current language's own, which hold every
+ * key, or the fallback's for a language whose texts did not come or that has none. Every lazily
+ * loaded page and part waits for it beside its own code; asked for once, again only after a failure.
  */
-export function loadLaterTexts(): Promise<void> {
-  // A catalogue of its own holds every key, so its players never look a fallback text up.
-  const code = getLocale()
-  if (code !== FALLBACK_LOCALE && Object.hasOwn(loaded, code)) return Promise.resolve()
-  laterTexts ??= import('./zh-Hans.later').then(
+export function loadLaterTexts(code: string = getLocale()): Promise<void> {
+  const target = code !== FALLBACK_LOCALE && Object.hasOwn(loaded, code) && Object.hasOwn(laterParts, code) ? code : FALLBACK_LOCALE
+  laterTexts[target] ??= laterParts[target]().then(
     ({ default: later }) => {
-      const start = loaded[FALLBACK_LOCALE]
-      const merged: Record<string, string | Catalogue> = { ...start }
-      for (const [key, value] of Object.entries(later)) {
-        const own = merged[key]
-        merged[key] = typeof own === 'object' && typeof value === 'object' ? { ...own, ...value } : value
-      }
-      loaded[FALLBACK_LOCALE] = merged
+      loaded[target] = mergeCatalogues(loaded[target], later)
     },
     (failure: unknown) => {
-      laterTexts = undefined
+      laterTexts[target] = undefined
       throw failure
     },
   )
-  return laterTexts
+  return laterTexts[target]
 }
 
 /** The locales the app has texts for. */

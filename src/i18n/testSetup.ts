@@ -2,4 +2,5 @@
 // catalogue, with all of its texts, is ready before they run.
 import { localeCodes, loadCatalogue, loadLaterTexts } from './index'
 
-await Promise.all([...localeCodes.map((code) => loadCatalogue(code)), loadLaterTexts()])
+await Promise.all(localeCodes.map((code) => loadCatalogue(code)))
+await Promise.all(localeCodes.map((code) => loadLaterTexts(code)))

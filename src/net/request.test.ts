@@ -237,6 +237,18 @@ describe('failures', () => {
     await expect(request({ url: '/x' })).resolves.toMatchObject({ statusCode: 201 })
   })
 
+  it('waits for the texts of the later pages when a refusal is the first thing the server says', async () => {
+    // the modules as the app starts them: only the first screen's texts are in
+    vi.resetModules()
+    const i18n = await import('@/i18n')
+    const fresh = await import('./request')
+    expect(i18n.translate('error.20400')).toBe('error.20400')
+    answerWith({ code: 20400 })
+    await expect(fresh.request({ url: '/x' })).rejects.toMatchObject({ data: { code: 20400, msg: '今日修剪次数不足' } })
+    answerWith({ code: 0, data: 1 })
+    await expect(fresh.request({ url: '/x' })).resolves.toMatchObject({ statusCode: 200 })
+  })
+
   it.each<[string, 'zh-Hans' | 'en', string]>([
     ['zh-Hans', 'zh-Hans', '未知异常 (12345)'],
     ['en', 'en', ' Unknown exception (12345) '],

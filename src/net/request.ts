@@ -1,6 +1,6 @@
 // Every server call passes through `sendRequest`: it completes the options, hands them to the
 // platform transport and fulfils only answers that pass the call's validation rule.
-import { translate } from '@/i18n'
+import { loadLaterTexts, translate } from '@/i18n'
 import { httpRequest, httpUpload, TIMEOUT_ERR_MSG } from '@/platform/http'
 import type { HttpMethod, HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
@@ -9,7 +9,6 @@ import { HttpStatus } from '@contract/constants'
 import { buildQuery, deepGet, isPlainObject } from '@/base/helpers'
 import type { PageParams, PageResult, ResponseEnvelope, Timed } from '@contract/wire'
 import type { RequestFailure } from './failure'
-import { actionAnswered, actionFingerprint, keyForAction } from './idempotency'
 import { TokenStore } from './token'
 import { holdForStage } from './stage'
 import { UNKNOWN_ERROR, errorTextKey } from '@contract/errorText'
@@ -123,8 +122,10 @@ function parseJsonText(body: unknown): unknown {
   }
 }
 
-function codeMessage(code: unknown): string {
+async function codeMessage(code: unknown): Promise<string> {
   const key = `error.${String(code)}`
+  // The texts of the server's refusals come with the other pages' texts, which the first refusal may wait for.
+  if (translate(key) === key) await loadLaterTexts().catch(() => undefined)
   const text = translate(key)
   if (text !== key) return text
   // An answer without a code has an entry of its own that is empty (no toast); never show the raw key.
@@ -159,11 +160,11 @@ async function signOut(): Promise<void> {
 
 async function judge(response: HttpResponse, caller: RequestOptions, rule: ValidateRule): Promise<HttpResponse> {
   const body = caller.header?.responseIsJsonString ? parseJsonText(response.data) : response.data
-  let message = codeMessage(deepGet(body, 'code'))
   const expected = rule.valIsEmpty ? caller.header?.validate?.val : rule.val
   if (deepGet(body, rule.key) === expected) {
     return { ...response, data: body }
   }
+  let message: string
   if (response.statusCode === HttpStatus.LoginExpired) {
     message = translate(`error.${HttpStatus.LoginExpired}`)
     if (TokenStore.getToken()) showToast(message)
@@ -174,6 +175,8 @@ async function judge(response: HttpResponse, caller: RequestOptions, rule: Valid
     }
   } else if (response.statusCode === HttpStatus.ServiceErr || response.statusCode === HttpStatus.ServiceNoStart) {
     message = translate(`error.${HttpStatus.ServiceErr}`)
+  } else {
+    message = await codeMessage(deepGet(body, 'code'))
   }
   const record = (isPlainObject(body) ? body : {}) as Record<string, unknown> & { msg: string }
   record.msg = message
@@ -181,6 +184,13 @@ async function judge(response: HttpResponse, caller: RequestOptions, rule: Valid
 }
 
 const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+type IdempotencyModule = typeof import('./idempotency')
+
+/** The keys of the calls that move value: fetched with the first of them, or ahead of it. */
+export function loadIdempotency(): Promise<IdempotencyModule> {
+  return import('./idempotency')
+}
 
 /** Calls that change something on the server, but not the sign-in (its answer is a token) nor uploads. */
 function movesValue(prepared: TransportOptions, skipToken: boolean): boolean {
@@ -204,16 +214,21 @@ async function sendForBody(transport: Transport, options: RequestOptions): Promi
   if (options.name !== undefined) prepared.name = options.name
   if (options.filePath !== undefined) prepared.filePath = options.filePath
 
-  const fingerprint = movesValue(prepared, skipToken) ? actionFingerprint(prepared.method, prepared.url, prepared.data) : undefined
-  if (fingerprint !== undefined) prepared.header[IDEMPOTENCY_HEADER] = keyForAction(fingerprint)
-
   let response: HttpResponse
+  let actions: IdempotencyModule | undefined
+  let fingerprint: string | undefined
   try {
+    // The keys' code comes with the first call that moves value (start-up only reads).
+    if (movesValue(prepared, skipToken)) {
+      actions = await loadIdempotency()
+      fingerprint = actions.actionFingerprint(prepared.method, prepared.url, prepared.data)
+      prepared.header[IDEMPOTENCY_HEADER] = actions.keyForAction(fingerprint)
+    }
     response = await transport(prepared)
   } catch (error) {
     throw transportMessage(error) satisfies RequestFailure
   }
-  if (fingerprint !== undefined) actionAnswered(fingerprint)
+  if (actions && fingerprint !== undefined) actions.actionAnswered(fingerprint)
   return judge(response, options, validateRule(options.header?.validate))
 }
 

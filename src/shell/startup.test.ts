@@ -122,21 +122,23 @@ describe('useStartup with a slow, silent or lost server', () => {
     TokenStore.removeToken()
   })
 
-  it('opens the sign-in page at once without a stored token, while the server has not answered', () => {
+  it('opens the sign-in page at once without a stored token, while the server has not answered', async () => {
     TokenStore.removeToken()
     controlledLoad()
     const logout = vi.spyOn(useUserStore(), 'logout').mockResolvedValue(undefined)
     scope.run(() => useStartup())
     signInWhenSignedOut()
-    expect(logout).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledOnce())
   })
 
-  it('leaves a player with a token where they are', () => {
+  it('leaves a player with a token where they are', async () => {
     TokenStore.setToken('held-token')
     controlledLoad()
     const logout = vi.spyOn(useUserStore(), 'logout').mockResolvedValue(undefined)
     scope.run(() => useStartup())
     signInWhenSignedOut()
+    await import('@/base/returnTo')
+    await Promise.resolve()
     expect(logout).not.toHaveBeenCalled()
   })
 

@@ -3,7 +3,6 @@ import { onSessionExpired } from '@/net/request'
 import { TokenStore } from '@/net/token'
 import { onConnectionRestored } from '@/platform/network'
 import { pageStack } from '@/platform/pageStack'
-import { returnQuery } from '@/base/returnTo'
 import { closeSplash } from '@/platform/splash'
 import { LoadState } from '@contract/constants'
 import { loadGlobalData } from '@/store/globalLoad'
@@ -25,7 +24,7 @@ export function useStartup(): void {
   // A refused token signs the player out; registered before the first call can be refused. Signing in
   // again brings the player back to the page they were on: a call of the start-up may be refused
   // before the address's page is open, so the sign-out waits for it.
-  onSessionExpired(() => pageStack.started.then(() => user.logout(returnQuery(pageStack.top.value))))
+  onSessionExpired(() => pageStack.started.then(() => signOutReturning(user)))
   const overall = useOverallSituationStore()
   setTimeout(closeSplash, SPLASH_LONGEST_MS)
   const stopListening = onConnectionRestored(() => {
@@ -49,5 +48,16 @@ export function useStartup(): void {
  * that page (a deep link) and opens it once the player has signed in.
  */
 export function signInWhenSignedOut(): void {
-  if (!TokenStore.getToken()) void useUserStore().logout(returnQuery(pageStack.top.value))
+  if (!TokenStore.getToken()) void signOutReturning().catch(() => undefined)
+}
+
+/** The way back to the page on top; a start signed out fetches it beside the sign-in page's code (main.ts). */
+export function loadReturnTo(): Promise<typeof import('@/base/returnTo')> {
+  return import('@/base/returnTo')
+}
+
+/** Signs out, with the sign-in page holding the way back to the page on top. */
+async function signOutReturning(user = useUserStore()): Promise<void> {
+  const { returnQuery } = await loadReturnTo()
+  await user.logout(returnQuery(pageStack.top.value))
 }

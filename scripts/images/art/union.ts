@@ -96,7 +96,7 @@ function travelCardArt(s: Svg): void {
     g(
       { 'clip-path': s.clip(rect(4, 4, w - 8, h - 8, 22)) },
       planet(s, w * 0.82, h * 0.62, 70, ['#ffd0a0', '#d9733a', '#5a1f10'], '#ffcf8a'),
-      planet(s, w * 0.6, h * 0.26, 22, ['#b0f0ff', '#3a8ad9', '#102a5a']),
+      planet(s, w * 0.78, h * 0.16, 22, ['#b0f0ff', '#3a8ad9', '#102a5a']),
       rocket(s, w * 0.62, h * 0.66, 0.8, -35),
     ),
   )

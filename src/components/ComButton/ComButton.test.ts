@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { ComButton, type ComButtonProps } from '.'
+import { loadGlyphs } from './glyphs'
 import { cleanup, mountWithApp } from '../test-utils'
 
 function button(props: ComButtonProps = {}, slots: Record<string, string> = { default: 'Go' }) {
@@ -32,6 +34,9 @@ describe('ComButton', () => {
   it('becomes the square icon button with iconName, and hides the icon while disabled', async () => {
     const wrapper = button({ iconName: 'jia' }, {})
     expect(wrapper.classes()).toContain('is-icon')
+    // a glyph beyond the first screen's is drawn once the other glyphs are in
+    await loadGlyphs()
+    await nextTick()
     expect(wrapper.find('.icon-jia svg').exists()).toBe(true)
     await wrapper.setProps({ disabled: true })
     expect(wrapper.find('.icon-jia').exists()).toBe(false)

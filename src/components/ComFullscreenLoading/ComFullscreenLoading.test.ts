@@ -34,8 +34,11 @@ describe('ComFullscreenLoading', () => {
     expect(percent(wrapper)).toBe('100%')
     expect(wrapper.emitted('success')).toHaveLength(1)
     await advance(300)
-    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
+    // it ends, and fades out over the page before it goes
     expect(wrapper.emitted('end')).toHaveLength(1)
+    expect(wrapper.find('.com-fullscreen-loading--leaving').exists()).toBe(true)
+    await advance(300)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
   })
 
   it.each<[string, unknown, string]>([
@@ -53,7 +56,7 @@ describe('ComFullscreenLoading', () => {
     expect(wrapper.emitted('end')).toBeUndefined()
     expect(wrapper.find('.com-fullscreen-loading__failed-text').text()).toBe(text)
     await wrapper.find('.com-fullscreen-loading__retry').trigger('click')
-    await advance(1100)
+    await advance(1400)
     expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.emitted('success')).toHaveLength(1)
     expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
@@ -70,7 +73,7 @@ describe('ComFullscreenLoading', () => {
     expect(failed.find('.com-fullscreen-loading__failed-text').text()).toBe('网络未连接，请检查网络后重试')
     offline.mockReturnValue(true)
     await wrapper.find('.com-fullscreen-loading__retry').trigger('click')
-    await advance(10)
+    await advance(310)
     expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
     offline.mockRestore()
@@ -82,7 +85,7 @@ describe('ComFullscreenLoading', () => {
     await advance(0)
     expect(load).toHaveBeenCalledTimes(1)
     window.dispatchEvent(new Event('online'))
-    await advance(10)
+    await advance(310)
     expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
     window.dispatchEvent(new Event('online'))
@@ -109,7 +112,7 @@ describe('ComFullscreenLoading', () => {
     expect(wrapper.emitted('end')).toBeUndefined()
 
     second.resolve()
-    await advance(300)
+    await advance(600)
     expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
     expect(wrapper.emitted('start')).toHaveLength(2)
     expect(wrapper.emitted('success')).toHaveLength(1)

@@ -97,18 +97,27 @@ describe('ComPaging', () => {
     await settle()
     expect(footerText()).toBe('点击加载更多')
 
-    await wrapper.find('.com-paging__footer-action').trigger('click')
+    const action = wrapper.find('.com-paging__footer-action')
+    const takes = () => action.attributes('aria-disabled') === undefined
+    expect(takes()).toBe(true)
+    await action.trigger('click')
     expect(onQuery).toHaveBeenLastCalledWith(2, 10)
+    expect(takes(), 'loading').toBe(false)
     handle().complete(false)
     await settle()
     expect(footerText()).toBe('加载失败，点击重新加载')
+    expect(takes()).toBe(true)
 
     await wrapper.find('.com-paging__footer-action').trigger('click')
     expect(onQuery).toHaveBeenLastCalledWith(2, 10)
     handle().complete(rows(4, 11))
     await settle()
     expect(footerText()).toBe('没有更多了')
+    expect(takes(), 'at the end').toBe(false)
+    await action.trigger('click')
     expect(onQuery).toHaveBeenCalledTimes(3)
+    // one element through every state, so focus on it is never dropped
+    expect(wrapper.find('.com-paging__footer-action').element).toBe(action.element)
   })
 
   it('asks for the next page when the footer of a full page comes into view, and ends on an empty page', async () => {
@@ -201,7 +210,7 @@ describe('ComPaging with the full-screen overlay', () => {
   beforeEach(useFakeTimers)
   afterEach(restoreTimers)
 
-  it('waits for the global load, then runs the page load and closes 300 ms after the bar is full', async () => {
+  it('waits for the global load, then runs the page load, ends 300 ms after the bar is full and fades out', async () => {
     const load = vi.fn(() => Promise.resolve())
     const onEnd = vi.fn()
     const { wrapper, onQuery, store } = mountPaging(
@@ -223,8 +232,10 @@ describe('ComPaging with the full-screen overlay', () => {
     expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(true)
     expect(onEnd).not.toHaveBeenCalled()
     await advance(1)
-    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
     expect(onEnd).toHaveBeenCalledOnce()
+    expect(wrapper.find('.com-fullscreen-loading--leaving').exists()).toBe(true)
+    await advance(300)
+    expect(wrapper.find('.com-fullscreen-loading').exists()).toBe(false)
   })
 
   it('reports a global failure and runs neither the page load nor the list', async () => {

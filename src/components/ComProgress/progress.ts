@@ -1,14 +1,6 @@
 import type { NumberInput } from '@/i18n/format'
-import {
-  compareDecimal,
-  decimalToText,
-  isIntegerDecimal,
-  parseDecimal,
-  percentOf,
-  roundSignificant,
-  truncateDecimal,
-  type DecimalText,
-} from '@/base/decimalText'
+import { decimalToText, parseDecimal, truncateDecimal, type DecimalText } from '@/base/decimalText'
+import { compareDecimal, isIntegerDecimal, percentOf, roundSignificant } from '@/base/decimalRatio'
 
 export interface PercentageInput {
   unlockCount?: NumberInput

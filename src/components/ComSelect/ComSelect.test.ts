@@ -3,6 +3,7 @@ import { h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { chooseOption, ComSelect, opensAbove, type ComSelectProps, type RemoteQuery, type SelectState, type SelectValue } from '.'
 import { ComOption, type ComOptionProps } from '@/components/ComOption'
+import { closeModal, openModal } from '@/components/ComModal/modalStack'
 import { cleanup, mountWithApp, settle } from '../test-utils'
 
 const fruits: ComOptionProps[] = [
@@ -224,6 +225,21 @@ describe('ComSelect', () => {
     await settle()
     expect(isOpen()).toBe(false)
     expect(wrapper.emitted('visibleChange')).toEqual([[true], [false]])
+  })
+
+  it('draws its list in the body, out of what an open dialog makes inert, and takes it away when it goes', async () => {
+    const { wrapper, openList } = select()
+    const layer = document.body.appendChild(document.createElement('div'))
+    const panel = layer.appendChild(document.createElement('div'))
+    openModal(layer, panel, null)
+    await openList()
+    const list = document.querySelector('.com-select__list') as HTMLElement
+    expect(wrapper.element.contains(list)).toBe(false)
+    expect(list.closest('[inert]')).toBeNull()
+    closeModal(layer)
+    layer.remove()
+    wrapper.unmount()
+    expect(document.querySelector('.com-select__list')).toBeNull()
   })
 
   it('opens above itself near the bottom of the screen', async () => {

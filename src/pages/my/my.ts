@@ -1,6 +1,7 @@
 // The my tab's identity line and its grid of shortcuts.
 import type { UserLevel } from '@contract/wire'
-import { PageQuery, Routes, type NavigateTarget } from '@/base/routes'
+import { Routes, type NavigateTarget } from '@/base/routes'
+import { PageQuery } from '@/base/pageQuery'
 
 /** The display id: the level record's alias when it is set, else the player id. */
 export function displayId(level: Pick<UserLevel, 'alias'> | undefined, userId: number | undefined): string {

@@ -1,7 +1,7 @@
 // Which roses the chooser lists and offers, and what it checks before handing the choice over.
 import { translate } from '@/i18n'
 import { toDecimal } from '@/base/decimal'
-import { PageQuery } from '@/base/routes'
+import { PageQuery } from '@/base/pageQuery'
 import { RoseStatus } from '@/store/roseView'
 import type { TypeItemMap, UserItem } from '@/store/types'
 import type { ChooseRoseCondition, ChooseRoseMode, ChooseRoseOptions, ChooseRoseProps } from './types'

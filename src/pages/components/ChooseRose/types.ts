@@ -1,5 +1,5 @@
 import type { NumberBoxValue } from '@/components/ComNumberBox'
-import type { PageQuery } from '@/base/routes'
+import type { PageQuery } from '@/base/pageQuery'
 import type { UserItem } from '@contract/wire'
 
 /** The chooser's modes: the `PageQuery` values of `ChooseRose`. */

@@ -1,4 +1,4 @@
-import type { PageQuery } from '@/base/routes'
+import type { PageQuery } from '@/base/pageQuery'
 import type { WireDecimal, I18nText, RoseRecord } from '@contract/wire'
 
 /** The dialog's kinds: the `PageQuery` values of `PurchaseItem`. */

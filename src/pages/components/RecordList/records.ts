@@ -1,7 +1,7 @@
 // The three record tables of a currency item: which list to ask, with what, and how each row reads.
 import { i18nText, translate } from '@/i18n'
 import type { DictItem, ItemRecord, RechargeRecord, WithdrawRecord } from '@contract/wire'
-import { PageQuery } from '@/base/routes'
+import { PageQuery } from '@/base/pageQuery'
 
 export type RecordType = (typeof PageQuery.RecordList.value)[keyof typeof PageQuery.RecordList.value]
 const T = PageQuery.RecordList.value

@@ -6,7 +6,7 @@ import { i18nText, translate } from '@/i18n'
 import type { AppConfig, WireDecimal, RoseConfig, RoseRecord } from '@contract/wire'
 import { toDecimal } from '@/base/decimal'
 import type { NumberInput } from '@/i18n/format'
-import { PageQuery } from '@/base/routes'
+import { PageQuery } from '@/base/pageQuery'
 import type { PurchaseKind, PurchasePrice, PurchaseRow } from '../types'
 
 export const Kind = PageQuery.PurchaseItem.value
