@@ -56,7 +56,8 @@ const KEPT_OUTPUT_LINES = 200
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const distDir = options.distDir ?? process.env.E2E_DIST_DIR ?? latestBuild()
   if (!distDir) throw new Error('no client build to serve: call ensureBuild() first (the test run does)')
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'e2e', 'serve.ts')], {
+  // --expose-gc: the server's collection once calls stop (server/core/idleHeap.ts)
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', join(repoRoot, 'e2e', 'serve.ts')], {
     cwd: repoRoot,
     env: {
       ...process.env,

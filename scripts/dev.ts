@@ -30,5 +30,5 @@ function stop(code: number): void {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-run('npx', ['tsx', 'server/main.ts'], { PORT: apiPort })
+run('npx', ['tsx', '--expose-gc', 'server/main.ts'], { PORT: apiPort })
 run('npx', ['vite', '--port', pagePort, '--strictPort'], { SANDBOX_ORIGIN: `http://127.0.0.1:${apiPort}` })

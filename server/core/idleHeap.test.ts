@@ -1,6 +1,8 @@
-import { getHeapStatistics } from 'node:v8'
+// @vitest-environment node
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { collectFully, IdleHeap } from './idleHeap'
+import { IdleHeap } from './idleHeap'
 
 const MB = 1024 * 1024
 
@@ -58,13 +60,30 @@ describe('IdleHeap', () => {
     expect(f.collections()).toBe(2)
   })
 
-  it('hands the garbage of a burst back when collecting for real', () => {
-    let kept: unknown[] = []
-    for (let i = 0; i < 400_000; i++) kept.push({ i, text: `row ${i}` })
-    const before = getHeapStatistics().used_heap_size
-    kept = []
-    collectFully()
-    expect(kept).toEqual([])
-    expect(getHeapStatistics().used_heap_size).toBeLessThan(before - 10 * MB)
+  // A process of its own for each case: whether `gc` exists is fixed when a process starts.
+  it.each<[string, string[], { collected: boolean; gcInNewContext: string }]>([
+    ['started with --expose-gc hands the garbage of a burst back', ['--expose-gc'], { collected: true, gcInNewContext: 'function' }],
+    ['started without it leaves the heap and the engine flags alone', [], { collected: false, gcInNewContext: 'undefined' }],
+  ])('a server %s', (_label, flags, expected) => {
+    const probe = `
+      const { getHeapStatistics } = require('node:v8')
+      const { runInNewContext } = require('node:vm')
+      import(${JSON.stringify(fileURLToPath(new URL('./idleHeap.ts', import.meta.url)))}).then(({ IdleHeap }) => {
+        let now = 0
+        const idle = new IdleHeap({ quietMs: 1, growthBytes: 0, now: () => now })
+        let kept = []
+        for (let i = 0; i < 400000; i++) kept.push({ i, text: 'row ' + i })
+        const before = getHeapStatistics().used_heap_size
+        kept = []
+        now = 10
+        const collected = idle.check()
+        const freedMb = (before - getHeapStatistics().used_heap_size) / ${MB}
+        console.log(JSON.stringify({ collected, freedMb, gcInNewContext: runInNewContext('typeof gc') }))
+      })`
+    const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', '-e', probe], { encoding: 'utf8', env: { ...process.env, NODE_OPTIONS: '' } })
+    expect(run.stderr).toBe('')
+    const seen = JSON.parse(run.stdout) as { collected: boolean; freedMb: number; gcInNewContext: string }
+    expect(seen).toMatchObject(expected)
+    if (expected.collected) expect(seen.freedMb).toBeGreaterThan(10)
   })
 })

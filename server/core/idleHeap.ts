@@ -1,9 +1,11 @@
 // A burst of calls grows the engine's heap by tens of MB over the live data, and the engine keeps
 // that room until its own memory reducer runs, which on a server gone quiet may be a minute later
 // or several. Once the calls have stopped for a while and the heap is that much larger than after
-// the last collection, one full collection hands the room back to the system.
-import { getHeapStatistics, setFlagsFromString } from 'node:v8'
-import { runInNewContext } from 'node:vm'
+// the last collection, one full collection hands the room back to the system. That collection is the
+// engine's own `gc`, there only in a process started with --expose-gc (the start scripts do so);
+// without it the heap is left to the engine. The flag is never switched on at run time: the engine
+// does not promise to stay sound when its flags change after it started.
+import { getHeapStatistics } from 'node:v8'
 
 export interface IdleHeapOptions {
   /** How long no call may have come before the heap is collected. */
@@ -14,22 +16,14 @@ export interface IdleHeapOptions {
   checkMs?: number
   now?: () => number
   heapBytes?: () => number
-  collect?: () => void
+  /** The full collection; none (the process has no `gc`) leaves the heap alone. */
+  collect?: (() => void) | null
 }
 
-let fullCollection: (() => void) | undefined
-
-/** A full garbage collection, which also gives the engine's spare pages back. */
-export function collectFully(): void {
-  if (!fullCollection) {
-    const exposed = (globalThis as { gc?: () => void }).gc
-    if (exposed) fullCollection = exposed
-    else {
-      setFlagsFromString('--expose-gc')
-      fullCollection = runInNewContext('gc') as () => void
-    }
-  }
-  fullCollection()
+/** A full garbage collection, which also gives the engine's spare pages back; undefined without --expose-gc. */
+export function fullCollection(): (() => void) | undefined {
+  const exposed = (globalThis as { gc?: () => void }).gc
+  return typeof exposed === 'function' ? exposed : undefined
 }
 
 export class IdleHeap {
@@ -38,7 +32,7 @@ export class IdleHeap {
   private readonly checkMs: number
   private readonly now: () => number
   private readonly heapBytes: () => number
-  private readonly collect: () => void
+  private readonly collect: (() => void) | undefined
   private lastCall: number
   private settled: number
   private timer?: ReturnType<typeof setInterval>
@@ -49,7 +43,7 @@ export class IdleHeap {
     this.checkMs = options.checkMs ?? 5_000
     this.now = options.now ?? (() => performance.now())
     this.heapBytes = options.heapBytes ?? (() => getHeapStatistics().total_heap_size)
-    this.collect = options.collect ?? collectFully
+    this.collect = options.collect === undefined ? fullCollection() : (options.collect ?? undefined)
     this.lastCall = this.now()
     this.settled = this.heapBytes()
   }
@@ -61,6 +55,7 @@ export class IdleHeap {
 
   /** Collects when the server is quiet and its heap has grown enough; says whether it did. */
   check(): boolean {
+    if (!this.collect) return false
     if (this.now() - this.lastCall < this.quietMs) return false
     if (this.heapBytes() - this.settled < this.growthBytes) return false
     this.collect()
@@ -69,6 +64,7 @@ export class IdleHeap {
   }
 
   start(): this {
+    if (!this.collect) return this
     this.timer ??= setInterval(() => this.check(), this.checkMs)
     // a quiet server must still be free to exit
     this.timer.unref()
