@@ -13,7 +13,7 @@ import { nextTask } from '@/platform/tasks'
 import { askArticleEarly } from '@/pages/home/article'
 import { firstScreenPictures, opensOwnFirstScreen } from '@/shell/firstPictures'
 import { parsePageUrl } from '@/platform/pageStack'
-import { drawPages, holdPictures, releasePictures } from '@/shell/firstDraw'
+import { drawPages, firstScreenShown, holdPictures, releasePictures } from '@/shell/firstDraw'
 import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
 import { whenIdle } from '@/platform/idle'
 import { Routes } from '@/base/routes'
@@ -31,9 +31,13 @@ const pictures = firstScreenPictures(addressed)
 // asked for now and the page is drawn as soon as its code is in.
 const ownFirstScreen = opensOwnFirstScreen(addressed) && !!TokenStore.getToken()
 // A deep link's page, and the sign-in page of a player signed out, are found through the table of the
-// other pages: it is fetched while the app starts.
+// other pages and draw the other glyphs: both are fetched while the app starts.
 const ignore = () => undefined
-if ((addressed !== undefined && addressed !== Routes.home) || !TokenStore.getToken()) loadPageTable().catch(ignore)
+const elsewhere = (addressed !== undefined && addressed !== Routes.home) || !TokenStore.getToken()
+if (elsewhere) {
+  loadPageTable().catch(ignore)
+  loadGlyphs().catch(ignore)
+}
 if (!TokenStore.getToken()) loadReturnTo().catch(ignore)
 holdPictures()
 // While another language's texts are on their way the first screen's pictures need not wait for them.
@@ -69,11 +73,15 @@ void loadCatalogue()
     void settled.then(nextTask).then(() => {
       drawPages()
       releasePictures()
+    })
+    // What the player's first taps may need comes while the browser is idle once the home tab's first
+    // screen is on view.
+    void firstScreenShown().then(() =>
       whenIdle(() => {
         loadPageTable().catch(ignore)
         loadGlyphs().catch(ignore)
-      })
-    })
+      }),
+    )
     // The worker's code waits, as its registration does, until the splash is gone; so does the
     // installed version, which only the update check reads (and waits for).
     void whenSplashClosed()

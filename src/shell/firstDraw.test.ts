@@ -59,3 +59,19 @@ describe('the first drawing of the pages', () => {
     ])
   })
 })
+
+describe('the first screen shown', () => {
+  it('waits for the home tab to say its first screen is on view, and stays settled after', async () => {
+    vi.resetModules()
+    const draw = await import('./firstDraw')
+    let shown = false
+    void draw.firstScreenShown().then(() => (shown = true))
+    await Promise.resolve()
+    expect(shown).toBe(false)
+    draw.markFirstScreenShown()
+    await draw.firstScreenShown()
+    expect(shown).toBe(true)
+    draw.markFirstScreenShown()
+    await expect(draw.firstScreenShown()).resolves.toBeUndefined()
+  })
+})

@@ -49,3 +49,16 @@ export function heldPicture<T extends string | null | undefined>(src: T): T | un
 export function picturesReleased(): Promise<void> {
   return released
 }
+
+let showFirstScreen: () => void = () => {}
+const firstScreen = new Promise<void>((resolve) => (showFirstScreen = resolve))
+
+/** The home tab calls this once its loader has gone: its first screen is on view. */
+export function markFirstScreenShown(): void {
+  showFirstScreen()
+}
+
+/** Resolves once the home tab's first screen is on view: what comes after it must not compete with it. */
+export function firstScreenShown(): Promise<void> {
+  return firstScreen
+}
