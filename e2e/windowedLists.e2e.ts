@@ -172,4 +172,26 @@ test.describe('long lists at the player\'s text size', () => {
     await expect(option(1000)).toBeInViewport()
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
   })
+
+  test('the mine select walks by keyboard into the kinds of its later pages', async ({ page, sandbox }) => {
+    await answerManyPages(page, /\/api\/business\/mineConfig\/user\?/, PAGES, (row, id) => ({ ...row, mineId: id, name: `K${id}` }))
+    await openSettledPage(page, sandbox, Routes.UnionHall, 'en', { player: dealer })
+    const root = activePage(page)
+    await root.locator('.union-hall__action[data-action="rule"]').click()
+    const select = root.locator('.add-union-rule .app-popup__panel').first().locator('.add-union-rule__select').nth(1)
+    const box = select.locator('.com-select__box')
+    await box.focus()
+    await page.keyboard.press('Enter')
+    const pointed = page.locator('.com-select__list:visible .com-option.is-pointed')
+    await expect(page.locator('.com-select__list:visible .com-option').first()).toHaveText('None')
+    await page.keyboard.press('ArrowDown')
+    await expect(pointed).toHaveText('None')
+    // the first page holds "None" and ten kinds; the keys go on past them into the second page
+    await expect(async () => {
+      await page.keyboard.press('ArrowDown')
+      await expect(pointed).toHaveText('K2002', { timeout: 300 })
+    }).toPass({ timeout: 20_000 })
+    await page.keyboard.press('Enter')
+    await expect(select.locator('.com-select__label')).toHaveText('K2002')
+  })
 })
