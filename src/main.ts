@@ -18,7 +18,6 @@ import { globalLoadSettled, lastStageSent } from '@/store/globalLoad'
 import { whenIdle } from '@/platform/idle'
 import { Routes } from '@/base/routes'
 import { TokenStore } from '@/net/token'
-import { loadIdempotency } from '@/net/request'
 import { loadGlyphs } from '@/components/ComButton/glyphs'
 
 // Screen readers and :lang() styles follow the language the texts are shown in.
@@ -70,11 +69,9 @@ void loadCatalogue()
     void settled.then(nextTask).then(() => {
       drawPages()
       releasePictures()
-      // What the player's first taps may need comes while the browser is idle after the first drawing.
       whenIdle(() => {
         loadPageTable().catch(ignore)
         loadGlyphs().catch(ignore)
-        loadIdempotency().catch(ignore)
       })
     })
     // The worker's code waits, as its registration does, until the splash is gone; so does the

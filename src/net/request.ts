@@ -9,6 +9,7 @@ import { HttpStatus } from '@contract/constants'
 import { buildQuery, deepGet, isPlainObject } from '@/base/helpers'
 import type { PageParams, PageResult, ResponseEnvelope, Timed } from '@contract/wire'
 import type { RequestFailure } from './failure'
+import { actionAnswered, actionFingerprint, keyForAction } from './idempotency'
 import { TokenStore } from './token'
 import { holdForStage } from './stage'
 import { UNKNOWN_ERROR, errorTextKey } from '@contract/errorText'
@@ -185,13 +186,6 @@ async function judge(response: HttpResponse, caller: RequestOptions, rule: Valid
 
 const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
-type IdempotencyModule = typeof import('./idempotency')
-
-/** The keys of the calls that move value: fetched with the first of them, or ahead of it. */
-export function loadIdempotency(): Promise<IdempotencyModule> {
-  return import('./idempotency')
-}
-
 /** Calls that change something on the server, but not the sign-in (its answer is a token) nor uploads. */
 function movesValue(prepared: TransportOptions, skipToken: boolean): boolean {
   return IDEMPOTENCY_KEYS && prepared.method !== 'GET' && !skipToken && prepared.filePath === undefined
@@ -214,21 +208,16 @@ async function sendForBody(transport: Transport, options: RequestOptions): Promi
   if (options.name !== undefined) prepared.name = options.name
   if (options.filePath !== undefined) prepared.filePath = options.filePath
 
+  const fingerprint = movesValue(prepared, skipToken) ? actionFingerprint(prepared.method, prepared.url, prepared.data) : undefined
+  if (fingerprint !== undefined) prepared.header[IDEMPOTENCY_HEADER] = keyForAction(fingerprint)
+
   let response: HttpResponse
-  let actions: IdempotencyModule | undefined
-  let fingerprint: string | undefined
   try {
-    // The keys' code comes with the first call that moves value (start-up only reads).
-    if (movesValue(prepared, skipToken)) {
-      actions = await loadIdempotency()
-      fingerprint = actions.actionFingerprint(prepared.method, prepared.url, prepared.data)
-      prepared.header[IDEMPOTENCY_HEADER] = actions.keyForAction(fingerprint)
-    }
     response = await transport(prepared)
   } catch (error) {
     throw transportMessage(error) satisfies RequestFailure
   }
-  if (actions && fingerprint !== undefined) actions.actionAnswered(fingerprint)
+  if (fingerprint !== undefined) actionAnswered(fingerprint)
   return judge(response, options, validateRule(options.header?.validate))
 }
 
