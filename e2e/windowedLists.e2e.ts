@@ -51,6 +51,19 @@ function overlaps(rows: Locator): Promise<number[]> {
 
 const scrollTop = (scroller: Locator) => scroller.evaluate((el) => el.scrollTop)
 
+/** The scroll offset once it has stayed put for a few frames. */
+async function settledScrollTop(scroller: Locator): Promise<number> {
+  let last = Number.NaN
+  await expect
+    .poll(async () => {
+      const before = last
+      last = await scrollTop(scroller)
+      return last === before
+    }, { intervals: [250] })
+    .toBe(true)
+  return last
+}
+
 async function startTravel(sandbox: Sandbox): Promise<void> {
   const res = await fetch(`${sandbox.origin}/api/business/userMine/${MARS}`, {
     method: 'POST',
@@ -84,8 +97,9 @@ test.describe('long lists at the player\'s text size', () => {
       await scrollToEnd(scroller, card(LAST))
       await expectWindowed(cards, card(1000))
 
-      // a popup opened from a card and closed again leaves the list where it was
-      const offset = await scrollTop(scroller)
+      // a popup opened from a card and closed again leaves the list where it was (once the last
+      // page's cards are measured and the list has stopped moving)
+      const offset = await settledScrollTop(scroller)
       await cards.locator('[data-action="rule"]').last().click()
       const info = root.locator('.show-union-info .app-popup__panel').first()
       await expect(info).toBeVisible()
