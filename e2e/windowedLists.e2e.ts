@@ -51,6 +51,19 @@ function overlaps(rows: Locator): Promise<number[]> {
 
 const scrollTop = (scroller: Locator) => scroller.evaluate((el) => el.scrollTop)
 
+/** The scroll offset once it has stayed put for a few frames. */
+async function settledScrollTop(scroller: Locator): Promise<number> {
+  let last = Number.NaN
+  await expect
+    .poll(async () => {
+      const before = last
+      last = await scrollTop(scroller)
+      return last === before
+    }, { intervals: [250] })
+    .toBe(true)
+  return last
+}
+
 async function startTravel(sandbox: Sandbox): Promise<void> {
   const res = await fetch(`${sandbox.origin}/api/business/userMine/${MARS}`, {
     method: 'POST',
@@ -84,8 +97,9 @@ test.describe('long lists at the player\'s text size', () => {
       await scrollToEnd(scroller, card(LAST))
       await expectWindowed(cards, card(1000))
 
-      // a popup opened from a card and closed again leaves the list where it was
-      const offset = await scrollTop(scroller)
+      // a popup opened from a card and closed again leaves the list where it was (once the last
+      // page's cards are measured and the list has stopped moving)
+      const offset = await settledScrollTop(scroller)
       await cards.locator('[data-action="rule"]').last().click()
       const info = root.locator('.show-union-info .app-popup__panel').first()
       await expect(info).toBeVisible()
@@ -171,5 +185,27 @@ test.describe('long lists at the player\'s text size', () => {
     await expect(options.first()).toBeInViewport()
     await expect(option(1000)).toBeInViewport()
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
+  test('the mine select walks by keyboard into the kinds of its later pages', async ({ page, sandbox }) => {
+    await answerManyPages(page, /\/api\/business\/mineConfig\/user\?/, PAGES, (row, id) => ({ ...row, mineId: id, name: `K${id}` }))
+    await openSettledPage(page, sandbox, Routes.UnionHall, 'en', { player: dealer })
+    const root = activePage(page)
+    await root.locator('.union-hall__action[data-action="rule"]').click()
+    const select = root.locator('.add-union-rule .app-popup__panel').first().locator('.add-union-rule__select').nth(1)
+    const box = select.locator('.com-select__box')
+    await box.focus()
+    await page.keyboard.press('Enter')
+    const pointed = page.locator('.com-select__list:visible .com-option.is-pointed')
+    await expect(page.locator('.com-select__list:visible .com-option').first()).toHaveText('None')
+    await page.keyboard.press('ArrowDown')
+    await expect(pointed).toHaveText('None')
+    // the first page holds "None" and ten kinds; the keys go on past them into the second page
+    await expect(async () => {
+      await page.keyboard.press('ArrowDown')
+      await expect(pointed).toHaveText('K2002', { timeout: 300 })
+    }).toPass({ timeout: 20_000 })
+    await page.keyboard.press('Enter')
+    await expect(select.locator('.com-select__label')).toHaveText('K2002')
   })
 })

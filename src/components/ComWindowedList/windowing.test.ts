@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { keepLine, lineAt, lineOffsets, sameRange, typicalHeight, visibleRange } from './windowing'
+import { keepFocusedLine, keepLine, lineAt, lineOffsets, sameRange, typicalHeight, visibleRange } from './windowing'
 
 describe('lineOffsets', () => {
   it.each([
@@ -72,6 +72,22 @@ describe('keepLine', () => {
 
   it('draws the focused line alone when nothing else is', () => {
     expect(keepLine(offsets, { start: 0, end: 0, before: 0, after: 5000 }, 7)).toEqual({ start: 7, end: 8, before: 350, after: 4600 })
+  })
+})
+
+describe('keepFocusedLine', () => {
+  const offsets = lineOffsets([], 100, 50)
+  const range = { start: 30, end: 40, before: 1500, after: 3000 }
+  it.each([
+    ['no focused line', undefined, range],
+    ['a line inside the drawn ones', 35, range],
+    ['the last drawn line: the next one too', 39, { start: 30, end: 41, before: 1500, after: 2950 }],
+    ['the first drawn line: the one before too', 30, { start: 29, end: 40, before: 1450, after: 3000 }],
+    ['a line above the drawn ones, with the one before it', 5, { start: 4, end: 40, before: 200, after: 3000 }],
+    ['the list\'s last line: nothing past the end', 99, { start: 30, end: 100, before: 1500, after: 0 }],
+    ['the list\'s first line', 0, { start: 0, end: 40, before: 0, after: 3000 }],
+  ])('keeps %s', (_name, line, expected) => {
+    expect(keepFocusedLine(offsets, range, line)).toEqual(expected)
   })
 })
 

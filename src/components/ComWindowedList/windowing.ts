@@ -66,6 +66,15 @@ export function keepLine(offsets: Float64Array, range: LineRange, line: number |
   return { ...range, end: line + 1, after: offsets[count] - offsets[line + 1] }
 }
 
+/**
+ * The range widened to take in the focused line and the lines beside it: the next Tab or
+ * Shift+Tab then finds its row drawn, however quickly the keys come.
+ */
+export function keepFocusedLine(offsets: Float64Array, range: LineRange, line: number | undefined): LineRange {
+  if (line === undefined) return range
+  return keepLine(offsets, keepLine(offsets, keepLine(offsets, range, line), line + 1), line - 1)
+}
+
 /** The typical line height from those measured so far, or `fallback` when none was. */
 export function typicalHeight(heights: readonly (number | undefined)[], fallback: number): number {
   let sum = 0
