@@ -123,12 +123,19 @@ test.describe('long lists at the player\'s text size', () => {
       expect(ids).toEqual([...ids].sort((a, b) => a - b))
       expect(ids.at(-1)).toBeGreaterThan(1010)
 
-      // the focused card stays on the page while the list is scrolled far away from it
+      // the focused card stays on the page while the list is scrolled a couple of screens away from it
       const focused = await page.evaluate(() => document.activeElement?.closest('[data-union-id]')?.getAttribute('data-union-id'))
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
-      await expect.poll(() => root.locator(`.union-hall__card[data-union-id="${focused}"]`).count()).toBe(1)
+      const focusedCard = root.locator(`.union-hall__card[data-union-id="${focused}"]`)
+      await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight * 2 }))
+      await expect(focusedCard).not.toBeInViewport()
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      expect(await focusedCard.count()).toBe(1)
       expect(await page.evaluate(() => document.activeElement?.closest('[data-union-id]')?.getAttribute('data-union-id'))).toBe(focused)
+
+      // scrolled far away, it is let go: the rows between it and the view are not all kept drawn
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+      await expect.poll(() => focusedCard.count()).toBe(0)
+      expect(await cards.count()).toBeLessThan(60)
     })
   }
 

@@ -83,11 +83,19 @@ describe('keepFocusedLine', () => {
     ['a line inside the drawn ones', 35, range],
     ['the last drawn line: the next one too', 39, { start: 30, end: 41, before: 1500, after: 2950 }],
     ['the first drawn line: the one before too', 30, { start: 29, end: 40, before: 1450, after: 3000 }],
-    ['a line above the drawn ones, with the one before it', 5, { start: 4, end: 40, before: 200, after: 3000 }],
-    ['the list\'s last line: nothing past the end', 99, { start: 30, end: 100, before: 1500, after: 0 }],
-    ['the list\'s first line', 0, { start: 0, end: 40, before: 0, after: 3000 }],
+    ['a line a few above the drawn ones, with the one before it', 25, { start: 24, end: 40, before: 1200, after: 3000 }],
+    ['a line further above than the range is long: let go', 19, range],
+    ['a line further below than the range is long: let go', 50, range],
+    ['a line just within the range\'s length below', 49, { start: 30, end: 51, before: 1500, after: 2450 }],
   ])('keeps %s', (_name, line, expected) => {
     expect(keepFocusedLine(offsets, range, line)).toEqual(expected)
+  })
+
+  it.each([
+    ['the list\'s last line: nothing past the end', { start: 90, end: 99, before: 4500, after: 50 }, 99, { start: 90, end: 100, before: 4500, after: 0 }],
+    ['the list\'s first line: nothing before it', { start: 1, end: 10, before: 50, after: 4500 }, 0, { start: 0, end: 10, before: 0, after: 4500 }],
+  ])('keeps %s', (_name, drawn, line, expected) => {
+    expect(keepFocusedLine(offsets, drawn, line)).toEqual(expected)
   })
 })
 

@@ -68,10 +68,14 @@ export function keepLine(offsets: Float64Array, range: LineRange, line: number |
 
 /**
  * The range widened to take in the focused line and the lines beside it: the next Tab or
- * Shift+Tab then finds its row drawn, however quickly the keys come.
+ * Shift+Tab then finds its row drawn, however quickly the keys come. A focused line further from
+ * the range than the range is long is let go: a button tapped and scrolled away from would
+ * otherwise keep every row between it and the view drawn.
  */
 export function keepFocusedLine(offsets: Float64Array, range: LineRange, line: number | undefined): LineRange {
   if (line === undefined) return range
+  const span = Math.max(1, range.end - range.start)
+  if (line < range.start - span || line >= range.end + span) return range
   return keepLine(offsets, keepLine(offsets, keepLine(offsets, range, line), line + 1), line - 1)
 }
 
