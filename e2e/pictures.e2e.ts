@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { shownImageAddress } from '../src/base/helpers'
 import { imageForms } from '../src/base/imageForms'
-import { demoPlayer, expectActiveRoute, openApp, signInThroughUi } from './app'
+import { Routes } from '../src/base/routes'
+import { demoPlayer, expectActiveRoute, openApp, openSettledPage, signInThroughUi } from './app'
 import { expect, test } from './fixtures'
 
 interface Fetched {
@@ -71,4 +72,40 @@ test('a packaged picture is still served at its own name beside its sibling', as
   const sibling = await page.request.get(shownImageAddress(`/static/images/${file}`))
   expect(sibling.status()).toBe(200)
   expect(sibling.url()).not.toMatch(/\.png$/)
+})
+
+/** Device pixels a shown picture may carry per pixel it is drawn on, at the densest phone's 3×. */
+const DENSITY = 3
+/** Slack for a picture shared by two sizes, and for rounding in its art's scale. */
+const SLACK = 1.2
+
+test.describe('the first screen\'s pictures on a 390 px phone at 3×', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DENSITY })
+
+  for (const route of [Routes.home, Routes.market, Routes.game, Routes.RouletteGame, Routes.union]) {
+    test(`${route} shows no raster picture heavier than its drawing needs`, async ({ page, sandbox }) => {
+      await openSettledPage(page, sandbox, route, 'zh-Hans')
+      const tooLarge = await page.evaluate(
+        async ({ density, slack }) => {
+          const found: string[] = []
+          const shown = [...document.querySelectorAll<HTMLElement>('.page-frame--active *, .tabbar *')]
+          for (const el of shown) {
+            const box = el.getBoundingClientRect()
+            if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue
+            const src = el instanceof HTMLImageElement ? el.currentSrc : /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1]
+            if (!src?.includes('/static/images/') || src.endsWith('.svg')) continue
+            const image = new Image()
+            image.src = src
+            await image.decode().catch(() => undefined)
+            // the picture fills the box one way or the other: the side it fits by sets the need
+            const need = Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight) * density
+            if (need * slack < 1) found.push(`${new URL(src).pathname} ${image.naturalWidth}×${image.naturalHeight} drawn at ${Math.round(box.width)}×${Math.round(box.height)}`)
+          }
+          return [...new Set(found)]
+        },
+        { density: DENSITY, slack: SLACK },
+      )
+      expect(tooLarge, `pictures on ${route} carrying more than ${DENSITY}× their drawn size`).toEqual([])
+    })
+  }
 })

@@ -404,7 +404,11 @@ export const publicPictures: Picture[] = [
   still('public/woman', 48, 48, (s) => genderIcon(s, false), { scale: 2.4 }),
   still('public/addMaterial', 160, 160, addMaterial, { scale: 1.6 }),
   still('public/rose', 160, 160, roseCover, { scale: 2 }),
+  // the same rose as a figure's icon beside a count: 21 CSS px on a 3× phone
+  still('public/roseIcon', 160, 160, roseCover, { scale: 0.4 }),
   animated('public/fox.gif', 200, 200, foxAnimation, { frames: 10, delay: 10, scale: 1.3 }),
+  // the fox as a 29 CSS px icon in a game's shortcut bar
+  animated('public/foxIcon.gif', 200, 200, foxAnimation, { frames: 10, delay: 10, scale: 0.45 }),
   still('logo', 160, 160, logo, { scale: 1.6 }),
   still('public/icon-192', 160, 160, appIcon, { scale: 1.2, pngOnly: true }),
   still('public/icon-512', 160, 160, appIcon, { scale: 3.2, pngOnly: true }),

@@ -118,9 +118,9 @@ function activeBackground(s: Svg): void {
 
 export const tabbar: Picture[] = [
   still('tabbar/bg', 750, 128, barBackground, { scale: 1.5 }),
-  still('tabbar/activeBg', 120, 120, activeBackground, { scale: 2 }),
+  still('tabbar/activeBg', 120, 120, activeBackground, { scale: 1.6 }),
   ...Object.entries(icons).flatMap(([key, draw]) => [
-    still(`tabbar/${key}`, 64, 64, (s) => draw(s, IdleInk, false), { scale: 2.4 }),
-    still(`tabbar/${key}-active`, 64, 64, (s) => draw(s, LitInk, true), { scale: 2.4 }),
+    still(`tabbar/${key}`, 64, 64, (s) => draw(s, IdleInk, false), { scale: 1.6 }),
+    still(`tabbar/${key}-active`, 64, 64, (s) => draw(s, LitInk, true), { scale: 1.6 }),
   ]),
 ]

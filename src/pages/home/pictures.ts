@@ -4,7 +4,7 @@ export const homeImages = imageSet(
   { bg: '', title: '', counter: '', roseSlot: '', prompt: '', banner: 'banner.gif' },
   'home',
 )
-export const roseIcon = imagePath('public/rose')
+export const roseIcon = imagePath('public/roseIcon')
 
 /**
  * The pictures of the first screen, the largest painted one (the banner) first: requested as soon as
