@@ -33,6 +33,8 @@ export async function startServer(env: Record<string, string | undefined> = proc
     if (tls) ctx.log.info(`HTTP/2 with a self-signed certificate: ${tls.certPath} (see the README on trusting it)`)
   })
   server.on('error', (error) => refuse(error, dataDir))
+  // A server closed by its owner (a test, an embedding script) lets go of its database and timers too.
+  server.once('close', close)
   const stop = () => {
     server.close()
     close()
