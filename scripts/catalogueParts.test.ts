@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { flattenCatalogue as flatten } from '../src/i18n/flatten'
 import type { Catalogue } from '../src/i18n/types'
 import { mergeCatalogues } from '../src/i18n'
 import zhHans from '../src/i18n/zh-Hans'
@@ -17,15 +18,6 @@ const start: Catalogue = startPart
 const later: Catalogue = laterPart
 const root = join(import.meta.dirname, '..')
 
-function flatten(node: Catalogue, prefix = ''): Map<string, string> {
-  const entries = new Map<string, string>()
-  for (const [name, value] of Object.entries(node)) {
-    const key = prefix ? `${prefix}.${name}` : name
-    if (typeof value === 'string') entries.set(key, value)
-    else for (const [k, v] of flatten(value, key)) entries.set(k, v)
-  }
-  return entries
-}
 
 const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s*)?['"]([^'"]+)['"]/gm
 

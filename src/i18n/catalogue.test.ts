@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { flattenCatalogue as flatten } from './flatten'
 import { HttpStatus } from '@contract/constants'
 import en from './en'
 import type { Catalogue } from './types'
@@ -10,15 +11,6 @@ import zhHans from './zh-Hans'
 const srcRoot = resolve(import.meta.dirname, '..')
 const serverRoot = resolve(import.meta.dirname, '../../server')
 
-function flatten(node: Catalogue, prefix = ''): Map<string, string> {
-  const entries = new Map<string, string>()
-  for (const [name, value] of Object.entries(node)) {
-    const key = prefix ? `${prefix}.${name}` : name
-    if (typeof value === 'string') entries.set(key, value)
-    else for (const [k, v] of flatten(value, key)) entries.set(k, v)
-  }
-  return entries
-}
 
 const zhTexts = flatten(zhHans)
 const enTexts = flatten(en)
