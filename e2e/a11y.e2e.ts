@@ -9,15 +9,17 @@ import { checkModal, controlsWithoutRing, recordDialogOpeners } from './keyboard
 import { openPopupCase, popupCases } from './popups'
 
 const BLOCKING = new Set(['serious', 'critical'])
+// Faults axe ranks lower that still mislead a listener: headings that skip a level when walked by heading.
+const ALWAYS = new Set(['heading-order'])
 const CHECKED = 'data-axe-checked'
 
-/** The serious and critical faults axe finds on the page, or only inside `include`. */
+/** The serious and critical faults axe finds on the page (and those of `ALWAYS`), or only inside `include`. */
 async function blockingFaults(page: Page, include?: string) {
   const axe = new AxeBuilder({ page })
   if (include) axe.include(include)
   const result = await axe.analyze()
   return result.violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .filter((violation) => BLOCKING.has(violation.impact ?? '') || ALWAYS.has(violation.id))
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,

@@ -99,8 +99,11 @@ test.describe('long lists at the player\'s text size', () => {
 
       // a popup opened from a card and closed again leaves the list where it was (once the last
       // page's cards are measured and the list has stopped moving)
+      // (the opener is brought wholly into view first: a click would scroll to it itself)
+      const opener = cards.locator('[data-action="rule"]').last()
+      await opener.scrollIntoViewIfNeeded()
       const offset = await settledScrollTop(scroller)
-      await cards.locator('[data-action="rule"]').last().click()
+      await opener.click()
       const info = root.locator('.show-union-info .app-popup__panel').first()
       await expect(info).toBeVisible()
       await page.keyboard.press('Escape')
